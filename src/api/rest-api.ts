@@ -1,0 +1,156 @@
+// The one gateway to the service's REST API. `get` and `post` never throw: they give the reply
+// or nothing; `responseHandler` turns that into a success callback, an error snackbar, the
+// generic "Server Error" or the network-error page.
+import { log } from "../core/log";
+import { navigator } from "../core/navigator";
+import { showSnackbar } from "../core/popups";
+import { platform } from "../platform";
+import { snackTypes } from "../theme/enums";
+import { Token } from "./token";
+
+export interface Reply {
+  statusCode: number;
+  /** The decoded JSON body (null when the body is empty or not JSON). */
+  data: unknown;
+}
+
+export type FormValue = string | number | boolean | null | undefined | FormObject | FormValue[];
+export interface FormObject {
+  [key: string]: FormValue | { toJson(): unknown };
+}
+
+export interface ResponseOptions {
+  errorCallback?: () => unknown;
+  popupMessage?: boolean;
+  printResponse?: boolean;
+}
+
+function isPlain(value: unknown): boolean {
+  return value === null || value === undefined || typeof value !== "object";
+}
+
+function text(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "number") return Number.isFinite(value) ? String(value) : "";
+  return String(value);
+}
+
+/**
+ * The multipart parts of a form body: a top-level entry by its key, a member of a nested object
+ * as key[member], each element of a list of plain values as one more part with the list's name,
+ * an element of a list of objects as key[i][member].
+ */
+export function formParts(body: Record<string, unknown>): [string, string][] {
+  const parts: [string, string][] = [];
+  const add = (name: string, value: unknown): void => {
+    if (value && typeof value === "object" && typeof (value as { toJson?: unknown }).toJson === "function") {
+      value = (value as { toJson(): unknown }).toJson();
+    }
+    if (Array.isArray(value)) {
+      value.forEach((element, i) => {
+        if (isPlain(element)) parts.push([name, text(element)]);
+        else add(`${name}[${i}]`, element);
+      });
+    } else if (value !== null && typeof value === "object") {
+      for (const [member, v] of Object.entries(value)) add(`${name}[${member}]`, v);
+    } else {
+      parts.push([name, text(value)]);
+    }
+  };
+  for (const [key, value] of Object.entries(body)) add(key, value);
+  return parts;
+}
+
+async function parseBody(res: Response): Promise<unknown> {
+  const raw = await res.text();
+  if (raw.trim() === "") return null;
+  return JSON.parse(raw);
+}
+
+export class RestApi {
+  /** The outcome of the last connectivity check. */
+  static connected = true;
+
+  static async get(url: string): Promise<Reply | undefined> {
+    return RestApi.send("GET", url, undefined);
+  }
+
+  static async post(url: string, body: Record<string, unknown> = {}): Promise<Reply | undefined> {
+    return RestApi.send("POST", url, body);
+  }
+
+  private static async send(
+    method: "GET" | "POST",
+    url: string,
+    body: Record<string, unknown> | undefined,
+  ): Promise<Reply | undefined> {
+    if ((await platform.connectivity.current()) === "none") {
+      RestApi.connected = false;
+      return undefined;
+    }
+    RestApi.connected = true;
+    const headers: Record<string, string> = { accept: "application/json" };
+    const token = await Token.getToken();
+    if (token) headers["authorization"] = token;
+    let form: FormData | undefined;
+    if (method === "POST") {
+      headers["Access-Control-Allow-Origin"] = "true";
+      form = new FormData();
+      for (const [name, value] of formParts(body ?? {})) form.append(name, value);
+      // the content type with its boundary is set from the FormData body
+    }
+    try {
+      const res = await fetch(url, { method, headers, body: form, redirect: "follow", cache: "no-store" });
+      let data: unknown;
+      try {
+        data = await parseBody(res);
+      } catch (e) {
+        if (res.status >= 200 && res.status < 300) throw e;
+        data = null; // an error status with a body that is not JSON is still handled by its status
+      }
+      return { statusCode: res.status, data };
+    } catch (e) {
+      log.error("apiError>>>", e);
+      return undefined;
+    }
+  }
+
+  static async responseHandler(
+    reply: Reply | undefined,
+    onSuccess: () => unknown,
+    { errorCallback, popupMessage = true, printResponse = false }: ResponseOptions = {},
+  ): Promise<void> {
+    if (!reply) {
+      if (RestApi.connected) showSnackbar(snackTypes.error, "Server Error");
+      else navigator.offAll("/networkError");
+      return;
+    }
+    if (reply.statusCode === 200) {
+      if (printResponse) log.debug(reply.data);
+      await RestApi.run(onSuccess, "success");
+      return;
+    }
+    log.debug(`status ${reply.statusCode}`, reply.data);
+    if (popupMessage && reply.data && typeof reply.data === "object" && !Array.isArray(reply.data)) {
+      const message = (reply.data as Record<string, unknown>).message;
+      if (message !== undefined && message !== null) showSnackbar(snackTypes.error, String(message));
+    }
+    if (errorCallback) await RestApi.run(errorCallback, "error");
+  }
+
+  /** Runs a reply callback; a decoding failure inside it is logged and ends the handling. */
+  private static async run(callback: () => unknown, what: string): Promise<void> {
+    try {
+      await callback();
+    } catch (e) {
+      log.error(`reply ${what} action failed:`, e);
+    }
+  }
+}
+
+/** The "data" member of a reply body. */
+export function replyData(reply: Reply | undefined): unknown {
+  const body = reply?.data;
+  if (body && typeof body === "object" && !Array.isArray(body)) return (body as Record<string, unknown>).data;
+  return undefined;
+}

@@ -1,0 +1,91 @@
+// Process-wide services shared by screens and controllers: the running loading names that
+// drive every spinner, the text styles, the price format and the plate letters.
+import { action, makeObservable, observable, observableShallow } from "mobx";
+import { fontTypes } from "../theme/enums";
+
+export interface TextStyle {
+  fontSize: number;
+  fontWeight: number;
+  color: string;
+}
+
+const styleTable: Readonly<Record<fontTypes, readonly [number, number]>> = Object.freeze({
+  [fontTypes.header3]: [32, 700],
+  [fontTypes.header4]: [24, 500],
+  [fontTypes.header5]: [20, 700],
+  [fontTypes.header6]: [16, 700],
+  [fontTypes.header7]: [20, 600],
+  [fontTypes.bodyXL]: [20, 400],
+  [fontTypes.bodyLG]: [18, 400],
+  [fontTypes.bodyMD]: [16, 400],
+  [fontTypes.bodySM]: [14, 400],
+  [fontTypes.captionMD]: [12, 400],
+  [fontTypes.captionSM]: [10, 400],
+  [fontTypes.captionLG]: [14, 500],
+  [fontTypes.captionSM2]: [8, 700],
+  [fontTypes.buttonLG]: [16, 500],
+  [fontTypes.buttonSM]: [14, 500],
+  [fontTypes.overlineLG]: [16, 400],
+  [fontTypes.overlineSM]: [12, 700],
+});
+
+export class AppController {
+  /** Names of the operations running now; a name is listed once per start. */
+  static loadingList: string[] = [];
+  /** Set while the profile photo is uploaded. */
+  static isLoading = false;
+
+  static readonly farsiAlphabet: ReadonlyMap<string, string> = new Map([
+    ["01", "الف"], ["02", "ب"], ["03", "پ"], ["04", "ت"], ["05", "ث"], ["06", "ج"], ["07", "چ"], ["08", "ح"],
+    ["09", "خ"], ["10", "د"], ["11", "ذ"], ["12", "ر"], ["13", "ز"], ["14", "ژ"], ["15", "س"], ["16", "ش"],
+    ["17", "ص"], ["18", "ض"], ["19", "ط"], ["20", "ظ"], ["21", "ع"], ["22", "غ"], ["23", "ف"], ["24", "ق"],
+    ["25", "ک"], ["26", "گ"], ["27", "ل"], ["28", "م"], ["29", "ن"], ["30", "و"], ["31", "ه"], ["32", "ی"],
+  ]);
+
+  static startLoading(names: readonly string[]): void {
+    for (const name of names) AppController.loadingList.push(name);
+  }
+
+  static finishLoading(names: readonly string[]): void {
+    for (const name of names) {
+      const i = AppController.loadingList.indexOf(name);
+      if (i >= 0) AppController.loadingList.splice(i, 1);
+    }
+  }
+
+  static hasLoading(names: readonly string[]): boolean {
+    return names.some((n) => AppController.loadingList.includes(n));
+  }
+
+  static fontStyle(type: fontTypes, color: string): TextStyle {
+    const [fontSize, fontWeight] = styleTable[type];
+    return { fontSize, fontWeight, color };
+  }
+
+  /** Whole numbers with their digits grouped in threes: 2500 → "2,500". */
+  static priceFormat(value: unknown): string {
+    const text = String(value ?? "").trim();
+    const negative = text.startsWith("-");
+    const digits = (negative ? text.slice(1) : text).replace(/^0+(?=\d)/, "");
+    if (!/^\d+$/.test(digits)) return text;
+    return (negative ? "-" : "") + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+  }
+
+  static setLoading(value: boolean): void {
+    AppController.isLoading = value;
+  }
+
+  static reset(): void {
+    AppController.loadingList.splice(0, AppController.loadingList.length);
+    AppController.isLoading = false;
+  }
+}
+
+makeObservable(AppController, {
+  loadingList: observableShallow,
+  isLoading: observable,
+  startLoading: action,
+  finishLoading: action,
+  setLoading: action,
+  reset: action,
+});

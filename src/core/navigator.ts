@@ -1,0 +1,169 @@
+// One stack holds the pages, bottom sheets and dialogs of the app. Controllers navigate by
+// route name; the view layer maps names to components and draws the stack.
+import { action, makeObservable, observableShallow } from "mobx";
+
+export type RouteKind = "page" | "sheet" | "dialog";
+
+export interface Route {
+  /** Unique for the life of the process; views use it as their React key. */
+  readonly key: number;
+  readonly kind: RouteKind;
+  readonly name: string;
+  readonly props: Readonly<Record<string, unknown>>;
+  /** Sheets: the requested height (the keyboard inset is added by the view). */
+  readonly height?: number;
+  /** Sheets: whether the driver may drag the sheet down to close it. */
+  readonly dragable?: boolean;
+  /** Sheets and dialogs: whether a tap outside closes it. */
+  readonly dismissible?: boolean;
+}
+
+export interface OverlayOptions {
+  props?: Record<string, unknown>;
+  height?: number;
+  dragable?: boolean;
+  dismissible?: boolean;
+  /** Runs exactly once when the sheet or dialog leaves the stack, however that happens. */
+  onClose?: () => void;
+}
+
+/** The named routes of the app and the pages they build. */
+export const namedRoutes: Readonly<Record<string, string>> = Object.freeze({
+  "/": "Splash",
+  "/networkError": "ConnectionError",
+  "/home": "HomeMap",
+  "/accept": "AcceptedPage",
+});
+
+let nextKey = 1;
+
+class Navigator {
+  stack: Route[] = [];
+  private closers = new Map<number, () => void>();
+
+  constructor() {
+    makeObservable<Navigator, "drop">(this, {
+      stack: observableShallow,
+      push: action,
+      offAll: action,
+      replace: action,
+      back: action,
+      remove: action,
+      showSheet: action,
+      showDialog: action,
+      reset: action,
+      drop: action,
+    });
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The page under the overlays (the last route of kind "page"). */
+  get currentPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === "page") return this.stack[i];
+    return undefined;
+  }
+
+  private make(kind: RouteKind, name: string, options: OverlayOptions = {}): Route {
+    const route: Route = {
+      key: nextKey++,
+      kind,
+      name: namedRoutes[name] ?? name,
+      props: Object.freeze({ ...(options.props ?? {}) }),
+      height: options.height,
+      dragable: options.dragable,
+      dismissible: options.dismissible,
+    };
+    if (options.onClose) {
+      const once = options.onClose;
+      this.closers.set(route.key, once);
+    }
+    return route;
+  }
+
+  /** Runs the close callbacks of routes that have left the stack, each once. */
+  private drop(removed: Route[]): void {
+    for (const r of removed) {
+      const close = this.closers.get(r.key);
+      if (!close) continue;
+      this.closers.delete(r.key);
+      try {
+        close();
+      } catch (e) {
+        console.error("navigator: close callback failed", e);
+      }
+    }
+  }
+
+  /** Pushes a page (by component name or named route). */
+  push(name: string, props?: Record<string, unknown>): Route {
+    const route = this.make("page", name, { props });
+    this.stack.push(route);
+    return route;
+  }
+
+  /** Replaces the whole stack with one page: nothing remains to go back to. */
+  offAll(name: string, props?: Record<string, unknown>): Route {
+    const route = this.make("page", name, { props });
+    const removed = this.stack.splice(0, this.stack.length, route);
+    this.drop(removed);
+    return route;
+  }
+
+  /** Replaces the top route with a page. */
+  replace(name: string, props?: Record<string, unknown>): Route {
+    const route = this.make("page", name, { props });
+    const removed = this.stack.length ? this.stack.splice(this.stack.length - 1, 1, route) : [];
+    if (!removed.length) this.stack.push(route);
+    this.drop(removed);
+    return route;
+  }
+
+  showSheet(name: string, options: OverlayOptions = {}): Route {
+    const route = this.make("sheet", name, { dragable: true, dismissible: true, ...options });
+    this.stack.push(route);
+    return route;
+  }
+
+  showDialog(name: string, options: OverlayOptions = {}): Route {
+    const route = this.make("dialog", name, { dismissible: true, ...options });
+    this.stack.push(route);
+    return route;
+  }
+
+  /** Pops whatever is on top: a dialog, a sheet or a page. The last page stays. */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind === "page" && this.stack.filter((r) => r.kind === "page").length <= 1) return false;
+    this.drop(this.stack.splice(this.stack.length - 1, 1));
+    return true;
+  }
+
+  /** Removes one route wherever it is (a sheet dragged away, a dialog tapped outside). */
+  remove(key: number): boolean {
+    const i = this.stack.findIndex((r) => r.key === key);
+    if (i < 0) return false;
+    this.drop(this.stack.splice(i, 1));
+    return true;
+  }
+
+  has(key: number): boolean {
+    return this.stack.some((r) => r.key === key);
+  }
+
+  /** Names of the routes from bottom to top (logs and tests). */
+  names(): string[] {
+    return this.stack.map((r) => r.name);
+  }
+
+  reset(): void {
+    this.stack.splice(0, this.stack.length);
+    this.closers.clear();
+  }
+}
+
+export type { Navigator };
+export const navigator = new Navigator();

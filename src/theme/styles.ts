@@ -1,0 +1,59 @@
+// Colours and shared decorations of the app. Colours are CSS colour texts.
+
+/** #FF283992, the dark blue of the app, the status bar and the application colour. */
+export const primaryColor = "#283992";
+
+/** Converts an #AARRGGBB colour (as written in the design notes) to a CSS colour. */
+export function argb(hex: string): string {
+  const h = hex.replace(/^#/, "");
+  if (h.length !== 8) return `#${h}`;
+  const a = parseInt(h.slice(0, 2), 16) / 255;
+  const rgb = `#${h.slice(2)}`;
+  if (a >= 1) return rgb;
+  const [r, g, b] = [2, 4, 6].map((i) => parseInt(h.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The primary colour at the opacity of each shade. */
+const _primaryMap: Readonly<Record<number, string>> = Object.freeze(
+  Object.fromEntries(
+    [50, 100, 200, 300, 400, 500, 600, 700, 800, 900].map((shade) => [
+      shade,
+      `rgba(40, 57, 146, ${shade === 50 ? 0.05 : shade / 1000})`,
+    ]),
+  ),
+);
+
+export const primarySwatch = Object.freeze({ primary: primaryColor, shades: _primaryMap });
+
+/** The one shadow of cards and tiles: black at 10 %, offset (4, 4), blur 4. */
+export const boxShadow = "4px 4px 4px rgba(0, 0, 0, 0.1)";
+
+export const colors = Object.freeze({
+  primary: primaryColor,
+  white: "#FFFFFF",
+  black: "#000000",
+  error: "#C30000",
+  success: "#00966D",
+  amber: "#A9791C",
+  grey: "#626777",
+  spinnerGrey: "#969EB4",
+  paleBlue: "#EBEDFA",
+  orange: "#E84B1B",
+  nearBlack: "#050814",
+  darkBlue: "#172054",
+  divider: "#DBDDE4",
+  gold: "#F4B740",
+  starGrey: "#D4D4D4",
+});
+
+/** The width breakpoints of the layout wrapper (CSS pixels). */
+export const breakpoints = Object.freeze([
+  { width: 450, name: "MOBILE", behaviour: "resize" },
+  { width: 800, name: "TABLET", behaviour: "autoscale" },
+  { width: 1000, name: "TABLET", behaviour: "autoscale" },
+  { width: 1200, name: "DESKTOP", behaviour: "resize" },
+  { width: 2460, name: "4K", behaviour: "autoscale" },
+] as const);
+
+export const fontFamily = '"Estedad", "Vazirmatn", Tahoma, sans-serif';

@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { navigator } from "../../src/core/navigator";
+
+beforeEach(() => navigator.reset());
+
+describe("navigator", () => {
+  it("maps named routes to their pages and replaces the whole stack with offAll", () => {
+    navigator.offAll("/");
+    navigator.push("RegisterPage");
+    navigator.showSheet("Picker");
+    navigator.offAll("/home");
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    navigator.offAll("/networkError");
+    expect(navigator.names()).toEqual(["ConnectionError"]);
+  });
+
+  it("back closes whatever is on top and keeps the last page", () => {
+    navigator.offAll("HomeMap");
+    navigator.push("Wallet");
+    navigator.showDialog("Cancel");
+    navigator.showSheet("Info");
+    const steps: string[][] = [];
+    while (navigator.back()) steps.push(navigator.names());
+    expect(steps).toEqual([["HomeMap", "Wallet", "Cancel"], ["HomeMap", "Wallet"], ["HomeMap"]]);
+    expect(navigator.back()).toBe(false);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+  });
+
+  it.each([
+    ["back", () => navigator.back()],
+    ["remove by key", () => navigator.remove(navigator.top!.key)],
+    ["offAll", () => navigator.offAll("HomeMap")],
+    ["replace", () => navigator.replace("Other")],
+  ])("a sheet's close callback runs exactly once when closed by %s", (_how, close) => {
+    navigator.offAll("HomeMap");
+    const onClose = vi.fn();
+    const sheet = navigator.showSheet("Finish", { onClose, height: 250 });
+    close();
+    // closing again by any means must not run it twice
+    navigator.back();
+    navigator.remove(sheet.key);
+    navigator.offAll("HomeMap");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(navigator.has(sheet.key)).toBe(false);
+  });
+
+  it("a close callback that throws does not break navigation", () => {
+    navigator.offAll("HomeMap");
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    navigator.showSheet("Bad", {
+      onClose: () => {
+        throw new Error("boom");
+      },
+    });
+    expect(navigator.back()).toBe(true);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+  });
+
+  it("replace swaps only the top page", () => {
+    navigator.offAll("A");
+    navigator.push("B");
+    navigator.replace("/");
+    expect(navigator.names()).toEqual(["A", "Splash"]);
+  });
+});
