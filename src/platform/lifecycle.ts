@@ -1,0 +1,59 @@
+// The app's lifecycle as the platform reports it, and the hardware back button.
+
+export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached";
+
+export interface AppLifecycle {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void;
+  /** The browser's and Android's back button. */
+  onBackButton(listener: () => void): () => void;
+}
+
+/**
+ * Page visibility as lifecycle states: hidden → paused, visible → resumed, pagehide → detached,
+ * window blur → inactive.
+ */
+export function browserLifecycle(win: Window = window): AppLifecycle {
+  return {
+    onStateChange(listener) {
+      const doc = win.document;
+      const onVisibility = () => listener(doc.visibilityState === "hidden" ? "paused" : "resumed");
+      const onPageHide = () => listener("detached");
+      const onBlur = () => listener("inactive");
+      doc.addEventListener("visibilitychange", onVisibility);
+      win.addEventListener("pagehide", onPageHide);
+      win.addEventListener("blur", onBlur);
+      return () => {
+        doc.removeEventListener("visibilitychange", onVisibility);
+        win.removeEventListener("pagehide", onPageHide);
+        win.removeEventListener("blur", onBlur);
+      };
+    },
+    onBackButton(listener) {
+      const onPop = () => listener();
+      win.addEventListener("popstate", onPop);
+      return () => win.removeEventListener("popstate", onPop);
+    },
+  };
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  private states = new Set<(state: AppLifecycleState) => void>();
+  private backs = new Set<() => void>();
+  onStateChange(listener: (state: AppLifecycleState) => void) {
+    this.states.add(listener);
+    return () => this.states.delete(listener);
+  }
+  onBackButton(listener: () => void) {
+    this.backs.add(listener);
+    return () => this.backs.delete(listener);
+  }
+  emit(state: AppLifecycleState): void {
+    for (const l of [...this.states]) l(state);
+  }
+  pressBack(): void {
+    for (const l of [...this.backs]) l();
+  }
+  get observerCount(): number {
+    return this.states.size;
+  }
+}
