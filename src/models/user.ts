@@ -1,0 +1,256 @@
+// The signed-in driver, as the server describes it.
+//
+// Two decoders: `User.fromJson` for REST replies and `User.fromJsonSoket` for realtime payloads
+// ("status_driver" instead of "state_approval", "state" as the text "1", no "parent_type").
+// The REST decoder also refreshes the shared editing copies `UserController.carDetails` and
+// `UserController.infoBank`, once the whole record has decoded.
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
+import { UserController } from "../controllers/user-controller";
+import { CarDetail } from "./car-detail";
+import { Date } from "./date";
+import { DocDetail } from "./doc-detail";
+import { DriverDocument } from "./driver-document";
+import { BankInfo } from "./info-bank";
+import {
+  asObject,
+  DecodeError,
+  readAny,
+  readBool,
+  readFlag,
+  readList,
+  readObject,
+  readText,
+  textForm,
+  type JsonObject,
+} from "./json";
+import { RateClub } from "./rate-club";
+import { Services } from "./services";
+import { Wallet, walletCredit } from "./wallet";
+
+export { CarDetail } from "./car-detail";
+export { DriverDocument } from "./driver-document";
+export { Document } from "./documents";
+export { BankInfo } from "./info-bank";
+export { Services, TypeService } from "./services";
+export { RateClub } from "./rate-club";
+
+/** Approval state id of an approved driver. */
+export const APPROVED_STATE_ID = 2;
+
+export class User {
+  id: unknown = null;
+  /** Credit in Rial computed from `wallet` (observable). */
+  credit = 0;
+  certificateType: DocDetail | null = null;
+  gender: DocDetail | null = null;
+  certificateValidity: string | null = null;
+  /** Licence issue date as decoded from the server. */
+  certificatDate: Date | null = null;
+  /** Licence issue date picked in the profile form, "yyyy/mm/dd". */
+  certificatDateText: string | null = null;
+  /** Path of the profile picture (observable). */
+  image = "";
+  numberLicence: string | null = null;
+  long: string | null = null;
+  lat: string | null = null;
+  verifyCode: string | null = null;
+  /** National identity number. */
+  codeMeli: string | null = null;
+  /** Phone of a close relative. */
+  familyNumber: string | null = null;
+  mobile: string | null = null;
+  /** Withdrawable amount as sent. */
+  removable: unknown = null;
+  /** Online flag (observable). */
+  state = false;
+  name: string | null = null;
+  /** The driver's own referral code. */
+  code: string | null = null;
+  description: string | null = null;
+  /** Referral code of whoever introduced the driver. */
+  introCode: string | null = null;
+  token: string | null = null;
+  /** Names the driver's private realtime channel. */
+  notifToken: string | null = null;
+  mapToken: string | null = null;
+  /** Approval state: absent = not registered, id 2 = approved. */
+  stateApproval: DocDetail | null = null;
+  typeActivity: Services | null = null;
+  parentType: Services | null = null;
+  /** The plate split at every "-". */
+  carTag: string[] = [];
+  rateUser: RateClub[] = [];
+  /** Positive minus negative rating counts (observable). */
+  rate = 0;
+  cost = 0;
+  carDetailsList: CarDetail[] | null = null;
+  /** The uploaded document photos (observable). */
+  documents: DriverDocument = new DriverDocument();
+  /** Money movements in the order received (observable list). */
+  wallet: Wallet[] = [];
+  infoBankList: BankInfo[] = [];
+  hasDocuments: boolean | null = null;
+  hasCarDetails: boolean | null = null;
+  hasInfoUser: boolean | null = null;
+  hasInfoBank: boolean | null = null;
+  hasProfile: boolean | null = null;
+
+  constructor() {
+    makeObservable(this, {
+      credit: observable,
+      state: observable,
+      image: observable,
+      rate: observable,
+      documents: observableRef,
+      wallet: observableShallow,
+      calculateCredit: action,
+      calculateRate: action,
+      calCost: action,
+    });
+  }
+
+  /** A driver from a REST reply's data. */
+  static fromJson(json: unknown): User {
+    const map = asObject(json, "driver");
+    const user = User.decode(map, false);
+    // Shared editing copies, decoded again so that editing them leaves the lists alone. They change
+    // only once the whole record has decoded.
+    const cars = readList(map, "car_details", CarDetail.fromJson);
+    if (cars !== null) UserController.carDetails = cars.length > 0 ? cars[cars.length - 1] : new CarDetail();
+    const banks = readList(map, "info_bank", BankInfo.fromJson);
+    if (banks !== null && banks.length > 0) UserController.infoBank = banks[banks.length - 1];
+    return user;
+  }
+
+  /** A driver from a realtime event's data. */
+  static fromJsonSoket(json: unknown): User {
+    return User.decode(asObject(json, "driver"), true);
+  }
+
+  private static decode(map: JsonObject, realtime: boolean): User {
+    const user = new User();
+    user.id = readAny(map, "id");
+    user.certificateType = readObject(map, "certificate_type", DocDetail.fromJson);
+    user.gender = readObject(map, "gender", DocDetail.fromJson);
+    user.certificateValidity = readText(map, "certificate_validity");
+    user.certificatDate = readObject(map, "certificat_date", Date.fromJson);
+    user.image = readText(map, "image") ?? "";
+    user.numberLicence = readText(map, "number_licence");
+    user.long = readText(map, "long");
+    user.lat = readText(map, "lat");
+    user.verifyCode = readText(map, "verify_code");
+    user.codeMeli = readText(map, "code_meli");
+    user.familyNumber = readText(map, "family_number");
+    user.mobile = readText(map, "mobile");
+    user.removable = readAny(map, "removable");
+    user.state = realtime ? readFlag(map, "state") : (readBool(map, "state") ?? false);
+    user.name = readText(map, "name");
+    user.code = readText(map, "code");
+    user.description = readText(map, "description");
+    user.introCode = readText(map, "intro_code");
+    user.token = readText(map, "token");
+    user.notifToken = readText(map, "notif_token");
+    user.mapToken = readText(map, "map_token");
+    user.stateApproval = readObject(map, realtime ? "status_driver" : "state_approval", DocDetail.fromJson);
+    user.typeActivity = readObject(map, "type_activity", Services.fromJson);
+    if (!realtime) user.parentType = readObject(map, "parent_type", Services.fromJson);
+
+    const tag = readText(map, "car_tag");
+    if (tag !== null) user.carTag = tag.split("-");
+
+    const rates = readList(map, "rate_user", RateClub.fromJson);
+    if (rates !== null) user.rateUser = rates;
+    user.calculateRate();
+    user.calCost();
+
+    const cars = readList(map, "car_details", CarDetail.fromJson);
+    if (cars !== null) user.carDetailsList = cars;
+
+    const documents = readList(map, "documents", DriverDocument.fromJson);
+    if (documents !== null && documents.length > 0) user.documents = documents[documents.length - 1];
+
+    const wallet = readList(map, "wallet", Wallet.fromJson);
+    if (wallet !== null) user.wallet = wallet;
+    user.calculateCredit();
+
+    const banks = readList(map, "info_bank", BankInfo.fromJson);
+    if (banks !== null) user.infoBankList = banks;
+
+    user.hasDocuments = readBool(map, "has_documents");
+    user.hasCarDetails = readBool(map, "has_car_details");
+    user.hasInfoUser = readBool(map, "has_info_user");
+    user.hasInfoBank = readBool(map, "has_info_bank");
+    user.hasProfile = readBool(map, "has_profile");
+    return user;
+  }
+
+  /** Recomputes `credit` from `wallet`: kinds 1 and 3 add, the others subtract. */
+  calculateCredit(): void {
+    this.credit = walletCredit(this.wallet);
+  }
+
+  /**
+   * Recomputes `rate`: counts of type 1 minus the counts of every other type. A counter without a
+   * type or a count cannot be computed and fails like a decoding error.
+   */
+  calculateRate(): void {
+    let positive = 0;
+    let negative = 0;
+    this.rateUser.forEach((club, index) => {
+      const typeId = requireRated(club.type?.id, index, "type");
+      const count = requireRated(club.count, index, "count");
+      if (typeId === 1) positive += count;
+      else negative += count;
+    });
+    this.rate = positive - negative;
+  }
+
+  /** Recomputes `cost`: the sum of cost × count over the counters of type 1. */
+  calCost(): void {
+    let cost = 0;
+    this.rateUser.forEach((club, index) => {
+      if (requireRated(club.type?.id, index, "type") !== 1) return;
+      cost += requireRated(club.cost, index, "cost") * requireRated(club.count, index, "count");
+    });
+    this.cost = cost;
+  }
+
+  /** The request body of the driver's profile and activity updates. */
+  toJson(): JsonObject {
+    const json: JsonObject = { id: this.id };
+    if (this.certificateType !== null) json.certificate_type = this.certificateType.id;
+    json.certificat_date = this.certificatDateForServer();
+    json.certificate_validity = this.certificateValidity;
+    if (this.typeActivity !== null) json.type_activity = this.typeActivity.id;
+    if (this.parentType !== null) json.parent_type = this.parentType.id;
+    if (this.gender !== null) json.gender = this.gender.id;
+    json.number_licence = this.numberLicence;
+    json.intro_code = this.introCode;
+    json.long = this.long;
+    json.lat = this.lat;
+    json.verify_code = this.verifyCode;
+    json.code_meli = this.codeMeli;
+    json.mobile = this.mobile;
+    json.name = this.name;
+    json.family_number = this.familyNumber;
+    json.state = String(this.state);
+    return json;
+  }
+
+  // A date picked in the form wins over the one decoded from the server, so an edit is never lost.
+  // A decoded date is written year/mm/day; one whose parts are missing cannot be written.
+  private certificatDateForServer(): string | null {
+    if (this.certificatDateText !== null) return this.certificatDateText;
+    const date = this.certificatDate;
+    if (date === null || date.main === null) return null;
+    if (date.year === null || date.month === null || date.day === null) return null;
+    return `${textForm(date.year)}/${String(date.month).padStart(2, "0")}/${textForm(date.day)}`;
+  }
+}
+
+function requireRated(value: number | null | undefined, index: number, key: string): number {
+  if (value === null || value === undefined) {
+    throw new DecodeError(`rate_user[${index}].${key}`, "required to compute the rating, got nothing");
+  }
+  return value;
+}
