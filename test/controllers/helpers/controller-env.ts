@@ -1,0 +1,83 @@
+// A fresh world for controller tests: fake platform, empty locator, navigation stack and
+// snackbars, every controller back to its start state, a recording realtime socket instead of a
+// real one, and a quiet console.
+import { vi } from "vitest";
+import { config, defaultConfig } from "../../../src/core/config";
+import { locator } from "../../../src/core/locator";
+import { navigator } from "../../../src/core/navigator";
+import { popups } from "../../../src/core/popups";
+import { AppController } from "../../../src/controllers/app-controller";
+import { MainController } from "../../../src/controllers/main-controller";
+import { MapApiController } from "../../../src/controllers/map-controller";
+import { NotificationController } from "../../../src/controllers/notification-controller";
+import { OrderController } from "../../../src/controllers/order-controller";
+import { UserController } from "../../../src/controllers/user-controller";
+import { installFakePlatform, type FakePlatform } from "../../../src/platform/fake";
+import { FakeWebView } from "../../../src/platform/web-view";
+import { FakeSocket } from "../../echo/fake-socket";
+
+/** A fake realtime socket that also records being closed. */
+export class ClosableFakeSocket extends FakeSocket {
+  disconnects = 0;
+  disconnect(): this {
+    this.disconnects += 1;
+    return this;
+  }
+}
+
+export interface ControllerWorld {
+  fake: FakePlatform;
+  /** The map page's web view; every map command lands in `map.commands`. */
+  map: FakeWebView;
+  /** Every realtime socket made, in order. */
+  sockets: ClosableFakeSocket[];
+}
+
+export interface WorldOptions {
+  /** The service's address (config.apiHost); the local default when not given. */
+  apiHost?: string;
+  /** A stored access token ("full-token"). */
+  token?: string;
+  /** Leave the console alone (debugging a test). */
+  verbose?: boolean;
+}
+
+/** Resets everything a controller touches; call in beforeEach. */
+export function resetControllerWorld(options: WorldOptions = {}): ControllerWorld {
+  const fake = installFakePlatform();
+  if (options.token !== undefined) fake.preferences.values.set("full-token", options.token);
+  config.apiHost = options.apiHost ?? defaultConfig.apiHost;
+  locator.reset();
+  navigator.reset();
+  popups.reset();
+  AppController.reset();
+  NotificationController.reset();
+  OrderController.reset();
+  MapApiController.reset();
+  MainController.reset();
+  UserController.reset();
+  const sockets: ClosableFakeSocket[] = [];
+  NotificationController.socketFactory = () => {
+    const socket = new ClosableFakeSocket();
+    sockets.push(socket);
+    return socket;
+  };
+  const map = new FakeWebView();
+  MapApiController.controller = map;
+  if (!options.verbose) {
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  }
+  return { fake, map, sockets };
+}
+
+/** The snackbars shown, as "type:text". */
+export function snackTexts(): string[] {
+  return popups.snackbars.map((s) => `${s.type}:${s.text}`);
+}
+
+/** Lets started-but-not-awaited work (requests in flight, follow-ups) finish. */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+}

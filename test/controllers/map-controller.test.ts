@@ -1,0 +1,216 @@
+// The map bridge: the exact command texts, the coordinate rule that keeps anything but numbers
+// out of them, the map page's address and the first-location request over real HTTP.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { addMyLocationMarkerCommand, goToPositionCommand, mapCoord } from "../../src/controllers/map-command";
+import { addMarkerCommand, MapApiController, mapCommands } from "../../src/controllers/map-controller";
+import { UserController } from "../../src/controllers/user-controller";
+import { config, defaultConfig } from "../../src/core/config";
+import { Order } from "../../src/models/order";
+import type { FakeWebView } from "../../src/platform/web-view";
+import { MAP_PARSER_JS } from "../../sim/pages/map-page";
+import { orderJson, routeInfoJson } from "../models/fixtures";
+import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
+import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+
+const MALICIOUS = "1);alert(1);//";
+let web: FakeWebView;
+
+beforeEach(() => {
+  web = resetControllerWorld().map;
+});
+
+describe("mapCoord", () => {
+  it.each([
+    [35, "35.0"],
+    [35.7, "35.7"],
+    ["35.70", "35.7"],
+    ["35", "35.0"],
+    [" 51.4 ", "51.4"],
+    [-12.5, "-12.5"],
+    ["-0", "0.0"],
+    [0, "0.0"],
+    [1e-7, "0.0000001"],
+    [1.5e-7, "0.00000015"],
+    ["2e2", "200.0"],
+    [35.123456789012, "35.123456789012"],
+  ])("%j is written %s", (value, text) => {
+    expect(mapCoord(value)).toBe(text);
+  });
+
+  it.each([
+    NaN,
+    Infinity,
+    -Infinity,
+    "",
+    "  ",
+    "abc",
+    "35,7",
+    "0x10",
+    "Infinity",
+    "1e",
+    MALICIOUS,
+    null,
+    undefined,
+    true,
+    {},
+    [35],
+  ])("%j is not a coordinate", (value) => {
+    expect(mapCoord(value)).toBeUndefined();
+  });
+
+  it.each([
+    [goToPositionCommand, "35.7", 51, "goToPosition(35.7,51.0);"],
+    [addMyLocationMarkerCommand, 38.06, 46.26, "addMyLocationMarker(38.06,46.26);"],
+    [goToPositionCommand, MALICIOUS, 51, undefined],
+    [goToPositionCommand, "35.7", null, undefined],
+    [addMyLocationMarkerCommand, NaN, 46.26, undefined],
+  ])("%o(%j, %j) gives %j", (make, lat, lng, expected) => {
+    expect(make(lat, lng)).toBe(expected);
+  });
+});
+
+describe("command texts", () => {
+  it("fixed commands", () => {
+    expect(mapCommands).toEqual({ removeMarkers: "removeMarkers();", resetSteps: 'stepsFun("none");' });
+  });
+
+  it.each([
+    {
+      args: ["35.7", "51.4", "35.8", "51.5"],
+      marker: "addMarker([{lat: 35.7, lon: 51.4}, {lat: 35.8, lon: 51.5}, {lat: 0.0, lon: 0.0}]);",
+    },
+    {
+      args: [35, 51, 36, 52],
+      marker: "addMarker([{lat: 35.0, lon: 51.0}, {lat: 36.0, lon: 52.0}, {lat: 0.0, lon: 0.0}]);",
+    },
+    {
+      args: ["35.70", "51.40", "-1.5", "-2.25", "37", "53.125"],
+      marker: "addMarker([{lat: 35.7, lon: 51.4}, {lat: -1.5, lon: -2.25}, {lat: 37.0, lon: 53.125}]);",
+    },
+  ])("createMarker($args)", ({ args, marker }) => {
+    const [a, b, c, d, e, f] = args;
+    if (e === undefined) MapApiController.createMarker(a, b, c, d);
+    else MapApiController.createMarker(a, b, c, d, e, f);
+    expect(web.commands).toEqual(["removeMarkers();", marker]);
+  });
+
+  it("moves the map position in place to the origin", () => {
+    const position = MapApiController.position;
+    MapApiController.createMarker("35.7", "51.4", "35.8", "51.5");
+    expect(MapApiController.position).toBe(position);
+    expect(position.toJson()).toEqual({ lat: 35.7, lng: 51.4 });
+  });
+
+  it.each([0, 1, 2, 3, 4, 5])("a value that is not a number at argument %i: only the markers are cleared", (at) => {
+    const args: unknown[] = ["35.7", "51.4", "35.8", "51.5", "36", "52"];
+    args[at] = at % 2 ? null : MALICIOUS;
+    MapApiController.createMarker(args[0], args[1], args[2], args[3], args[4], args[5]);
+    expect(web.commands).toEqual(["removeMarkers();"]);
+    expect(MapApiController.position.toJson()).toEqual({ lat: 38.06, lng: 46.26 });
+  });
+
+  it("addMarkerCommand writes any number of points in the page's form", () => {
+    expect(addMarkerCommand([[1, "2.50"]])).toBe("addMarker([{lat: 1.0, lon: 2.5}]);");
+  });
+
+  it.each([
+    [2, "addMarker([{lat: 35.6997, lon: 51.338}, {lat: 35.804, lon: 51.4335}, {lat: 0.0, lon: 0.0}]);"],
+    [3, "addMarker([{lat: 35.6997, lon: 51.338}, {lat: 35.804, lon: 51.4335}, {lat: 35.9, lon: 51.9}]);"],
+  ])("drawOrderMarkers of an order with %i path points", (points, marker) => {
+    const info = [routeInfoJson(), routeInfoJson(), routeInfoJson({ lat: "35.9", long: "51.9" })].slice(0, points);
+    MapApiController.drawOrderMarkers(Order.fromJson(orderJson({ path_info: info })));
+    expect(web.commands).toEqual(["removeMarkers();", marker]);
+  });
+
+  it("commands go to the handle attached last", () => {
+    const before = web;
+    resetControllerWorld();
+    MapApiController.run("removeMarkers();");
+    MapApiController.run(undefined);
+    expect(before.commands).toEqual([]);
+    expect((MapApiController.controller as FakeWebView).commands).toEqual(["removeMarkers();"]);
+  });
+});
+
+describe("the map page reads every command the app sends", () => {
+  const parse = new Function(`${MAP_PARSER_JS}; return parseMapCommand;`)() as (text: string) => unknown;
+
+  it("fixed commands, markers, centring and the driver's marker", () => {
+    MapApiController.run(mapCommands.resetSteps);
+    MapApiController.createMarker("35.70", 51, "-1.5", "0", "37.125", "53");
+    MapApiController.run(goToPositionCommand(35, "51.40"));
+    MapApiController.run(addMyLocationMarkerCommand(38.06, 1e-7));
+    expect(web.commands).toHaveLength(5);
+    for (const command of web.commands) expect(parse(command), command).not.toBeNull();
+  });
+});
+
+describe("mapAddress", () => {
+  it.each([
+    ["tok123", 38.06, 46.26, "/map/driver/tok123/38.06/46.26"],
+    ["tok123", 35, 51, "/map/driver/tok123/35.0/51.0"],
+    ["a/../b?x#y", 35.7, 51.4, "/map/driver/a%2F..%2Fb%3Fx%23y/35.7/51.4"],
+    [null, null, 51.4, "/map/driver/null/null/51.4"],
+  ])("token %j at %j,%j", (token, lat, lng, path) => {
+    UserController.user.mapToken = token;
+    MapApiController.setPosition(lat, lng);
+    expect(MapApiController.mapAddress()).toBe(config.apiHost + path);
+  });
+});
+
+describe("getFirstLocation", () => {
+  let stub: StubServer;
+  beforeAll(async () => {
+    stub = await startStubServer();
+  });
+  afterAll(async () => {
+    config.apiHost = defaultConfig.apiHost;
+    await stub.close();
+  });
+  beforeEach(() => {
+    stub.clear();
+    resetControllerWorld({ apiHost: stub.url });
+    UserController.myPosition = { lat: 1.5, lng: 2.5 };
+  });
+
+  const state = () => ({ position: MapApiController.position.toJson(), myPosition: UserController.myPosition });
+
+  it.each([
+    [
+      { lat: 35.7, long: 51.4 },
+      { lat: 35.7, lng: 51.4 },
+      { lat: 35.7, lng: 51.4 },
+    ],
+    [
+      { lat: null, long: 51.4 },
+      { lat: null, lng: 51.4 },
+      { lat: 1.5, lng: 2.5 },
+    ],
+    [{ lat: 35.7 }, { lat: 35.7, lng: null }, { lat: 1.5, lng: 2.5 }],
+  ])("data %j: position %j, myPosition %j", async (data, position, myPosition) => {
+    stub.on("GET", "/api/v2/firstLocation", ok(data));
+    await MapApiController.getFirstLocation();
+    expect(stub.requests.map((r) => `${r.method} ${r.path}`)).toEqual(["GET /api/v2/firstLocation"]);
+    expect(state()).toEqual({ position, myPosition });
+  });
+
+  it.each([{ lat: "35.7", long: 51.4 }, { lat: 35.7, long: "51.4" }, "35.7,51.4", null])(
+    "data %j cannot be decoded: nothing changes",
+    async (data) => {
+      stub.on("GET", "/api/v2/firstLocation", ok(data));
+      const before = state();
+      const position = MapApiController.position;
+      await MapApiController.getFirstLocation();
+      expect(state()).toEqual(before);
+      expect(MapApiController.position).toBe(position);
+    },
+  );
+
+  it("a refusal still shows the server's message and changes nothing", async () => {
+    stub.on("GET", "/api/v2/firstLocation", refused(500, "خطای سرور"));
+    const before = state();
+    await MapApiController.getFirstLocation();
+    expect(state()).toEqual(before);
+    expect(snackTexts()).toEqual(["error:خطای سرور"]);
+  });
+});

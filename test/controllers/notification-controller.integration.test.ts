@@ -1,0 +1,96 @@
+import type { Socket } from "socket.io-client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+// Spying on the controllers' MobX actions needs configurable descriptors, set before they load.
+await vi.hoisted(async () => {
+  const { configure } = await import("mobx");
+  configure({ safeDescriptors: false });
+});
+
+import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification-controller";
+import { OrderController } from "../../src/controllers/order-controller";
+import { UserController } from "../../src/controllers/user-controller";
+import { config, defaultConfig } from "../../src/core/config";
+import { locator } from "../../src/core/locator";
+import { navigator } from "../../src/core/navigator";
+import { installFakePlatform, type FakePlatform } from "../../src/platform/fake";
+import { createRealtimeSocket } from "../../src/platform/realtime";
+import { orderSocketJson } from "../models/fixtures";
+import { envelope, RoomServer, until } from "../worker/realtime-kit";
+
+const SERVICE = "zorvel-channel12";
+const DRIVER = "zorvel-channel7ab";
+
+let server: RoomServer;
+let fakes: FakePlatform;
+
+beforeEach(async () => {
+  locator.reset();
+  navigator.reset();
+  OrderController.reset();
+  UserController.reset();
+  NotificationController.reset();
+  server = new RoomServer();
+  Object.assign(config, defaultConfig, { realtimeUrl: await server.start() });
+  fakes = installFakePlatform();
+  await fakes.preferences.set("services-notif", "12");
+  await fakes.preferences.set("user-notif", "7ab");
+});
+
+afterEach(async () => {
+  NotificationController.reset();
+  locator.reset();
+  await server.stop();
+});
+
+async function registerAndJoin(): Promise<void> {
+  locator.put(NotificationController, () => new NotificationController());
+  await until(() => server.channels("subscribe").length === 2);
+  expect(server.channels("subscribe")).toEqual([SERVICE, DRIVER]);
+}
+
+describe("over a Socket.IO server", () => {
+  it("the realtime socket is made for the websocket transport and does not connect by itself", () => {
+    const socket = createRealtimeSocket(config.realtimeUrl) as unknown as Socket;
+    expect(socket.io.opts.transports).toEqual(["websocket"]);
+    expect(socket.io.opts.autoConnect).toBe(false);
+    expect(socket.connected).toBe(false);
+    socket.disconnect();
+  });
+
+  it('an "add_order" sent to the service channel reaches OrderController.orders with the tone', async () => {
+    await registerAndJoin();
+    server.broadcast(SERVICE, envelope("add_order", orderSocketJson({ id: "77" })));
+    await until(() => OrderController.orders.length === 1);
+    expect(OrderController.orders[0].id).toBe(77);
+    await until(() => fakes.audio.played.length === 1);
+    expect(fakes.audio.played).toEqual([NOTIFICATION_TONE]);
+  });
+
+  it("after a loss of connectivity and its return the channels are joined again and events arrive", async () => {
+    const reloads: string[] = [];
+    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void reloads.push("allOrders"));
+    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void reloads.push("progressOrder"));
+    await registerAndJoin();
+
+    fakes.connectivity.set("none");
+    await until(() => server.channels("unsubscribe").length === 2);
+    expect(server.channels("unsubscribe")).toEqual([DRIVER, SERVICE]);
+
+    fakes.connectivity.set("wifi");
+    await until(() => server.channels("subscribe").length === 4);
+    expect(reloads).toEqual(["allOrders", "progressOrder"]);
+    server.broadcast(DRIVER, envelope("add_order", orderSocketJson({ id: "78" }), "0"));
+    await until(() => OrderController.orders.length === 1);
+    expect(OrderController.orders[0].id).toBe(78);
+  });
+
+  it("sign-out closes the connection, which leaves both rooms", async () => {
+    await registerAndJoin();
+    await NotificationController.signOut();
+    await until(() => server.disconnects.length === 1);
+    const rooms = server.io.of("/").adapter.rooms;
+    expect([rooms.has(SERVICE), rooms.has(DRIVER)]).toEqual([false, false]);
+    expect(fakes.background.starts).toBe(0);
+  });
+});

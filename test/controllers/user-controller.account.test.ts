@@ -1,0 +1,536 @@
+// The driver's account operations against a local stand-in of the service over real HTTP:
+// registration steps, online state, documents, wallet, reports, rating, messages, profile, bank.
+import { reaction } from "mobx";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Endpoints } from "../../src/api/endpoints";
+import { AppController } from "../../src/controllers/app-controller";
+import { MainController } from "../../src/controllers/main-controller";
+import {
+  ACCOUNT_UPDATED_TEXT,
+  CAR_INCOMPLETE_TEXT,
+  CAR_UPDATED_TEXT,
+  PERSONAL_INCOMPLETE_TEXT,
+  PLATE_INCOMPLETE_TEXT,
+  toBase64,
+  UserController,
+} from "../../src/controllers/user-controller";
+import { config, defaultConfig } from "../../src/core/config";
+import { navigator } from "../../src/core/navigator";
+import { CarDetail } from "../../src/models/car-detail";
+import { DocDetail } from "../../src/models/doc-detail";
+import { User } from "../../src/models/user";
+import type { FakePlatform } from "../../src/platform/fake";
+import type { FakeWebView } from "../../src/platform/web-view";
+import { MapApiController } from "../../src/controllers/map-controller";
+import {
+  bankInfoJson,
+  carDetailJson,
+  dateJson,
+  docDetailJson,
+  messageJson,
+  rateJson,
+  statisticsJson,
+  userJson,
+  walletJson,
+  weeklyStatisticsJson,
+} from "../models/fixtures";
+import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
+import { serveDriverWorld } from "./helpers/service-replies";
+import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+
+let stub: StubServer;
+let fake: FakePlatform;
+let map: FakeWebView;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+
+afterAll(async () => {
+  config.apiHost = defaultConfig.apiHost;
+  await stub.close();
+});
+
+beforeEach(() => {
+  stub.clear();
+  ({ fake, map } = resetControllerWorld({ apiHost: stub.url, token: "t-1" }));
+  serveDriverWorld(stub);
+});
+
+afterEach(() => settle());
+
+/** Records the loading names listed while the request of `method path` is on its way. */
+function loadingDuring(method: "GET" | "POST", path: string, data: unknown): string[][] {
+  const seen: string[][] = [];
+  stub.on(method, path, () => {
+    seen.push([...AppController.loadingList]);
+    return ok(data);
+  });
+  return seen;
+}
+
+/** The values `AppController.isLoading` takes from now on. */
+function loadingChanges(): boolean[] {
+  const seen: boolean[] = [];
+  stopWatching.push(reaction(() => AppController.isLoading, (value) => seen.push(value)));
+  return seen;
+}
+const stopWatching: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stopWatching.splice(0)) stop();
+});
+
+const driver = (overrides: Parameters<typeof userJson>[0] = {}) => {
+  UserController.user = User.fromJson(userJson(overrides));
+  return UserController.user;
+};
+
+describe("registration steps", () => {
+  it("editUser sends the driver with Latin digits and opens the activity choice", async () => {
+    const user = driver({ state_approval: null });
+    user.codeMeli = "۰۰۱۲۳۴۵۶۷۸";
+    user.familyNumber = "٠٩١٢٩٨٧٦٥٤٣";
+    stub.on("POST", Endpoints.updateUser, (r) => ok(userJson({ state_approval: null, code_meli: Object.fromEntries(r.form).code_meli })));
+    navigator.offAll("InformationPage");
+    await UserController.editUser();
+    const form = stub.lastForm(Endpoints.updateUser)!;
+    expect([form.code_meli, form.family_number]).toEqual(["0012345678", "09129876543"]);
+    expect(UserController.user.codeMeli).toBe("0012345678");
+    expect(navigator.names()).toEqual(["InformationPage", "ActivityTypeUser"]);
+  });
+
+  it("setActivityUser opens the profile form in its registration mode", async () => {
+    stub.on("POST", Endpoints.updateUser, ok(userJson({ state_approval: null })));
+    navigator.offAll("ActivityTypeUser");
+    await UserController.setActivityUser();
+    expect(navigator.names()).toEqual(["ActivityTypeUser", "EditProfilePage"]);
+    expect(navigator.top?.props).toEqual({ registration: true });
+  });
+
+  it("a refused save shows the message and stays", async () => {
+    stub.on("POST", Endpoints.updateUser, refused(422, "کد ملی معتبر نیست"));
+    navigator.offAll("InformationPage");
+    await UserController.editUser();
+    expect(snackTexts()).toEqual(["error:کد ملی معتبر نیست"]);
+    expect(navigator.names()).toEqual(["InformationPage"]);
+  });
+
+  it("getGender twice leaves each gender once", async () => {
+    await UserController.getGender();
+    await UserController.getGender();
+    expect(UserController.genders).toEqual([new DocDetail(1, "آقا"), new DocDetail(2, "خانم")]);
+  });
+
+  it.each([
+    ["approved", docDetailJson(2, "تایید شده"), "HomeMap"],
+    ["under review", docDetailJson(1, "در انتظار تایید"), "MessageAdmin"],
+  ])("setStateDriver, %s: the server's message and the landing", async (_case, approval, page) => {
+    stub.on("GET", Endpoints.setState, ok(userJson({ state_approval: approval }), "ثبت نام شما تکمیل شد"));
+    navigator.offAll("Terms");
+    await UserController.setStateDriver();
+    expect(snackTexts()).toEqual(["success:ثبت نام شما تکمیل شد"]);
+    expect(navigator.names()).toEqual([page]);
+  });
+
+  it("setStateDriver with an undecodable driver reports no success and stays", async () => {
+    stub.on("GET", Endpoints.setState, ok(userJson({ gender: "آقا" }), "ثبت شد"));
+    navigator.offAll("Terms");
+    await UserController.setStateDriver();
+    expect(snackTexts()).toEqual([]);
+    expect(navigator.names()).toEqual(["Terms"]);
+  });
+});
+
+describe("changeState", () => {
+  it("online: the state, then the offered requests and the position, centred on the map", async () => {
+    stub.on("POST", Endpoints.changeState, ok(true));
+    await UserController.changeState(1);
+    expect(stub.lastForm(Endpoints.changeState)).toEqual({ state: "1" });
+    expect(UserController.user.state).toBe(true);
+    expect(stub.requestsTo(Endpoints.orderAll)).toHaveLength(1);
+    expect(map.commands).toContain("goToPosition(35.6997,51.338);");
+    await expect.poll(() => stub.requestsTo(Endpoints.setLocation).length).toBe(1);
+  });
+
+  it("offline: the state only", async () => {
+    UserController.user.state = true;
+    stub.on("POST", Endpoints.changeState, ok(false));
+    await UserController.changeState(0);
+    expect(UserController.user.state).toBe(false);
+    expect(stub.requestsTo(Endpoints.orderAll)).toHaveLength(0);
+    expect(stub.requestsTo(Endpoints.setLocation)).toHaveLength(0);
+  });
+
+  it.each([
+    ["a refusal", refused(422, "ابتدا مدارک را تکمیل کنید")],
+    ["a reply that is not a boolean", ok("1")],
+  ])("%s keeps the old state", async (_case, reply) => {
+    stub.on("POST", Endpoints.changeState, reply);
+    await UserController.changeState(1);
+    expect(UserController.user.state).toBe(false);
+    expect(stub.requestsTo(Endpoints.orderAll)).toHaveLength(0);
+    expect(AppController.loadingList).toEqual([]);
+  });
+});
+
+describe("getMyLocation", () => {
+  let report: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    report = vi.spyOn(MainController, "setLatLong").mockResolvedValue(undefined);
+  });
+
+  it("stores, shows and reports the device position", async () => {
+    fake.geolocation.position = { latitude: 35.75, longitude: 51.41 };
+    const handle = { commands: [] as string[], runJavaScript(c: string) { this.commands.push(c); } };
+    expect(await UserController.getMyLocation({ controller: handle })).toBe(true);
+    expect(UserController.myPosition).toEqual({ lat: 35.75, lng: 51.41 });
+    expect([MapApiController.position.lat, MapApiController.position.lng]).toEqual([35.75, 51.41]);
+    expect(handle.commands).toEqual(["goToPosition(35.75,51.41);"]);
+    expect(report).toHaveBeenCalledWith(35.75, 51.41);
+  });
+
+  it.each<[string, Partial<{ serviceEnabled: boolean; permission: string; permissionAfterRequest: string }>, number]>([
+    ["location services off", { serviceEnabled: false }, 0],
+    ["permission denied, asked once, still denied", { permission: "denied", permissionAfterRequest: "denied" }, 1],
+    ["permission denied for good", { permission: "deniedForever" }, 0],
+    ["asked and then denied for good", { permission: "denied", permissionAfterRequest: "deniedForever" }, 1],
+  ])("%s: false, the snackbar, the position unchanged", async (_case, state, requests) => {
+    Object.assign(fake.geolocation, state);
+    expect(await UserController.getMyLocation()).toBe(false);
+    expect(snackTexts()).toEqual(["error:برای دریافت سفر، لوکیشن همراه خود را روشن کنید!"]);
+    expect(UserController.myPosition).toEqual({ lat: 38.06, lng: 46.26 });
+    expect(fake.geolocation.requests).toBe(requests);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it("a permission granted when asked goes on", async () => {
+    Object.assign(fake.geolocation, { permission: "denied", permissionAfterRequest: "granted" });
+    expect(await UserController.getMyLocation()).toBe(true);
+  });
+
+  it("no position within the time limit gives false and keeps the position", async () => {
+    fake.geolocation.position = null;
+    expect(await UserController.getMyLocation()).toBe(false);
+    expect(UserController.myPosition).toEqual({ lat: 38.06, lng: 46.26 });
+  });
+});
+
+describe("documents", () => {
+  const bytes = new Uint8Array([255, 216, 255, 224, 0, 16]);
+
+  it("getDoc stores the three paths; without a token it asks nothing", async () => {
+    await UserController.getDoc();
+    expect(UserController.user.documents.onCertificate).toBe("/uploads/docs/cert-front.jpg");
+    fake.preferences.values.delete("full-token");
+    stub.requests.length = 0;
+    await UserController.getDoc();
+    expect(stub.requests).toEqual([]);
+  });
+
+  it("a failed getDoc is silent and keeps the paths", async () => {
+    await UserController.getDoc();
+    const before = UserController.user.documents;
+    stub.on("GET", Endpoints.driverDocuments, refused(500, "خطا"));
+    await UserController.getDoc();
+    expect(UserController.user.documents).toBe(before);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it.each([
+    [2, () => UserController.updateDoc2(bytes), Endpoints.editDoc2, "back_car_card", "backCarCard", "update-Document2"],
+    [1, () => UserController.updateDoc1(bytes), Endpoints.editDoc1, "on_car_card", "onCarCard", "update-Document1"],
+    [3, () => UserController.updateDoc3(bytes), Endpoints.editDoc3, "on_certificate", "onCertificate", "update-Document3"],
+  ] as const)("slot %i: uploads Base64 and changes only its own path", async (_slot, upload, path, field, key, loading) => {
+    await UserController.getDoc();
+    const before = { ...UserController.user.documents };
+    const during = loadingDuring("POST", path, { [field]: "/uploads/docs/new.jpg" });
+    await upload();
+    expect(stub.lastForm(path)).toEqual({ [field]: "/9j/4AAQ" });
+    expect(during).toEqual([[loading]]);
+    expect({ ...UserController.user.documents }).toEqual({ ...before, [key]: "/uploads/docs/new.jpg" });
+  });
+
+  it("a refused upload keeps the slot", async () => {
+    await UserController.getDoc();
+    stub.on("POST", Endpoints.editDoc2, refused(422, "فرمت تصویر نادرست است"));
+    await UserController.updateDoc2(bytes);
+    expect(UserController.user.documents.backCarCard).toBe("/uploads/docs/card-back.jpg");
+    expect(snackTexts()).toEqual(["error:فرمت تصویر نادرست است"]);
+  });
+
+  it("toBase64 is standard Base64 with fill", () => {
+    expect(toBase64(new TextEncoder().encode("zorvel!"))).toBe("em9ydmVsIQ==");
+  });
+});
+
+describe("chooseDoc and the photo source", () => {
+  it.each([
+    ["picking cancelled", (f: FakePlatform) => (f.imagePicker.next = null), 0],
+    ["cropping cancelled", (f: FakePlatform) => (f.imageCropper.cancel = true), 1],
+  ])("%s: no bytes handed on, no loading, the listeners told", async (_case, cancel, crops) => {
+    cancel(fake);
+    const controller = new UserController();
+    const heard = vi.fn();
+    controller.addListener(heard);
+    const onBytes = vi.fn();
+    const loading = loadingChanges();
+    await controller.chooseDoc("camera", onBytes);
+    expect(onBytes).not.toHaveBeenCalled();
+    expect(loading).toEqual([]);
+    expect(fake.imageCropper.shapes).toHaveLength(crops);
+    expect(heard).toHaveBeenCalledOnce();
+  });
+
+  it("a cropped photo's bytes are handed on; the square crop is asked", async () => {
+    const controller = new UserController();
+    const onBytes = vi.fn();
+    const loading = loadingChanges();
+    await controller.chooseDoc("gallery", onBytes);
+    expect(loading).toEqual([true, false]);
+    expect(fake.imagePicker.sources).toEqual(["gallery"]);
+    expect(fake.imageCropper.shapes).toEqual(["square"]);
+    expect(onBytes).toHaveBeenCalledWith(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(AppController.isLoading).toBe(false);
+  });
+
+  it("pickPhotoSource opens the picker sheet and gives the choice, or null when closed", async () => {
+    navigator.offAll("Documents");
+    const choosing = UserController.pickPhotoSource();
+    expect(navigator.top).toMatchObject({ kind: "sheet", name: "PhotoSourceSheet", height: 250 });
+    (navigator.top!.props.choose as (s: string) => void)("camera");
+    await expect(choosing).resolves.toBe("camera");
+    expect(navigator.names()).toEqual(["Documents"]);
+
+    const closing = UserController.pickPhotoSource();
+    navigator.back();
+    await expect(closing).resolves.toBeNull();
+  });
+});
+
+describe("wallet", () => {
+  it("getWallet replaces the movements, computes the credit and keeps yesterday's figures", async () => {
+    stub.on(
+      "GET",
+      Endpoints.getWallet,
+      ok({
+        wallet: [
+          walletJson({ id: 1, price: 1000, type: docDetailJson(1, "واریز") }),
+          walletJson({ id: 2, price: "500", type: docDetailJson(3, "پاداش") }),
+          walletJson({ id: 3, price: 300, type: docDetailJson(2, "برداشت") }),
+        ],
+        yesterday_statistics: statisticsJson({ accepted: 4 }),
+        removable: 900,
+        unremovable: 100,
+      }),
+    );
+    await UserController.getWallet();
+    await UserController.getWallet();
+    const user = UserController.user;
+    expect(user.wallet.map((w) => w.id)).toEqual([1, 2, 3]);
+    expect(user.credit).toBe(1200);
+    expect(user.removable).toBe(900);
+    expect(UserController.yesterdayReport.accepted).toBe(4);
+  });
+
+  it("a failed getWallet is silent and keeps the old data", async () => {
+    await UserController.getWallet();
+    stub.on("GET", Endpoints.getWallet, refused(500, "خطا"));
+    await UserController.getWallet();
+    expect(UserController.user.wallet).toHaveLength(1);
+    expect(snackTexts()).toEqual([]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("updateWallet appends a movement and recomputes the credit", async () => {
+    await UserController.getWallet();
+    UserController.updateWallet(walletJson({ id: 9, price: 200000, type: docDetailJson(2, "برداشت") }));
+    expect(UserController.user.wallet.map((w) => w.id)).toEqual([301, 9]);
+    expect(UserController.user.credit).toBe(300000);
+  });
+
+  it("addWallet sends the last amount typed (Persian digits as Latin) and appends the movement", async () => {
+    UserController.setAmount("۲۵۰۰۰");
+    UserController.setAmount("25x");
+    stub.on("POST", Endpoints.addWallet, ok(walletJson({ id: 10, price: 25000 }), "اعتبار شما افزایش یافت"));
+    await UserController.addWallet();
+    expect(stub.lastForm(Endpoints.addWallet)).toEqual({ price: "25000" });
+    expect(UserController.user.wallet.map((w) => w.id)).toEqual([10]);
+    expect(UserController.user.credit).toBe(25000);
+    expect(snackTexts()).toEqual(["success:اعتبار شما افزایش یافت"]);
+  });
+
+  it("checkWallet asks for the settlement of the amount and reports the server's message", async () => {
+    const during: string[][] = [];
+    stub.on("POST", Endpoints.accountCheck, () => {
+      during.push([...AppController.loadingList]);
+      return ok(null, "درخواست تسویه ثبت شد");
+    });
+    await UserController.checkWallet(1200);
+    expect(stub.lastForm(Endpoints.accountCheck)).toEqual({ price: "1200" });
+    expect(during).toEqual([["add-money"]]);
+    expect(snackTexts()).toEqual(["success:درخواست تسویه ثبت شد"]);
+  });
+});
+
+describe("reports, rating and messages", () => {
+  it.each<[string, () => Promise<void>, string, unknown, unknown, () => unknown, unknown]>([
+    ["dailyReport", () => UserController.dailyReport(), Endpoints.dailyReport, statisticsJson({ accepted: 12 }), { accepted: "x", date: "x" },
+      () => UserController.statistics.accepted, 12],
+    ["weeklyReport", () => UserController.weeklyReport(), Endpoints.weeklyReport, weeklyStatisticsJson(), { week1: {} },
+      () => UserController.weeklyStatistics.week1.length, 3],
+    ["monthlyReport", () => UserController.monthlyReport(), Endpoints.monthlyReport, [statisticsJson(), statisticsJson()], [statisticsJson(), 5],
+      () => UserController.monthly.length, 2],
+    ["rateReport", () => UserController.rateReport(), Endpoints.rateReport, [rateJson({ qty: 3 }), rateJson({ qty: 13 })], [rateJson({ rate: "x" })],
+      () => UserController.rate.qty, 13],
+    ["getMessage", () => UserController.getMessage(), Endpoints.getMessage, [messageJson({ id: 1 }), messageJson({ id: 2 })], [messageJson({ date: 7 })],
+      () => UserController.messages.map((m) => m.id), [1, 2]],
+  ])("%s stores the reply; an undecodable one keeps it", async (_op, run, path, good, bad, observe, expected) => {
+    stub.on("GET", path, ok(good));
+    await run();
+    const loaded = observe();
+    expect(loaded).toEqual(expected);
+    stub.on("GET", path, ok(bad));
+    await run();
+    expect(observe()).toEqual(loaded);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("rateReport: the last rating wins; an empty list keeps it", async () => {
+    stub.on("GET", Endpoints.rateReport, ok([rateJson({ qty: 3 }), rateJson({ qty: 13, rate: "4.0" })]));
+    await UserController.rateReport();
+    expect(UserController.rate.qty).toBe(13);
+    expect(UserController.rate.rateLevel).toBe("عالی");
+    stub.on("GET", Endpoints.rateReport, ok([]));
+    await UserController.rateReport();
+    expect(UserController.rate.qty).toBe(13);
+  });
+
+  it("getMessage replaces the list; a failed fetch keeps it and shows the message", async () => {
+    stub.on("GET", Endpoints.getMessage, ok([messageJson({ id: 1 })]));
+    await UserController.getMessage();
+    await UserController.getMessage();
+    expect(UserController.messages.map((m) => m.id)).toEqual([1]);
+    stub.on("GET", Endpoints.getMessage, refused(500, "خطا در دریافت پیام ها"));
+    await UserController.getMessage();
+    expect(UserController.messages.map((m) => m.id)).toEqual([1]);
+    expect(snackTexts()).toEqual(["error:خطا در دریافت پیام ها"]);
+  });
+});
+
+describe("profile", () => {
+  const completeCar = () => {
+    const car = CarDetail.fromJson(carDetailJson());
+    UserController.carDetails = car;
+    return car;
+  };
+
+  it.each([
+    ["a complete vehicle: on to the documents", true, ["EditProfilePage", "Documents"], [`success:${ACCOUNT_UPDATED_TEXT}`]],
+    ["no vehicle yet: the vehicle error", false, ["EditProfilePage"], [`success:${ACCOUNT_UPDATED_TEXT}`, `error:${CAR_INCOMPLETE_TEXT}`]],
+  ])("editProfile, %s", async (_case, carDone, stack, snacks) => {
+    const user = driver();
+    user.mobile = "۰۹۱۲۱۱۱۲۲۳۳";
+    if (carDone) completeCar();
+    else UserController.carDetails = new CarDetail();
+    stub.on("POST", Endpoints.editProfile, ok(userJson({ name: "رضا کریمی نو", car_details: undefined })));
+    navigator.offAll("EditProfilePage");
+    await UserController.editProfile();
+    expect(stub.lastForm(Endpoints.editProfile)?.mobile).toBe("09121112233");
+    expect(UserController.user.name).toBe("رضا کریمی نو");
+    expect(navigator.names()).toEqual(stack);
+    expect(snackTexts()).toEqual(snacks);
+  });
+
+  it.each([
+    ["a car plate", { plak1: "۱۲", plak2: "ب", plak3: "345", plak4: "67" }, "12-ب-345-67"],
+    ["a motorcycle plate", { motorPlak1: "123", motorPlak2: "٤٥٦٧٨" }, "123-45678"],
+  ])("editCarDetail sends %s as car_tag", async (_case, plate, tag) => {
+    driver();
+    const car = Object.assign(new CarDetail(), { model: new DocDetail(14, "پژو"), vin: "V1", color: "سفید", yearMade: "1398" }, plate);
+    UserController.carDetails = car;
+    stub.on("POST", Endpoints.editCar, ok({ car_details: [carDetailJson({ id: 60, car_tag: tag })], has_car_details: true }));
+    await UserController.editCarDetail();
+    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({ car_tag: tag, model: "14", vin: "V1" });
+  });
+
+  it("editCarDetail without a complete plate sends nothing", async () => {
+    UserController.carDetails = Object.assign(new CarDetail(), { plak1: "12", plak2: "ب", plak3: "345" });
+    await UserController.editCarDetail();
+    expect(stub.requestsTo(Endpoints.editCar)).toHaveLength(0);
+    expect(snackTexts()).toEqual([`error:${PLATE_INCOMPLETE_TEXT}`]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it.each([
+    ["complete personal data: on to the documents", {}, ["EditProfilePage", "Documents"], [`success:${CAR_UPDATED_TEXT}`]],
+    ["no licence date: the personal error", { certificat_date: null }, ["EditProfilePage"], [`success:${CAR_UPDATED_TEXT}`, `error:${PERSONAL_INCOMPLETE_TEXT}`]],
+    ["a licence date without its main text", { certificat_date: dateJson({ main: null }) }, ["EditProfilePage"], [`success:${CAR_UPDATED_TEXT}`, `error:${PERSONAL_INCOMPLETE_TEXT}`]],
+  ])("editCarDetail, %s", async (_case, overrides, stack, snacks) => {
+    const user = driver(overrides);
+    completeCar();
+    stub.on("POST", Endpoints.editCar, ok({ car_details: [carDetailJson({ id: 60 }), carDetailJson({ id: 61 })], has_car_details: true }));
+    navigator.offAll("EditProfilePage");
+    await UserController.editCarDetail();
+    expect(user.carDetailsList?.map((c) => c.id)).toEqual([60, 61]);
+    expect(UserController.carDetails?.id).toBe(61);
+    expect(UserController.carDetails).not.toBe(user.carDetailsList?.[1]);
+    expect(navigator.names()).toEqual(stack);
+    expect(snackTexts()).toEqual(snacks);
+  });
+
+  it("chooseProfile uploads the round-cropped photo and shows the new image", async () => {
+    const during = loadingDuring("POST", Endpoints.updateAvatar, { image: "/uploads/profile/77-new.jpg" });
+    const loading = loadingChanges();
+    await UserController.chooseProfile("camera");
+    expect(loading).toEqual([true, false]);
+    expect(fake.imageCropper.shapes).toEqual(["circle"]);
+    expect(stub.lastForm(Endpoints.updateAvatar)).toEqual({ file: "iVBORw0KGgo=" });
+    expect(during).toEqual([["set-profile"]]);
+    expect(UserController.user.image).toBe("/uploads/profile/77-new.jpg");
+    expect(AppController.isLoading).toBe(false);
+  });
+
+  it("chooseProfile with the crop cancelled sends nothing and leaves the loading state alone", async () => {
+    fake.imageCropper.cancel = true;
+    const loading = loadingChanges();
+    await UserController.chooseProfile("gallery");
+    expect(stub.requests).toEqual([]);
+    expect(loading).toEqual([]);
+  });
+});
+
+describe("bank account", () => {
+  it("getInfoBank replaces the accounts (a fetch after the driver fetch adds no copies)", async () => {
+    driver({ info_bank: [bankInfoJson({ id: 4 })] });
+    stub.on("GET", Endpoints.getInfoBank, ok([bankInfoJson({ id: 4 }), bankInfoJson({ id: 5 })]));
+    await UserController.getInfoBank();
+    await UserController.getInfoBank();
+    expect(UserController.user.infoBankList.map((b) => b.id)).toEqual([4, 5]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("getInfoBank without a token asks nothing", async () => {
+    fake.preferences.values.delete("full-token");
+    await UserController.getInfoBank();
+    expect(stub.requests).toEqual([]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("editBankInfo sends the account with Latin digits, then keeps only the saved one", async () => {
+    const user = driver();
+    const bank = UserController.editingBank();
+    Object.assign(bank, { bank: new DocDetail(6, "ملت"), name: "رضا کریمی", shaba: "۸۲۰۵۴۰۱۰۲۶۸۰۰۲۰۸۱۷۹۰۹۰۰۲" });
+    Object.assign(bank, { cart1: "۶۱۰۴", cart2: "3378", cart3: "١٢٣٤", cart4: "5678" });
+    stub.on("POST", Endpoints.addBank, ok(bankInfoJson({ id: 9, cart_number: "6104-3378-1234-5678" })));
+    await UserController.editBankInfo();
+    expect(stub.lastForm(Endpoints.addBank)).toEqual({
+      bank: "6",
+      name: "رضا کریمی",
+      shaba: "820540102680020817909002",
+      cart_number: "6104-3378-1234-5678",
+    });
+    expect(user.infoBankList.map((b) => b.id)).toEqual([9]);
+    expect(UserController.infoBank?.id).toBe(9);
+    expect(snackTexts()).toEqual([`success:${ACCOUNT_UPDATED_TEXT}`]);
+  });
+});

@@ -1,0 +1,327 @@
+// Sign-in, the driver fetch and sign-out, against a local stand-in of the service over real HTTP.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Endpoints } from "../../src/api/endpoints";
+import { Token } from "../../src/api/token";
+import { AppController } from "../../src/controllers/app-controller";
+import { MainController } from "../../src/controllers/main-controller";
+import { NotificationController } from "../../src/controllers/notification-controller";
+import { formatCountdown, RESEND_SECONDS, UserController } from "../../src/controllers/user-controller";
+import { config, defaultConfig } from "../../src/core/config";
+import { locator } from "../../src/core/locator";
+import { navigator } from "../../src/core/navigator";
+import { CarDetail } from "../../src/models/car-detail";
+import type { FakePlatform } from "../../src/platform/fake";
+import { carDetailJson, docDetailJson, orderJson, servicesJson, userJson, userSocketJson, type Json } from "../models/fixtures";
+import { resetControllerWorld, settle, snackTexts, type ControllerWorld } from "./helpers/controller-env";
+import { serveDriverWorld } from "./helpers/service-replies";
+import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+
+let stub: StubServer;
+let world: ControllerWorld;
+let fake: FakePlatform;
+
+beforeAll(async () => {
+  stub = await startStubServer();
+});
+
+afterAll(async () => {
+  config.apiHost = defaultConfig.apiHost;
+  await stub.close();
+});
+
+/** A fresh world with the healthy service; `token` is the stored access token. */
+function start(token?: string, state: Parameters<typeof serveDriverWorld>[1] = {}): void {
+  stub.clear();
+  world = resetControllerWorld({ apiHost: stub.url, token });
+  fake = world.fake;
+  serveDriverWorld(stub, state);
+}
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await settle();
+});
+
+const stored = (key: string) => fake.preferences.values.get(key);
+const paths = () => stub.requests.map((r) => r.path);
+
+describe("login", () => {
+  beforeEach(() => start());
+
+  it("sends the typed number with Latin digits and opens the code page", async () => {
+    UserController.setLoginMobile("۰۹۱۲۱١١٢٢٣٣");
+    navigator.offAll("RegisterPage");
+    await UserController.login(true);
+    expect(stub.lastForm(Endpoints.login)).toEqual({ mobile: "09121112233" });
+    expect(UserController.loginMobile).toBe("09121112233");
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+    expect(UserController.timer).toBe(RESEND_SECONDS);
+  });
+
+  it("a resend (no code page asked) leaves the pages alone", async () => {
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    await UserController.login(false);
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+  });
+
+  it("a refused number shows the server's message, starts no countdown and opens nothing", async () => {
+    stub.on("POST", Endpoints.login, refused(422, "شماره موبایل معتبر نیست"));
+    navigator.offAll("RegisterPage");
+    await UserController.login(true);
+    expect(snackTexts()).toEqual(["error:شماره موبایل معتبر نیست"]);
+    expect(UserController.timer).toBe(0);
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("the loading name 'login' is listed while the code is requested", async () => {
+    const during: string[][] = [];
+    stub.on("POST", Endpoints.login, () => {
+      during.push([...AppController.loadingList]);
+      return ok(null);
+    });
+    await UserController.login(false);
+    expect(during).toEqual([["login"]]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+});
+
+describe("the resend countdown", () => {
+  beforeEach(() => {
+    start();
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+
+  it("runs from 59 down to 0 in one-second steps and then stops", async () => {
+    await UserController.login(true);
+    const seen: number[] = [UserController.timer];
+    for (let i = 0; i < 60; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(UserController.timer);
+    }
+    expect(seen).toEqual([...Array.from({ length: 60 }, (_, i) => 59 - i), 0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a new login restarts at 59 with one ticker only", async () => {
+    await UserController.login(true);
+    vi.advanceTimersByTime(10_000);
+    await UserController.login(false);
+    vi.advanceTimersByTime(1000);
+    expect(UserController.timer).toBe(58);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it("leaving the code page ends the countdown and shows the sign-in page again", async () => {
+    navigator.offAll("RegisterPage");
+    await UserController.login(true);
+    vi.advanceTimersByTime(3000);
+    UserController.leaveCodeScreen();
+    expect(UserController.timer).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+  });
+
+  it.each([
+    [59, "00:59"],
+    [7, "00:07"],
+    [1, "00:01"],
+    [0, "00:00"],
+  ])("%i seconds read %s", (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
+    UserController.timer = seconds;
+    expect(UserController.timerText).toBe(text);
+  });
+});
+
+describe("verify: the landing decision", () => {
+  const approved = docDetailJson(2, "تایید شده");
+  it.each<[string, Json, Json[], string[]]>([
+    ["no approval state: the first registration step on top of the code page", null, [], ["RegisterPage", "OTPPage", "InformationPage"]],
+    ["approved without accepted trips", approved, [], ["HomeMap"]],
+    ["approved with an accepted trip", approved, [orderJson({ id: 41 })], ["AcceptedPage"]],
+    ["approval id 1", docDetailJson(1, "در انتظار تایید"), [], ["MessageAdmin"]],
+    ["approval id 3", docDetailJson(3, "رد شده"), [orderJson({ id: 41 })], ["MessageAdmin"]],
+  ])("%s", async (_case, approval, accepted, stack) => {
+    start(undefined, { user: userJson({ state_approval: approval }), accepted });
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    UserController.loginMobile = "09121112233";
+    await UserController.verify("۱۲۳۴۵۶");
+    expect(navigator.names()).toEqual(stack);
+  });
+
+  it("stores the token, then loads driver, genders, trips and lookups in order", async () => {
+    start();
+    UserController.loginMobile = "09121112233";
+    await UserController.verify("123456");
+    expect(stub.lastForm(Endpoints.verify)).toEqual({ mobile: "09121112233", verify_code: "123456" });
+    expect(stored("full-token")).toBe("user-api-token-77");
+    expect(Token.bearerToken).toBe("Bearer user-api-token-77");
+    const sequence = paths().filter((p) =>
+      [Endpoints.verify, Endpoints.getUser, Endpoints.gender, Endpoints.progressOrders, Endpoints.getServices, Endpoints.getInfoSupport, Endpoints.getDocuments].includes(p as never),
+    );
+    expect(sequence).toEqual([
+      Endpoints.verify,
+      Endpoints.getUser,
+      Endpoints.gender,
+      Endpoints.progressOrders,
+      Endpoints.getServices,
+      Endpoints.getInfoSupport,
+      Endpoints.getDocuments,
+    ]);
+    expect(stub.requestsTo(Endpoints.getUser)[0].headers.authorization).toBe("Bearer user-api-token-77");
+    expect(MainController.services).toHaveLength(1);
+    expect(UserController.genders.map((g) => g.id)).toEqual([1, 2]);
+  });
+
+  it("a refused code shows the server's message and changes nothing", async () => {
+    start();
+    stub.on("POST", Endpoints.verify, refused(422, "کد وارد شده اشتباه است"));
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    const before = UserController.user;
+    await UserController.verify("000000");
+    expect(snackTexts()).toEqual(["error:کد وارد شده اشتباه است"]);
+    expect(UserController.user).toBe(before);
+    expect(stored("full-token")).toBeUndefined();
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+  });
+
+  it("an undecodable driver keeps the record and runs no later step", async () => {
+    start(undefined, { verifiedUser: userJson({ has_profile: "yes" }) });
+    navigator.offAll("OTPPage");
+    const before = UserController.user;
+    await UserController.verify("123456");
+    expect(UserController.user).toBe(before);
+    expect(stored("full-token")).toBeUndefined();
+    expect(paths()).toEqual([Endpoints.verify]);
+    expect(navigator.names()).toEqual(["OTPPage"]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+});
+
+describe("getUser", () => {
+  it("without a stored token sends nothing and leaves the driver as it was", async () => {
+    start();
+    const before = UserController.user;
+    await UserController.getUser();
+    expect(stub.requests).toEqual([]);
+    expect(UserController.user).toBe(before);
+  });
+
+  it("stores the driver and both channel tokens, subscribes, and loads the account around it", async () => {
+    start("t-1", {
+      user: userJson({
+        notif_token: "driver-9",
+        type_activity: servicesJson({ token: "svc-3" }),
+        car_details: [carDetailJson({ id: 1, car_tag: "123-45678" }), carDetailJson({ id: 2 })],
+      }),
+    });
+    await UserController.getUser();
+    expect(UserController.user.id).toBe(77);
+    expect(UserController.carDetails?.id).toBe(1);
+    expect(UserController.carDetails?.plak1).toBe("123");
+    expect([stored("user-notif"), stored("services-notif")]).toEqual(["driver-9", "svc-3"]);
+    expect(locator.isRegistered(NotificationController)).toBe(true);
+    expect(UserController.rate.qty).toBe(87);
+    await expect
+      .poll(() => [Endpoints.getWallet, Endpoints.driverDocuments, Endpoints.getInfoBank].map((p) => stub.requestsTo(p).length))
+      .toEqual([1, 1, 1]);
+    await expect.poll(() => world.sockets[0]?.channelsSent("subscribe")).toEqual(["zorvel-channelsvc-3", "zorvel-channeldriver-9"]);
+  });
+
+  it("an empty car_details keeps the decoder's empty vehicle and the later steps still run", async () => {
+    start("t-1", { user: userJson({ car_details: [] }) });
+    await UserController.getUser();
+    expect(UserController.carDetails).toEqual(new CarDetail());
+    expect(UserController.rate.qty).toBe(87);
+  });
+
+  it("a driver without a service token registers no realtime controller", async () => {
+    start("t-1", { user: userJson({ type_activity: null }) });
+    await UserController.getUser();
+    expect(locator.isRegistered(NotificationController)).toBe(false);
+  });
+
+  it("a refused token (401) shows no message, lands on RegisterPage and keeps the token", async () => {
+    start("stale");
+    stub.on("GET", Endpoints.getUser, refused(401, "Unauthenticated."));
+    navigator.offAll("Splash");
+    await UserController.getUser();
+    expect(snackTexts()).toEqual([]);
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+    expect(stored("full-token")).toBe("stale");
+  });
+
+  it("an undecodable driver keeps the record and stores no channel token", async () => {
+    start("t-1", { user: userJson({ state: "true" }) });
+    const before = UserController.user;
+    await UserController.getUser();
+    expect(UserController.user).toBe(before);
+    expect(stored("user-notif")).toBeUndefined();
+    expect(locator.isRegistered(NotificationController)).toBe(false);
+    expect(paths()).toEqual([Endpoints.getUser]);
+  });
+});
+
+describe("logout", () => {
+  it("leaves the realtime channels and removes only the access token", async () => {
+    start("t-1");
+    await UserController.getUser();
+    const signOut = vi.spyOn(NotificationController, "signOut");
+    navigator.push("UserInformationPage");
+    await UserController.logout();
+    expect(signOut).toHaveBeenCalledOnce();
+    expect(stored("full-token")).toBeUndefined();
+    expect(stored("user-notif")).toBe("driver-77-a1b2");
+    expect(stored("services-notif")).toBe("svc-taxi-3");
+    expect(UserController.user.id).toBeNull();
+    expect(UserController.carDetails).toEqual(new CarDetail());
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+  });
+
+  it("the next driver's fetch subscribes with the next driver's tokens", async () => {
+    start("t-1");
+    await UserController.getUser();
+    await expect.poll(() => world.sockets[0]?.channelsSent("subscribe").length).toBe(2);
+    await UserController.logout();
+    expect(world.sockets[0].channelsSent("unsubscribe")).toHaveLength(2);
+    expect(world.sockets[0].disconnects).toBeGreaterThan(0);
+
+    fake.preferences.values.set("full-token", "t-2");
+    stub.on("GET", Endpoints.getUser, ok(userJson({ id: 78, notif_token: "driver-78", type_activity: servicesJson({ token: "svc-5" }) })));
+    await UserController.getUser();
+    await expect.poll(() => world.sockets[1]?.channelsSent("subscribe")).toEqual(["zorvel-channelsvc-5", "zorvel-channeldriver-78"]);
+  });
+
+  it("start-up after logout shows RegisterPage without fetching the driver", async () => {
+    start("t-1");
+    await UserController.logout();
+    stub.requests.length = 0;
+    await MainController.getInitData();
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+    expect(stub.requestsTo(Endpoints.getUser)).toHaveLength(0);
+  });
+});
+
+describe("updateUser", () => {
+  beforeEach(() => start("t-1"));
+
+  it("replaces the driver from the realtime record without navigating", async () => {
+    navigator.offAll("HomeMap");
+    await UserController.updateUser(userSocketJson({ status_driver: docDetailJson(3, "تعلیق"), notif_token: "driver-x" }));
+    expect(UserController.user.stateApproval?.id).toBe(3);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(stored("user-notif")).toBe("driver-x");
+    expect(stored("services-notif")).toBe("svc-taxi-3");
+  });
+
+  it("removes the services token when the new record has none", async () => {
+    fake.preferences.values.set("services-notif", "old");
+    await UserController.updateUser(userSocketJson({ type_activity: null }));
+    expect(stored("services-notif")).toBeUndefined();
+    expect(locator.isRegistered(NotificationController)).toBe(false);
+  });
+});

@@ -1,0 +1,145 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { defaultConfig, type AppConfig } from "../../src/core/config";
+import { FakeAudio } from "../../src/platform/audio";
+import type { BackgroundServiceConfig } from "../../src/platform/background";
+import { WebBackgroundService, type BackgroundWorker } from "../../src/platform/background-web";
+import { FakePreferences } from "../../src/platform/preferences-fake";
+import type { PageToWorker } from "../../src/worker/messages";
+import { settle } from "./realtime-kit";
+
+class FakeWorker implements BackgroundWorker {
+  readonly posted: PageToWorker[] = [];
+  terminated = false;
+  private readonly listeners = new Map<string, Array<(event: MessageEvent | Event) => void>>();
+  postMessage(message: PageToWorker): void {
+    this.posted.push(message);
+  }
+  addEventListener(type: "message" | "error", listener: (event: MessageEvent | Event) => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  /** The worker posts `data` to the page. */
+  emit(data: unknown): void {
+    for (const listener of this.listeners.get("message") ?? []) listener({ data } as MessageEvent);
+  }
+  fail(): void {
+    for (const listener of this.listeners.get("error") ?? []) listener(new Event("error"));
+  }
+}
+
+const serviceConfig: BackgroundServiceConfig = {
+  autoStart: false,
+  autoStartOnBoot: true,
+  isForegroundMode: false,
+  notificationChannelId: "alerts",
+  initialNotificationTitle: "AWESOME SERVICE",
+  initialNotificationContent: "Initializing",
+  foregroundServiceNotificationId: 888,
+};
+
+let workers: FakeWorker[];
+let audio: FakeAudio;
+let preferences: FakePreferences;
+let appConfig: AppConfig;
+let service: WebBackgroundService;
+
+beforeEach(() => {
+  workers = [];
+  audio = new FakeAudio();
+  preferences = new FakePreferences({
+    "full-token": "acc-1",
+    "user-notif": "7ab",
+    "services-notif": "12",
+    "unrelated": "x",
+  });
+  appConfig = { ...defaultConfig, realtimeUrl: "https://rt.example:6001" };
+  service = new WebBackgroundService({
+    createWorker: () => {
+      const worker = new FakeWorker();
+      workers.push(worker);
+      return worker;
+    },
+    preferences: () => preferences,
+    audio,
+    appConfig: () => appConfig,
+  });
+});
+
+describe("the page side of the background service", () => {
+  it("configuring does not start it", async () => {
+    expect(await service.configure(serviceConfig)).toBe(true);
+    expect(workers).toHaveLength(0);
+    expect(await service.isRunning()).toBe(false);
+  });
+
+  it("configuring with autoStart starts it", async () => {
+    await service.configure({ ...serviceConfig, autoStart: true });
+    expect(workers).toHaveLength(1);
+  });
+
+  it("starting makes one worker and hands it the settings and the three preference values", async () => {
+    await service.configure(serviceConfig);
+    await service.startService();
+    await service.startService();
+    expect(workers).toHaveLength(1);
+    expect(await service.isRunning()).toBe(true);
+    expect(workers[0].posted).toEqual([
+      {
+        type: "start",
+        config: appConfig,
+        preferences: { "full-token": "acc-1", "user-notif": "7ab", "services-notif": "12" },
+        service: serviceConfig,
+      },
+    ]);
+  });
+
+  it("stopService is passed to the worker; the next start makes a new worker", async () => {
+    await service.startService();
+    service.invoke("stopService");
+    expect(workers[0].posted.at(-1)).toEqual({ type: "command", command: "stopService" });
+    expect(await service.isRunning()).toBe(false);
+    await service.startService();
+    expect(workers).toHaveLength(2);
+  });
+
+  it.each(["setAsForeground", "setAsBackground"])("%s is passed on and the service keeps running", async (command) => {
+    await service.startService();
+    service.invoke(command);
+    expect(workers[0].posted.at(-1)).toEqual({ type: "command", command });
+    expect(await service.isRunning()).toBe(true);
+  });
+
+  it("a command while nothing runs has no effect", async () => {
+    service.invoke("stopService");
+    expect(workers).toHaveLength(0);
+  });
+
+  it("a stop while the start is still reading the preferences sends no start", async () => {
+    const starting = service.startService();
+    service.invoke("stopService");
+    expect(await starting).toBe(false);
+    expect(workers[0].posted).toEqual([{ type: "command", command: "stopService" }]);
+  });
+
+  it("plays the sound the worker asks for and ignores other messages", async () => {
+    await service.startService();
+    workers[0].emit({ type: "play", asset: "assets/media/notif.mpeg" });
+    workers[0].emit({ type: "play", asset: 7 });
+    workers[0].emit("noise");
+    await settle();
+    expect(audio.played).toEqual(["assets/media/notif.mpeg"]);
+  });
+
+  it.each([
+    { name: "reports that it stopped", end: (w: FakeWorker) => w.emit({ type: "stopped" }) },
+    { name: "fails", end: (w: FakeWorker) => w.fail() },
+  ])("a worker that $name no longer counts as running", async ({ end }) => {
+    await service.startService();
+    end(workers[0]);
+    expect(await service.isRunning()).toBe(false);
+    await service.startService();
+    expect(workers).toHaveLength(2);
+  });
+});
