@@ -1,0 +1,87 @@
+// The standard button. While its loading name is listed it shows a spinner and ignores presses;
+// that guard is its only protection against a second press.
+import { observer } from "mobx-react-lite";
+import { AppController } from "../../../controllers/app-controller";
+import { btnTypes, fontTypes } from "../../../theme/enums";
+import { colors } from "../../../theme/styles";
+import { runAction } from "../general/run-action";
+import { CircleSpinner } from "../general/spinners";
+import { font } from "../general/text-style";
+
+export interface BtnProps {
+  action: () => unknown;
+  type?: btnTypes;
+  loadingName?: string;
+  text: string;
+  /** Width of the box (900, never wider than its parent). */
+  width?: number;
+  /** Height of the box (50). */
+  height?: number;
+  horizontalMargin?: number;
+  fontType?: fontTypes;
+}
+
+export const btnLooks: Readonly<Record<btnTypes, { background: string; color: string; border?: string }>> =
+  Object.freeze({
+    [btnTypes.primary]: { background: colors.primary, color: colors.white },
+    [btnTypes.secondary]: { background: colors.paleBlue, color: colors.primary },
+    [btnTypes.withBorder]: { background: colors.white, color: colors.orange, border: colors.orange },
+    [btnTypes.black]: { background: colors.nearBlack, color: colors.white },
+  });
+
+function isBusy(loadingName: string | undefined): boolean {
+  return loadingName !== undefined && AppController.hasLoading([loadingName]);
+}
+
+const BtnLabel = observer(function BtnLabel({
+  loadingName,
+  text,
+  height,
+  color,
+  fontType,
+}: {
+  loadingName?: string;
+  text: string;
+  height: number;
+  color: string;
+  fontType: fontTypes;
+}) {
+  if (isBusy(loadingName)) return <CircleSpinner diameter={height / 2} stroke={3} color={colors.spinnerGrey} />;
+  return <span style={{ ...font(fontType, color), textAlign: "center" }}>{text}</span>;
+});
+
+export function Btn({
+  action,
+  type = btnTypes.primary,
+  loadingName,
+  text,
+  width = 900,
+  height = 50,
+  horizontalMargin = 0,
+  fontType = fontTypes.buttonLG,
+}: BtnProps) {
+  const look = btnLooks[type];
+  return (
+    <div
+      className="btn-box"
+      style={{ width, height, marginInline: horizontalMargin, maxWidth: `calc(100% - ${2 * horizontalMargin}px)` }}
+    >
+      <button
+        type="button"
+        className="btn"
+        data-type={type}
+        style={{
+          background: look.background,
+          color: look.color,
+          border: look.border ? `1px solid ${look.border}` : "none",
+        }}
+        onClick={() => {
+          if (isBusy(loadingName)) return;
+          runAction(action);
+        }}
+      >
+        <BtnLabel loadingName={loadingName} text={text} height={height} color={look.color} fontType={fontType} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+// One picture: a vector (tinted when a colour is given) or a raster, from the app's assets or
+// from the network, optionally fetched with the driver's access token.
+import { useEffect, useState, type CSSProperties } from "react";
+import { Token } from "../../../api/token";
+import { config } from "../../../core/config";
+import { log } from "../../../core/log";
+import { runAction } from "./run-action";
+
+export interface ImgProps {
+  /** An asset path ("assets/images/x.svg") or, with `network`, an absolute URL or a site path. */
+  src: string;
+  width?: number;
+  height?: number;
+  /** Corner radius of the clip (0). */
+  radius?: number;
+  /** Tint of a vector image. */
+  color?: string;
+  action?: () => unknown;
+  network?: boolean;
+  /** With `network`: send the access token with the request. */
+  token?: boolean;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export type ImgKind = "vector" | "raster" | "none";
+
+/** True when the last dot-separated part of the path (query and fragment aside) is "svg". */
+export function isVectorPath(path: string): boolean {
+  const bare = path.split(/[?#]/)[0];
+  const parts = bare.split(".");
+  return parts.length > 1 && parts[parts.length - 1].toLowerCase() === "svg";
+}
+
+/** Absolute URLs stay as they are; site paths are joined to the API host. */
+export function networkUrl(path: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith("//")) return path;
+  return `${config.apiHost}${path.startsWith("/") ? "" : "/"}${path}`;
+}
+
+/** The access token is only ever sent to the app's own API host. */
+export function mayCarryToken(url: string): boolean {
+  try {
+    return new URL(url, config.apiHost).origin === new URL(config.apiHost).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** What the component draws for these flags. */
+export function imgKind(src: string, network = false, token = false): ImgKind {
+  if (isVectorPath(src)) return "vector";
+  if (token && !network) return "none";
+  return "raster";
+}
+
+/** Fetches a protected picture and gives it back as an object URL, revoked when no longer used. */
+function useProtectedPicture(url: string | undefined): string | undefined {
+  const [objectUrl, setObjectUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    setObjectUrl(undefined);
+    if (!url) return;
+    let cancelled = false;
+    let made: string | undefined;
+    const headers: Record<string, string> = {};
+    if (Token.bearerToken && mayCarryToken(url)) headers.Authorization = Token.bearerToken;
+    fetch(url, { headers })
+      .then(async (res) => {
+        if (!res.ok) throw new Error(`picture request failed with status ${res.status}`);
+        const blob = await res.blob();
+        if (cancelled) return;
+        made = URL.createObjectURL(blob);
+        setObjectUrl(made);
+      })
+      .catch((e: unknown) => {
+        if (!cancelled) log.debug("picture not loaded", e);
+      });
+    return () => {
+      cancelled = true;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [url]);
+  return objectUrl;
+}
+
+export function Img({
+  src,
+  width,
+  height,
+  radius = 0,
+  color,
+  action,
+  network = false,
+  token = false,
+  alt = "",
+  className,
+  style,
+}: ImgProps) {
+  const kind = imgKind(src, network, token);
+  const url = network ? networkUrl(src) : src;
+  const protectedUrl = kind === "raster" && network && token ? url : undefined;
+  const objectUrl = useProtectedPicture(protectedUrl);
+
+  // No height: the picture fits the width; a height: it fills the box.
+  const size: CSSProperties = {
+    width: width ?? (height === undefined ? "100%" : "auto"),
+    height: height ?? "auto",
+    objectFit: height === undefined ? "contain" : "fill",
+    display: "block",
+  };
+
+  let picture = null;
+  if (kind === "vector" && color) {
+    const mask = `url("${url.replace(/"/g, '\\"')}")`;
+    picture = (
+      <span className="img-tinted" style={{ position: "relative", display: "block" }}>
+        <img
+          src={url}
+          alt={alt}
+          aria-hidden={alt ? undefined : true}
+          draggable={false}
+          style={{ ...size, visibility: "hidden" }}
+        />
+        <span className="img-tinted__mask" style={{ backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }} />
+      </span>
+    );
+  } else if (kind === "vector" || (kind === "raster" && !protectedUrl)) {
+    picture = <img src={url} alt={alt} draggable={false} style={size} />;
+  } else if (kind === "raster" && objectUrl) {
+    picture = <img src={objectUrl} alt={alt} draggable={false} style={size} />;
+  }
+
+  return (
+    <span
+      className={className ? `img ${className}` : "img"}
+      data-kind={kind}
+      data-src={url}
+      role={action ? "button" : undefined}
+      tabIndex={action ? 0 : undefined}
+      onClick={action ? () => runAction(action) : undefined}
+      onKeyDown={action ? (e) => (e.key === "Enter" || e.key === " ") && runAction(action) : undefined}
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        width,
+        height,
+        borderRadius: radius,
+        overflow: "hidden",
+        flexShrink: 0,
+        cursor: action ? "pointer" : undefined,
+        ...style,
+      }}
+    >
+      {picture}
+    </span>
+  );
+}

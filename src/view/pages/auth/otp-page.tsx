@@ -1,0 +1,22 @@
+// The code page: the onboarding frame with the code card, and over both one loading layer for
+// the whole sign-in sequence (checking the code, then fetching the driver, orders and services).
+import { Loading } from "../../components/general/loading";
+import { OnboardingFrame } from "../../components/pages/auth/onboarding-frame";
+import { OTPBox } from "../../components/pages/auth/otp-box";
+
+export const signInLoadingNames = Object.freeze(["verify", "my-order", "get-user", "get-service"]);
+
+export function OTPPage() {
+  return (
+    <OnboardingFrame
+      testId="page-OTPPage"
+      overlay={
+        <div data-testid="otp-loading" style={{ position: "fixed", top: 0, left: 0, zIndex: 10 }}>
+          <Loading loadingNames={[...signInLoadingNames]} />
+        </div>
+      }
+    >
+      <OTPBox />
+    </OnboardingFrame>
+  );
+}

@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { screen as screen_ } from "../../../src/view/components/general/screen";
+import { AuthInput } from "../../../src/view/components/inputs/auth-input";
+
+afterEach(() => {
+  cleanup();
+  screen_.set({ keyboardInset: 0 });
+});
+
+function setup(props: { numeric?: boolean; initialValue?: string } = {}) {
+  const onChange = vi.fn();
+  const view = render(<AuthInput hint="راهنما" testId="field" onChange={onChange} {...props} />);
+  const input = screen.getByTestId("field") as HTMLInputElement;
+  const type = (value: string) => fireEvent.change(input, { target: { value } });
+  return { onChange, input, type, view };
+}
+
+describe("AuthInput with the numeric flag", () => {
+  it.each([
+    ["Persian digits", "۰۹۱۲۳۴۵۶۷۸۹", "09123456789"],
+    ["Arabic digits", "٠٩١٢٣٤٥٦٧٨٩", "09123456789"],
+    ["mixed keyboards", "۰9١2", "0912"],
+    ["a paste of digits and letters", "09ab12-3 4", "091234"],
+  ])("keeps %s as Latin digits, in order", (_kind, typed, stored) => {
+    const { input, type, onChange } = setup({ numeric: true });
+    type(typed);
+    expect(input.value).toBe(stored);
+    expect(onChange).toHaveBeenLastCalledWith(stored);
+  });
+
+  it.each(["a", "ب", "+", " "])("refuses %j: the text stays and no change is reported", (letter) => {
+    const { input, type, onChange } = setup({ numeric: true });
+    type("09");
+    onChange.mockClear();
+    type("09" + letter);
+    expect(input.value).toBe("09");
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it("reports the emptied text", () => {
+    const { type, onChange } = setup({ numeric: true });
+    type("5");
+    type("");
+    expect(onChange).toHaveBeenLastCalledWith("");
+  });
+
+  it("opens the number keyboard and writes left to right", () => {
+    const { input } = setup({ numeric: true });
+    expect(input.getAttribute("inputmode")).toBe("numeric");
+    expect(input.getAttribute("dir")).toBe("ltr");
+  });
+});
+
+describe("AuthInput without the numeric flag", () => {
+  it("takes any text, right to left, and reports the whole text", () => {
+    const { input, type, onChange } = setup();
+    type("علی ۱۲ a");
+    expect(input.value).toBe("علی ۱۲ a");
+    expect(onChange).toHaveBeenCalledWith("علی ۱۲ a");
+    expect(input.getAttribute("dir")).toBe("rtl");
+  });
+});
+
+describe("AuthInput state", () => {
+  it("shows the hint as placeholder and accessible name", () => {
+    setup();
+    expect(screen.getByLabelText("راهنما").getAttribute("placeholder")).toBe("راهنما");
+  });
+
+  it("starts from the initial value and ignores later changes of it", () => {
+    const { input, view } = setup({ initialValue: "0912" });
+    expect(input.value).toBe("0912");
+    view.rerender(<AuthInput hint="راهنما" testId="field" onChange={() => {}} initialValue="0935" />);
+    expect(input.value).toBe("0912");
+  });
+
+  it("puts the cursor at the end when it gains the focus", () => {
+    const { input } = setup({ initialValue: "09121234567" });
+    input.setSelectionRange(2, 2);
+    act(() => input.focus());
+    expect(input.selectionStart).toBe(11);
+  });
+
+  it("loses the focus when the on-screen keyboard closes, and only then", () => {
+    const { input, view } = setup();
+    act(() => input.focus());
+    act(() => screen_.set({ keyboardInset: 300 }));
+    view.rerender(<AuthInput hint="راهنما" testId="field" onChange={() => {}} />);
+    expect(document.activeElement).toBe(input);
+    act(() => screen_.set({ keyboardInset: 0 }));
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it("keeps the focus while typing without an on-screen keyboard", () => {
+    const { input, type } = setup();
+    act(() => input.focus());
+    type("a");
+    type("ab");
+    expect(document.activeElement).toBe(input);
+  });
+});

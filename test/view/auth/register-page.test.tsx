@@ -1,0 +1,124 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppController } from "../../../src/controllers/app-controller";
+import { UserController } from "../../../src/controllers/user-controller";
+import { config } from "../../../src/core/config";
+import { installFakePlatform, type FakePlatform } from "../../../src/platform/fake";
+import { authPages } from "../../../src/view/pages/auth/pages";
+import { RegisterPage } from "../../../src/view/pages/auth/register-page";
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  AppController.reset();
+  UserController.reset();
+});
+
+afterEach(cleanup);
+
+const mobileInput = () => screen.getByTestId("mobile-input") as HTMLInputElement;
+const typeMobile = (value: string) => fireEvent.change(mobileInput(), { target: { value } });
+
+describe("RegisterPage", () => {
+  it("is the route RegisterPage and marks its root", () => {
+    expect(authPages.RegisterPage).toBe(RegisterPage);
+    render(<RegisterPage />);
+    expect(screen.getByTestId("page-RegisterPage")).toBeTruthy();
+  });
+
+  it("shows the greeting, the label and the field with its hint", () => {
+    render(<RegisterPage />);
+    expect(screen.getByText("خوش آمدید !")).toBeTruthy();
+    expect(screen.getByText("شماره موبایل", { exact: false })).toBeTruthy();
+    expect(mobileInput().getAttribute("placeholder")).toBe("شماره موبایل خود را وارد کنید");
+    expect(screen.getByLabelText("شماره موبایل خود را وارد کنید")).toBe(mobileInput());
+  });
+});
+
+describe("RegisterPage mobile field", () => {
+  it.each([
+    ["Latin digits", "09121234567", "09121234567"],
+    ["Persian digits", "۰۹۱۲۱۲۳۴۵۶۷", "09121234567"],
+    ["Arabic digits", "٠٩١٢١٢٣٤٥٦٧", "09121234567"],
+    ["a paste of digits and letters", "0912abc12-34 567", "09121234567"],
+  ])("stores %s as Latin digits in loginMobile", (_kind, typed, stored) => {
+    render(<RegisterPage />);
+    typeMobile(typed);
+    expect(mobileInput().value).toBe(stored);
+    expect(UserController.loginMobile).toBe(stored);
+  });
+
+  it("accepts no letters: typing them leaves the field and loginMobile as they were", () => {
+    render(<RegisterPage />);
+    typeMobile("abc");
+    expect(mobileInput().value).toBe("");
+    expect(UserController.loginMobile).toBeNull();
+    typeMobile("09");
+    typeMobile("09x");
+    expect(mobileInput().value).toBe("09");
+    expect(UserController.loginMobile).toBe("09");
+  });
+
+  it("does not validate: any number of digits, or none, is stored as typed", () => {
+    render(<RegisterPage />);
+    typeMobile("1");
+    expect(UserController.loginMobile).toBe("1");
+    typeMobile("");
+    expect(UserController.loginMobile).toBe("");
+  });
+
+  it("shows the number kept from before, so it survives leaving the page", () => {
+    UserController.setLoginMobile("09351112233");
+    render(<RegisterPage />);
+    expect(mobileInput().value).toBe("09351112233");
+  });
+});
+
+describe("RegisterPage terms sentence", () => {
+  it("reads as one sentence", () => {
+    render(<RegisterPage />);
+    const sentence = screen.getByText("با ثبت نام در زورول،", { exact: false });
+    expect(sentence.textContent).toBe("با ثبت نام در زورول، قوانین و مقررات و بیانیه حریم خصوصی را قبول می کنم.");
+  });
+
+  it.each([
+    ["قوانین و مقررات", "/terms-and-conditions"],
+    ["حریم خصوصی", "/privacy-policy"],
+  ])("the link %s opens the site page %s with the URL launcher", (text, path) => {
+    render(<RegisterPage />);
+    fireEvent.click(screen.getByText(text, { exact: false, selector: "a" }));
+    expect(fakes.urlLauncher.launched).toEqual([config.apiHost + path]);
+  });
+});
+
+describe("RegisterPage send button", () => {
+  it("asks for a code and the code page, under the loading name login", () => {
+    const login = vi.spyOn(UserController, "login").mockResolvedValue();
+    render(<RegisterPage />);
+    typeMobile("09121234567");
+    const button = screen.getByRole("button", { name: "ارسال کد" });
+    fireEvent.click(button);
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith(true);
+
+    act(() => AppController.startLoading(["login"]));
+    expect(button.textContent).not.toContain("ارسال کد");
+    fireEvent.click(button);
+    expect(login).toHaveBeenCalledTimes(1);
+
+    act(() => AppController.finishLoading(["login"]));
+    expect(button.textContent).toBe("ارسال کد");
+    fireEvent.click(button);
+    expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it("is not held back by other loading names", () => {
+    const login = vi.spyOn(UserController, "login").mockResolvedValue();
+    AppController.startLoading(["verify"]);
+    render(<RegisterPage />);
+    fireEvent.click(screen.getByRole("button", { name: "ارسال کد" }));
+    expect(login).toHaveBeenCalledWith(true);
+  });
+});

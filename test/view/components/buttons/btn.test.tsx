@@ -1,0 +1,111 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppController } from "../../../../src/controllers/app-controller";
+import { navigator } from "../../../../src/core/navigator";
+import { AddBtn } from "../../../../src/view/components/buttons/add-btn";
+import { Btn } from "../../../../src/view/components/buttons/btn";
+import { ErrorBtn } from "../../../../src/view/components/buttons/error-btn";
+import { NoColorBtn } from "../../../../src/view/components/buttons/no-color-btn";
+import { resetApp } from "../../app-test-kit";
+
+beforeEach(resetApp);
+afterEach(resetApp);
+
+const spinners = (el: HTMLElement) => el.querySelectorAll('[role="progressbar"]');
+
+describe("Btn", () => {
+  it.each([
+    { name: undefined, listed: [], spins: false, runs: true },
+    { name: undefined, listed: ["login"], spins: false, runs: true },
+    { name: "login", listed: [], spins: false, runs: true },
+    { name: "login", listed: ["other"], spins: false, runs: true },
+    { name: "login", listed: ["login"], spins: true, runs: false },
+    { name: "login", listed: ["other", "login"], spins: true, runs: false },
+  ])("name $name with $listed listed: spinner $spins, press runs $runs", ({ name, listed, spins, runs }) => {
+    AppController.startLoading(listed);
+    const action = vi.fn();
+    const { container, getByRole } = render(<Btn text="ادامه" loadingName={name} action={action} />);
+    expect(spinners(container).length).toBe(spins ? 1 : 0);
+    expect(container.textContent).toBe(spins ? "" : "ادامه");
+    fireEvent.click(getByRole("button"));
+    fireEvent.click(getByRole("button"));
+    expect(action).toHaveBeenCalledTimes(runs ? 2 : 0);
+  });
+
+  it("gets its label back when the name leaves the list, without a press", () => {
+    const action = vi.fn();
+    const { container, getByRole } = render(<Btn text="ادامه" loadingName="login" action={action} />);
+    act(() => AppController.startLoading(["login"]));
+    expect(spinners(container)).toHaveLength(1);
+    act(() => AppController.finishLoading(["login"]));
+    expect(spinners(container)).toHaveLength(0);
+    expect(container.textContent).toBe("ادامه");
+    fireEvent.click(getByRole("button"));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it("spins in every Btn that shares the listed name, and only there", () => {
+    const { container } = render(
+      <>
+        <Btn text="a" loadingName="edit-user" action={() => {}} />
+        <Btn text="b" loadingName="edit-user" action={() => {}} />
+        <Btn text="c" loadingName="edit-car-detail" action={() => {}} />
+      </>,
+    );
+    act(() => AppController.startLoading(["edit-user"]));
+    expect(spinners(container)).toHaveLength(2);
+    expect(container.textContent).toBe("c");
+  });
+
+  it("stays busy while one of two overlapping runs of its name is still listed", () => {
+    const { container } = render(<Btn text="a" loadingName="x" action={() => {}} />);
+    act(() => AppController.startLoading(["x"]));
+    act(() => AppController.startLoading(["x"]));
+    act(() => AppController.finishLoading(["x"]));
+    expect(spinners(container)).toHaveLength(1);
+  });
+
+  it("draws a spinner half as wide as its height", () => {
+    AppController.startLoading(["x"]);
+    const { container } = render(<Btn text="a" loadingName="x" height={60} action={() => {}} />);
+    expect((spinners(container)[0] as HTMLElement).style.width).toBe("30px");
+  });
+
+  it("keeps a failing action away from the view", async () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { getByRole } = render(<Btn text="a" action={() => Promise.reject(new Error("boom"))} />);
+    fireEvent.click(getByRole("button"));
+    await act(async () => {});
+    expect(error).toHaveBeenCalled();
+  });
+});
+
+describe("ErrorBtn, NoColorBtn, AddBtn", () => {
+  it('ErrorBtn ignores presses while "cancel" is listed', () => {
+    const action = vi.fn();
+    const { getByRole, container } = render(<ErrorBtn action={action} />);
+    expect(container.textContent).toBe("لغو سفر");
+    act(() => AppController.startLoading(["cancel"]));
+    fireEvent.click(getByRole("button"));
+    expect(action).not.toHaveBeenCalled();
+    expect(spinners(container)).toHaveLength(1);
+    act(() => AppController.finishLoading(["cancel"]));
+    fireEvent.click(getByRole("button"));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it('NoColorBtn shows "انصراف" and runs its action', () => {
+    const action = vi.fn();
+    const { getByRole } = render(<NoColorBtn action={action} width={160} />);
+    fireEvent.click(getByRole("button", { name: "انصراف" }));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  it("AddBtn pushes the add-money page", () => {
+    navigator.offAll("HomeMap");
+    const { getByRole } = render(<AddBtn />);
+    fireEvent.click(getByRole("button"));
+    expect(navigator.names()).toEqual(["HomeMap", "AddMoneyPage"]);
+  });
+});

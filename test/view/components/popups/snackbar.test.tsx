@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showSnackbar } from "../../../../src/core/popups";
+import { snackTypes } from "../../../../src/theme/enums";
+import { screen } from "../../../../src/view/components/general/screen";
+import { SnackbarHost, snackbarColor, snackbarWidth } from "../../../../src/view/components/popups/snackbar";
+import { resetApp } from "../../app-test-kit";
+
+beforeEach(() => {
+  resetApp();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  resetApp();
+  vi.useRealTimers();
+});
+
+describe("snackbar look", () => {
+  it.each([
+    [320, 290],
+    [360, 330],
+    [399, 369],
+    [400, 370],
+    [1200, 370],
+  ])("on a screen %s wide it is %s wide", (screenWidth, width) => {
+    expect(snackbarWidth(screenWidth)).toBe(width);
+  });
+
+  it.each([
+    [snackTypes.error, "#C30000"],
+    [snackTypes.success, "#00966D"],
+    [snackTypes.info, "#A9791C"],
+    [snackTypes.warning, "#A9791C"],
+  ])("%s is coloured %s", (type, color) => {
+    expect(snackbarColor(type)).toBe(color);
+  });
+});
+
+describe("SnackbarHost", () => {
+  it("shows each snackbar for three seconds, then slides it out over one second", () => {
+    vi.useFakeTimers();
+    screen.set({ width: 360 });
+    const { container } = render(<SnackbarHost />);
+    act(() => showSnackbar(snackTypes.error, "خطا"));
+    act(() => showSnackbar(snackTypes.success, "انجام شد"));
+    const bars = () => Array.from(container.querySelectorAll<HTMLElement>(".snackbar"));
+    expect(bars().map((b) => [b.textContent, b.dataset.type, b.style.width])).toEqual([
+      ["خطا", "error", "330px"],
+      ["انجام شد", "success", "330px"],
+    ]);
+    act(() => vi.advanceTimersByTime(2999));
+    expect(bars().some((b) => b.classList.contains("snackbar--leaving"))).toBe(false);
+    act(() => vi.advanceTimersByTime(1));
+    expect(bars().every((b) => b.classList.contains("snackbar--leaving"))).toBe(true);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(bars()).toHaveLength(0);
+  });
+});
