@@ -1,0 +1,160 @@
+// The map page the app shows in its web view: a plain drawn map, driven by
+// the five command texts the app posts to it. The page reads commands with a
+// strict parser and never evaluates them.
+
+import { randomBytes } from "node:crypto";
+
+/** The command parser, as page script. Kept apart so that tests can run it on its own. */
+export const MAP_PARSER_JS = String.raw`
+function parseMapCommand(text) {
+  if (typeof text !== "string" || text.length > 400) return null;
+  var t = text.trim();
+  var N = "(-?\\d{1,3}(?:\\.\\d+)?)";
+  var P = "\\{\\s*lat:\\s*" + N + "\\s*,\\s*lon:\\s*" + N + "\\s*\\}";
+  function point(lat, lng) {
+    var p = { lat: Number(lat), lng: Number(lng) };
+    return Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180 ? p : null;
+  }
+  var m;
+  if (t === "removeMarkers();") return { name: "removeMarkers" };
+  m = /^stepsFun\("([A-Za-z_-]{1,32})"\);$/.exec(t);
+  if (m) return { name: "stepsFun", step: m[1] };
+  m = new RegExp("^goToPosition\\(\\s*" + N + "\\s*,\\s*" + N + "\\s*\\);$").exec(t);
+  if (m) { var g = point(m[1], m[2]); return g ? { name: "goToPosition", lat: g.lat, lng: g.lng } : null; }
+  m = new RegExp("^addMyLocationMarker\\(\\s*" + N + "\\s*,\\s*" + N + "\\s*\\);$").exec(t);
+  if (m) { var me = point(m[1], m[2]); return me ? { name: "addMyLocationMarker", lat: me.lat, lng: me.lng } : null; }
+  m = new RegExp("^addMarker\\(\\[\\s*" + P + "\\s*,\\s*" + P + "\\s*,\\s*" + P + "\\s*\\]\\);$").exec(t);
+  if (m) {
+    var pts = [point(m[1], m[2]), point(m[3], m[4]), point(m[5], m[6])];
+    if (!pts[0] || !pts[1] || !pts[2]) return null;
+    return { name: "addMarker", points: pts };
+  }
+  return null;
+}
+`;
+
+const PAGE_JS = String.raw`
+(function () {
+  var start = JSON.parse(document.getElementById("start").textContent);
+  var state = { center: { lat: start.lat, lng: start.lng }, markers: [], me: null, step: "none" };
+  window.mapCommands = [];
+  window.mapState = state;
+  var svg = document.getElementById("map");
+  var NS = "http://www.w3.org/2000/svg";
+  var SCALE = 12000; // pixels per degree of latitude; zoomed out to fit an order's markers
+
+  function size() { return { w: window.innerWidth || 360, h: window.innerHeight || 640 }; }
+  function project(p) {
+    var s = size();
+    var k = Math.cos(state.center.lat * Math.PI / 180);
+    return { x: s.w / 2 + (p.lng - state.center.lng) * SCALE * k, y: s.h / 2 - (p.lat - state.center.lat) * SCALE };
+  }
+  function el(name, attrs, text) {
+    var e = document.createElementNS(NS, name);
+    for (var k in attrs) e.setAttribute(k, String(attrs[k]));
+    if (text) e.textContent = text;
+    svg.appendChild(e);
+    return e;
+  }
+  function pin(p, color, label) {
+    var q = project(p);
+    el("path", { d: "M" + q.x + " " + q.y + " l-11 -22 a13 13 0 1 1 22 0 z", fill: color, stroke: "#fff", "stroke-width": 2 });
+    el("circle", { cx: q.x, cy: q.y - 30, r: 5, fill: "#fff" });
+    el("text", { x: q.x, y: q.y - 46, "text-anchor": "middle", "font-size": 13, fill: "#2E3138", "font-family": "sans-serif" }, label);
+  }
+  function draw() {
+    var s = size();
+    while (svg.firstChild) svg.removeChild(svg.firstChild);
+    svg.setAttribute("viewBox", "0 0 " + s.w + " " + s.h);
+    el("rect", { x: 0, y: 0, width: s.w, height: s.h, fill: "#EEF0E6" });
+    var step = 0.004;
+    var k = Math.cos(state.center.lat * Math.PI / 180);
+    var spanLat = s.h / SCALE, spanLng = s.w / (SCALE * k);
+    var lat0 = Math.floor((state.center.lat - spanLat) / step) * step;
+    var lng0 = Math.floor((state.center.lng - spanLng) / step) * step;
+    for (var la = lat0; la < state.center.lat + spanLat; la += step) {
+      var y = project({ lat: la, lng: state.center.lng }).y;
+      var major = Math.round(la / step) % 4 === 0;
+      el("line", { x1: 0, y1: y, x2: s.w, y2: y, stroke: major ? "#FFFFFF" : "#F8F8F2", "stroke-width": major ? 9 : 4 });
+    }
+    for (var lo = lng0; lo < state.center.lng + spanLng; lo += step) {
+      var x = project({ lat: state.center.lat, lng: lo }).x;
+      var majorV = Math.round(lo / step) % 4 === 0;
+      el("line", { x1: x, y1: 0, x2: x, y2: s.h, stroke: majorV ? "#FFFFFF" : "#F8F8F2", "stroke-width": majorV ? 9 : 4 });
+    }
+    var shown = state.markers.filter(function (m) { return !(m.lat === 0 && m.lng === 0); });
+    if (shown.length > 1) {
+      var d = shown.map(function (m, i) { var q = project(m); return (i ? "L" : "M") + q.x + " " + q.y; }).join(" ");
+      el("path", { d: d, fill: "none", stroke: "#283992", "stroke-width": 4, "stroke-dasharray": "10 6" });
+    }
+    var colors = ["#00966D", "#C30000", "#283992"];
+    var labels = ["مبدا", "مقصد", "پایان"];
+    state.markers.forEach(function (m, i) { if (!(m.lat === 0 && m.lng === 0)) pin(m, colors[i], labels[i]); });
+    if (state.me) {
+      var q = project(state.me);
+      el("circle", { cx: q.x, cy: q.y, r: 18, fill: "rgba(40,57,146,0.18)" });
+      el("circle", { cx: q.x, cy: q.y, r: 8, fill: "#283992", stroke: "#fff", "stroke-width": 3 });
+    }
+    document.getElementById("where").textContent = state.center.lat.toFixed(5) + " , " + state.center.lng.toFixed(5);
+  }
+  function fit() {
+    var s = size();
+    var k = Math.cos(state.center.lat * Math.PI / 180);
+    var scale = 20000;
+    state.markers.forEach(function (m) {
+      if (m.lat === 0 && m.lng === 0) return;
+      var dLat = Math.abs(m.lat - state.center.lat), dLng = Math.abs(m.lng - state.center.lng) * k;
+      if (dLat > 0) scale = Math.min(scale, (s.h / 2 - 60) / dLat);
+      if (dLng > 0) scale = Math.min(scale, (s.w / 2 - 30) / dLng);
+    });
+    SCALE = Math.max(2000, scale);
+  }
+  function apply(cmd) {
+    switch (cmd.name) {
+      case "removeMarkers": state.markers = []; break;
+      case "addMarker": state.markers = cmd.points; state.center = { lat: cmd.points[0].lat, lng: cmd.points[0].lng }; fit(); break;
+      case "goToPosition": state.center = { lat: cmd.lat, lng: cmd.lng }; break;
+      case "addMyLocationMarker": state.me = { lat: cmd.lat, lng: cmd.lng }; break;
+      case "stepsFun": state.step = cmd.step; break;
+    }
+    draw();
+  }
+  window.addEventListener("message", function (event) {
+    if (window.parent === window || event.source !== window.parent) return;
+    var data = event.data;
+    if (!data || typeof data !== "object" || typeof data.javascript !== "string") return;
+    var cmd = parseMapCommand(data.javascript);
+    if (!cmd) return;
+    window.mapCommands.push(data.javascript);
+    apply(cmd);
+  });
+  window.addEventListener("resize", draw);
+  draw();
+})();
+`;
+
+export function mapPage(lat: number, lng: number): { html: string; csp: string } {
+  const nonce = randomBytes(12).toString("base64");
+  const start = JSON.stringify({ lat, lng });
+  const html = `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>نقشه</title>
+<style>
+  html, body { margin: 0; height: 100%; overflow: hidden; background: #EEF0E6; font-family: sans-serif; }
+  #map { position: absolute; inset: 0; width: 100%; height: 100%; }
+  #where { position: absolute; left: 8px; bottom: 8px; font-size: 11px; color: #747B8A; direction: ltr; background: rgba(255,255,255,.7); padding: 2px 6px; border-radius: 6px; }
+</style>
+</head>
+<body>
+<svg id="map" xmlns="http://www.w3.org/2000/svg" role="img" aria-label="نقشه"></svg>
+<div id="where"></div>
+<script type="application/json" id="start">${start}</script>
+<script nonce="${nonce}">${MAP_PARSER_JS}${PAGE_JS}</script>
+</body>
+</html>`;
+  const csp = `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'`;
+  return { html, csp };
+}
