@@ -2,6 +2,8 @@
 // satisfies it as is; unit tests hand in a small fake.
 
 /** A handler for a socket event; the socket passes the event's arguments one by one. */
+// `any` lets a socket.io-client Socket (whose handlers are typed per event) fit without a cast.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EchoSocketHandler = (...args: any[]) => void;
 
 /**
@@ -16,6 +18,7 @@ export interface EchoManager {
 export interface EchoSocket {
   readonly io: EchoManager;
   connect(): unknown;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   emit(event: string, ...args: any[]): unknown;
   on(event: string, handler: EchoSocketHandler): unknown;
   off(event: string, handler?: EchoSocketHandler): unknown;

@@ -4,9 +4,15 @@ export interface ClipboardService {
   write(text: string): Promise<void>;
 }
 
-export const webClipboard: ClipboardService = {
+export const capacitorClipboard: ClipboardService = {
   async write(text) {
     await Clipboard.write({ string: text });
+  },
+};
+
+export const browserClipboard: ClipboardService = {
+  async write(text) {
+    await navigator.clipboard.writeText(text);
   },
 };
 

@@ -32,8 +32,8 @@ export function browserConnectivity(scope: {
   };
 }
 
-/** Connectivity through the Network plugin (the browser build of the plugin reads navigator.onLine). */
-export const webConnectivity: Connectivity = {
+/** Connectivity through the Network plugin (native). */
+export const capacitorConnectivity: Connectivity = {
   async current() {
     const status = await Network.getStatus();
     return status.connected ? (status.connectionType as ConnectionType) : "none";

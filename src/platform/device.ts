@@ -20,7 +20,8 @@ export interface DeviceService {
 declare const __APP_VERSION__: string | undefined;
 declare const __APP_BUILD__: string | undefined;
 
-export const webDevice: DeviceService = {
+/** Device information from the Device plugin; package information from the build. */
+export const capacitorDevice: DeviceService = {
   async deviceInfo() {
     try {
       const info = await Device.getInfo();
@@ -49,3 +50,11 @@ export class FakeDevice implements DeviceService {
     return this.pkg;
   }
 }
+
+/** In a browser: the platform is "web"; package information comes from the build. */
+export const browserDevice: DeviceService = {
+  async deviceInfo() {
+    return { platform: "web" };
+  },
+  packageInfo: capacitorDevice.packageInfo,
+};

@@ -40,7 +40,8 @@ function toPermission(state: string): LocationPermission {
   return "prompt";
 }
 
-export const webGeolocation: GeolocationService = {
+/** The Geolocation plugin (native). */
+export const capacitorGeolocation: GeolocationService = {
   async isServiceEnabled() {
     return typeof navigator !== "undefined" && "geolocation" in navigator;
   },
@@ -80,3 +81,53 @@ export const webGeolocation: GeolocationService = {
     };
   },
 };
+
+/** Browser geolocation through navigator.geolocation and the Permissions API. */
+export function browserGeolocation(nav: Navigator = navigator): GeolocationService {
+  const permission = async (): Promise<LocationPermission> => {
+    try {
+      const status = await nav.permissions.query({ name: "geolocation" });
+      return toPermission(status.state);
+    } catch {
+      return "prompt";
+    }
+  };
+  const read = (highAccuracy: boolean, timeoutMs: number) =>
+    new Promise<Position>((resolve, reject) =>
+      nav.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message)),
+        { enableHighAccuracy: highAccuracy, timeout: timeoutMs },
+      ),
+    );
+  return {
+    async isServiceEnabled() {
+      return "geolocation" in nav;
+    },
+    checkPermission: permission,
+    async requestPermission() {
+      // a browser asks when a position is first read
+      try {
+        await read(false, 10000);
+        return "granted";
+      } catch {
+        return permission();
+      }
+    },
+    getCurrentPosition: ({ timeoutMs, highAccuracy = false }) => read(highAccuracy, timeoutMs),
+    watchPosition({ highAccuracy, distanceFilterM }, listener) {
+      let last: Position | null = null;
+      const id = nav.geolocation.watchPosition(
+        (p) => {
+          const next = { latitude: p.coords.latitude, longitude: p.coords.longitude };
+          if (last && distanceMetres(last, next) < distanceFilterM) return;
+          last = next;
+          listener(next);
+        },
+        () => undefined,
+        { enableHighAccuracy: highAccuracy },
+      );
+      return () => nav.geolocation.clearWatch(id);
+    },
+  };
+}

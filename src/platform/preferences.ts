@@ -7,7 +7,8 @@ export interface PreferenceStore {
   remove(key: string): Promise<boolean>;
 }
 
-export const webPreferences: PreferenceStore = {
+/** The Preferences plugin (the native store on Android and iOS). */
+export const capacitorPreferences: PreferenceStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -23,3 +24,22 @@ export const webPreferences: PreferenceStore = {
     }
   },
 };
+
+/** The key under which the Preferences plugin keeps a value in a browser. */
+const storageKey = (key: string) => `CapacitorStorage.${key}`;
+
+/** Browser preferences in localStorage, under the same keys as the plugin's browser build. */
+export function browserPreferences(storage: Storage = localStorage): PreferenceStore {
+  return {
+    async get(key) {
+      return storage.getItem(storageKey(key));
+    },
+    async set(key, value) {
+      storage.setItem(storageKey(key), value);
+    },
+    async remove(key) {
+      storage.removeItem(storageKey(key));
+      return true;
+    },
+  };
+}

@@ -1,29 +1,34 @@
-// The browser implementations of the platform, installed by start-up in the page.
+// The implementations of the platform for the app's page. On Android and iOS the Capacitor
+// plugins serve; in a browser the app uses the browser's own interfaces directly, because the
+// plugins' browser code is loaded on first use — and cannot load while the device is offline,
+// which is exactly when the connectivity check and the stored token are needed.
+import { Capacitor } from "@capacitor/core";
 import { webAudio } from "./audio";
 import { webBackgroundService, webNotificationPermission } from "./background-web";
-import { webClipboard } from "./clipboard";
-import { webConnectivity } from "./connectivity";
-import { webDevice } from "./device";
-import { webGeolocation } from "./geolocation";
+import { browserClipboard, capacitorClipboard } from "./clipboard";
+import { browserConnectivity, capacitorConnectivity } from "./connectivity";
+import { browserDevice, capacitorDevice } from "./device";
+import { browserGeolocation, capacitorGeolocation } from "./geolocation";
 import { webImageCropper, webImagePicker } from "./image-picker-web";
 import { installPlatform, type Platform } from "./index";
 import { browserLifecycle } from "./lifecycle";
-import { webPreferences } from "./preferences";
+import { browserPreferences, capacitorPreferences } from "./preferences";
 import { webUrlLauncher } from "./url-launcher";
 
 export function installWebPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
   return installPlatform({
-    preferences: webPreferences,
-    connectivity: webConnectivity,
-    geolocation: webGeolocation,
+    preferences: native ? capacitorPreferences : browserPreferences(),
+    connectivity: native ? capacitorConnectivity : browserConnectivity(window),
+    geolocation: native ? capacitorGeolocation : browserGeolocation(),
     urlLauncher: webUrlLauncher,
-    device: webDevice,
+    device: native ? capacitorDevice : browserDevice,
     lifecycle: browserLifecycle(),
     background: webBackgroundService,
     notificationPermission: webNotificationPermission,
     audio: webAudio,
     imagePicker: webImagePicker,
     imageCropper: webImageCropper,
-    clipboard: webClipboard,
+    clipboard: native ? capacitorClipboard : browserClipboard,
   });
 }
