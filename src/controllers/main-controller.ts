@@ -71,13 +71,19 @@ export class MainController {
 
   /** The start-up decision: sign-in, the waiting page, the home screen or the running trip. */
   static async getInitData(): Promise<void> {
+    // A step that found no connection has put up the network-error page; the start-up stops
+    // there, so that the page stays until the driver retries (and a signed-in driver is not
+    // sent to the sign-in page only because the driver fetch could not be made).
+    const offline = () => !RestApi.connected;
     const token = await Token.getToken();
     await MapApiController.getFirstLocation();
+    if (offline()) return;
     if (!token) {
       navigator.offAll("RegisterPage");
       return;
     }
     await UserController.getUser();
+    if (offline()) return;
     void MainController.getDocuments();
     const approval = UserController.user.stateApproval;
     if (approval === null || approval.id === null || approval.id === undefined) {
@@ -88,6 +94,7 @@ export class MainController {
     await OrderController.progressOrder();
     await MainController.getServices();
     await MainController.getInfoSupport();
+    if (offline()) return;
     void UserController.getMyLocation();
     MainController.checkPage();
   }

@@ -57,6 +57,24 @@ describe("getInitData: the landing decision", () => {
     expect(stub.requestsTo(Endpoints.firstLocation)).toHaveLength(1);
   });
 
+  it.each<[string, string | undefined, number]>([
+    ["a first launch", undefined, 0],
+    ["a signed-in driver", "t-1", 0],
+    ["a driver whose connection drops after the driver fetch", "t-1", 2],
+  ])("offline: %s stays on the network-error page", async (_case, token, onlineRequests) => {
+    const { fake } = resetControllerWorld({ apiHost: stub.url, token });
+    serveDriverWorld(stub, { user: userJson({ state_approval: docDetailJson(2, "تایید شده") }) });
+    navigator.offAll("Splash");
+    // the connection is there for the first `onlineRequests` checks only
+    let checks = 0;
+    fake.connectivity.current = async () => (checks++ < onlineRequests ? "wifi" : "none");
+
+    await MainController.getInitData();
+
+    expect(navigator.names()).toEqual(["ConnectionError"]);
+    expect(snackTexts()).toEqual([]);
+  });
+
   it("without a token asks for the first map position but never for the driver", async () => {
     resetControllerWorld({ apiHost: stub.url });
     serveDriverWorld(stub);
