@@ -1,10 +1,14 @@
-// Stands in for a page that is not built yet: it shows the page's name.
+// Stands in for a page that is not built yet: it shows the page's name and, for a signed-in
+// driver, the sign-out bar, so that nobody is stuck on a page that has no way out yet.
+import { observer } from "mobx-react-lite";
+import { UserController } from "../controllers/user-controller";
 import { navigator } from "../core/navigator";
 import { fontTypes } from "../theme/enums";
 import { primaryColor } from "../theme/styles";
 import { font } from "../view/components/general/text-style";
+import { SignOutBar } from "../view/components/pages/main/sign-out-bar";
 
-export function PlaceholderPage({ name }: { name: string }) {
+export const PlaceholderPage = observer(function PlaceholderPage({ name }: { name: string }) {
   return (
     <div className="page placeholder-page" data-testid={`page-${name}`}>
       <span style={font(fontTypes.header5, primaryColor)}>{name}</span>
@@ -13,6 +17,7 @@ export function PlaceholderPage({ name }: { name: string }) {
           <span style={font(fontTypes.buttonSM, primaryColor)}>بازگشت</span>
         </button>
       )}
+      {UserController.user.id ? <SignOutBar /> : null}
     </div>
   );
-}
+});
