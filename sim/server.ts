@@ -77,7 +77,8 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
     : () => undefined;
   if (stateFile && !existsSync(stateFile)) saveNow();
 
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  // forceCloseConnections: closing never waits for a client that keeps a connection open.
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024, forceCloseConnections: true });
   app.removeContentTypeParser("application/json");
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const text = String(body);

@@ -51,6 +51,8 @@ export class RealtimeServer {
     world.onNotice((n) => this.deliver(n));
   }
 
+  private sockets = new Set<import("node:net").Socket>();
+
   get port(): number {
     return this.boundPort;
   }
@@ -71,6 +73,13 @@ export class RealtimeServer {
     });
     const io = new Server(http, { cors: { origin: "*" }, serveClient: false });
     io.on("connection", (socket) => this.onConnection(socket));
+    // Every raw connection, upgraded ones included, so that stopping never waits for a client.
+    const sockets = new Set<import("node:net").Socket>();
+    http.on("connection", (socket) => {
+      sockets.add(socket);
+      socket.once("close", () => sockets.delete(socket));
+    });
+    this.sockets = sockets;
     await new Promise<void>((resolve, reject) => {
       http.once("error", reject);
       http.listen(this.boundPort, this.options.host, () => {
@@ -95,6 +104,8 @@ export class RealtimeServer {
       io.close(() => resolve());
     });
     http.closeAllConnections();
+    for (const socket of this.sockets) socket.destroy();
+    this.sockets.clear();
     await closed;
   }
 
