@@ -351,6 +351,9 @@ export class UserController {
       UserController.user = new User();
       UserController.carDetails = new CarDetail();
     });
+    // The offered requests and trips were the signed-out driver's; the next driver signing in on
+    // this device must not see them before their own lists are loaded.
+    OrderController.reset();
     navigator.offAll("RegisterPage");
     try {
       await NotificationController.signOut();

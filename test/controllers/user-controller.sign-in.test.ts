@@ -1,33 +1,25 @@
 // Sign-in, the driver fetch and sign-out, against a local stand-in of the service over real HTTP.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { Token } from "../../src/api/token";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification-controller";
+import { OrderController } from "../../src/controllers/order-controller";
 import { formatCountdown, RESEND_SECONDS, UserController } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
+import { Order } from "../../src/models/order";
 import type { FakePlatform } from "../../src/platform/fake";
 import { carDetailJson, docDetailJson, orderJson, servicesJson, userJson, userSocketJson, type Json } from "../models/fixtures";
 import { resetControllerWorld, settle, snackTexts, type ControllerWorld } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
-import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+import { ok, refused, useStubServer } from "./helpers/stub-server";
 
-let stub: StubServer;
+const stub = useStubServer();
 let world: ControllerWorld;
 let fake: FakePlatform;
-
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await stub.close();
-});
 
 /** A fresh world with the healthy service; `token` is the stored access token. */
 function start(token?: string, state: Parameters<typeof serveDriverWorld>[1] = {}): void {
@@ -280,6 +272,15 @@ describe("logout", () => {
     expect(UserController.user.id).toBeNull();
     expect(UserController.carDetails).toEqual(new CarDetail());
     expect(navigator.names()).toEqual(["RegisterPage"]);
+  });
+
+  it("forgets the signed-out driver's offered requests and trips", async () => {
+    start("t-1");
+    await UserController.getUser();
+    OrderController.orders.push(Order.fromJson(orderJson({ id: 5 })));
+    OrderController.acceptedOrder.push(Order.fromJson(orderJson({ id: 6 })));
+    await UserController.logout();
+    expect([OrderController.orders.length, OrderController.acceptedOrder.length]).toEqual([0, 0]);
   });
 
   it("the next driver's fetch subscribes with the next driver's tokens", async () => {
