@@ -1,22 +1,4 @@
-import type { PreferenceStore } from "./preferences";
+// The preference store of the tests: the in-memory store, whose `values` a test reads and fills.
+import { MemoryPreferences } from "./preferences";
 
-export class FakePreferences implements PreferenceStore {
-  readonly values = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return true;
-  }
-}
+export class FakePreferences extends MemoryPreferences {}

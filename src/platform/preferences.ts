@@ -7,6 +7,28 @@ export interface PreferenceStore {
   remove(key: string): Promise<boolean>;
 }
 
+/** A preference store held in memory; `values` is its whole content. */
+export class MemoryPreferences implements PreferenceStore {
+  readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return true;
+  }
+}
+
 /** The Preferences plugin (the native store on Android and iOS). */
 export const capacitorPreferences: PreferenceStore = {
   async get(key) {

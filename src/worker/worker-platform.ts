@@ -9,7 +9,7 @@ import { browserConnectivity } from "../platform/connectivity";
 import type { DeviceService } from "../platform/device";
 import type { GeolocationService } from "../platform/geolocation";
 import type { AppLifecycle } from "../platform/lifecycle";
-import type { PreferenceStore } from "../platform/preferences";
+import { MemoryPreferences } from "../platform/preferences";
 import type { WorkerToPage } from "./messages";
 
 /** What the worker platform uses of the worker's global scope. */
@@ -19,28 +19,6 @@ export interface WorkerScope {
   removeEventListener(type: string, listener: (event: MessageEvent) => void): void;
   postMessage(message: WorkerToPage): void;
   close(): void;
-}
-
-/** A preference store held in memory for the life of the worker. */
-export class MemoryPreferences implements PreferenceStore {
-  private readonly values = new Map<string, string>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
-  }
-
-  async get(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async remove(key: string): Promise<boolean> {
-    this.values.delete(key);
-    return true;
-  }
 }
 
 /** Players that ask the page to play the sound. */

@@ -1,26 +1,16 @@
 // MainController's lookups and position reports against the service simulator over real HTTP.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification-controller";
 import { UserController } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, startTestSim, type TestSim } from "./helpers/sim";
+import { SIM_CODE, useTestSim } from "./helpers/sim";
 
-let sim: TestSim;
+const sim = useTestSim();
 let fake: FakePlatform;
 let map: FakeWebView;
-
-beforeAll(async () => {
-  sim = await startTestSim();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await sim.close();
-});
 
 afterEach(async () => {
   await settle();

@@ -1,12 +1,11 @@
 // MainController against a local stand-in of the service over real HTTP: the start-up landing,
 // the lookups and their loading names, the position report.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
 import { OrderController } from "../../src/controllers/order-controller";
 import { UserController } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { Document } from "../../src/models/documents";
 import { Order } from "../../src/models/order";
@@ -14,22 +13,9 @@ import { User } from "../../src/models/user";
 import { docDetailJson, documentJson, orderJson, servicesJson, userJson, type Json } from "../models/fixtures";
 import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
-import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+import { ok, refused, useStubServer } from "./helpers/stub-server";
 
-let stub: StubServer;
-
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await stub.close();
-});
-
-beforeEach(() => {
-  stub.clear();
-});
+const stub = useStubServer();
 
 // getInitData leaves getDocuments and getMyLocation running; let them land before the next case.
 afterEach(() => settle());

@@ -1,16 +1,16 @@
 // The map bridge: the exact command texts, the coordinate rule that keeps anything but numbers
 // out of them, the map page's address and the first-location request over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { addMyLocationMarkerCommand, goToPositionCommand, mapCoord } from "../../src/controllers/map-command";
 import { addMarkerCommand, MapApiController, mapCommands } from "../../src/controllers/map-controller";
 import { UserController } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
+import { config } from "../../src/core/config";
 import { Order } from "../../src/models/order";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { MAP_PARSER_JS } from "../../sim/pages/map-page";
 import { orderJson, routeInfoJson } from "../models/fixtures";
 import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
-import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+import { ok, refused, useStubServer } from "./helpers/stub-server";
 
 const MALICIOUS = "1);alert(1);//";
 let web: FakeWebView;
@@ -159,16 +159,8 @@ describe("mapAddress", () => {
 });
 
 describe("getFirstLocation", () => {
-  let stub: StubServer;
-  beforeAll(async () => {
-    stub = await startStubServer();
-  });
-  afterAll(async () => {
-    config.apiHost = defaultConfig.apiHost;
-    await stub.close();
-  });
+  const stub = useStubServer();
   beforeEach(() => {
-    stub.clear();
     resetControllerWorld({ apiHost: stub.url });
     UserController.myPosition = { lat: 1.5, lng: 2.5 };
   });

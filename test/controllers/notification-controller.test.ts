@@ -17,7 +17,7 @@ import type { DeviceInfo } from "../../src/platform/device";
 import { FakeDevice, FakeNotificationPermission, installFakePlatform, type FakePlatform } from "../../src/platform/fake";
 import type { AppLifecycleState } from "../../src/platform/lifecycle";
 import { messageJson, orderSocketJson } from "../models/fixtures";
-import { ClosableFakeSocket, envelope, eventObject, settle } from "../worker/realtime-kit";
+import { envelope, eventObject, recordSockets, settle, type ClosableFakeSocket } from "../worker/realtime-kit";
 
 const SERVICE = "zorvel-channel12";
 const DRIVER = "zorvel-channel7ab";
@@ -43,14 +43,7 @@ beforeEach(() => {
   NotificationController.reset();
   Object.assign(config, defaultConfig, { realtimeUrl: "https://rt.example:6001" });
   install();
-  sockets = [];
-  urls = [];
-  NotificationController.socketFactory = (url) => {
-    urls.push(url);
-    const made = new ClosableFakeSocket();
-    sockets.push(made);
-    return made;
-  };
+  ({ sockets, urls } = recordSockets());
 });
 
 afterEach(() => {

@@ -1,18 +1,16 @@
 // The road of one trip through OrderController against the service simulator: offered requests,
 // accepting, the three stages, the finish sheet and the rating, back to the home screen.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MapApiController } from "../../src/controllers/map-controller";
 import { OrderController } from "../../src/controllers/order-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import type { FakeWebView } from "../../src/platform/web-view";
-import { startSim, type SimHandle } from "../../sim/server";
 import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
+import { SIM_CODE, useTestSim } from "./helpers/sim";
 
-const CODE = "123456";
 const MOBILE = "09120000004"; // approved, online, with offered requests
 
-let sim: SimHandle;
+const sim = useTestSim("approved-offered");
 let token: string;
 let web: FakeWebView;
 
@@ -24,14 +22,8 @@ async function post(path: string, fields: Record<string, string>) {
 }
 
 beforeAll(async () => {
-  sim = await startSim({ httpPort: 0, realtimePort: 0, scenario: "approved-offered", fixedCode: CODE, quiet: true });
   await post("/api/v2/driver/login", { mobile: MOBILE });
-  token = String((await post("/api/v2/driver/verify", { mobile: MOBILE, verify_code: CODE })).data.token);
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await sim.close();
+  token = String((await post("/api/v2/driver/verify", { mobile: MOBILE, verify_code: SIM_CODE })).data.token);
 });
 
 beforeEach(() => {

@@ -1,17 +1,16 @@
 // OrderController's server calls over real HTTP: what is sent, how replies change the lists,
 // loading names, navigation, the finish sheet and failures.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../src/controllers/app-controller";
 import { OrderController } from "../../src/controllers/order-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { orderJson, statusJson, type Overrides } from "../models/fixtures";
 import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
-import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+import { ok, refused, useStubServer } from "./helpers/stub-server";
 
-let stub: StubServer;
+const stub = useStubServer();
 let web: FakeWebView;
 
 const json = (id: number, overrides: Overrides = {}) => orderJson({ id, ...overrides });
@@ -27,17 +26,7 @@ const answer = (path: string, data: unknown) => stub.on(methodOf(path), path, ok
 const refuse = (path: string, status: number, message: string) =>
   stub.on(methodOf(path), path, refused(status, message));
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await stub.close();
-});
-
 beforeEach(() => {
-  stub.clear();
   web = resetControllerWorld({ apiHost: stub.url }).map;
   navigator.offAll("HomeMap");
 });

@@ -1,29 +1,19 @@
 // The registration chain and the account operations against the service simulator over real HTTP.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification-controller";
 import { pictureBytes, UserController } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
 import type { FakePlatform } from "../../src/platform/fake";
 import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, startTestSim, type TestSim } from "./helpers/sim";
+import { SIM_CODE, useTestSim } from "./helpers/sim";
 
 /** A real 1×1 PNG. */
 const PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
-let sim: TestSim;
+const sim = useTestSim();
 let fake: FakePlatform;
-
-beforeAll(async () => {
-  sim = await startTestSim();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await sim.close();
-});
 
 afterEach(async () => {
   await settle();

@@ -1,7 +1,7 @@
 // The driver's account operations against a local stand-in of the service over real HTTP:
 // registration steps, online state, documents, wallet, reports, rating, messages, profile, bank.
 import { reaction } from "mobx";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
@@ -14,7 +14,6 @@ import {
   toBase64,
   UserController,
 } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
 import { DocDetail } from "../../src/models/doc-detail";
@@ -36,23 +35,13 @@ import {
 } from "../models/fixtures";
 import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
-import { ok, refused, startStubServer, type StubServer } from "./helpers/stub-server";
+import { ok, refused, useStubServer } from "./helpers/stub-server";
 
-let stub: StubServer;
+const stub = useStubServer();
 let fake: FakePlatform;
 let map: FakeWebView;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await stub.close();
-});
-
 beforeEach(() => {
-  stub.clear();
   ({ fake, map } = resetControllerWorld({ apiHost: stub.url, token: "t-1" }));
   serveDriverWorld(stub);
 });

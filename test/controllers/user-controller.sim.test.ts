@@ -1,28 +1,18 @@
 // Sign-in, start-up and sign-out against the service simulator over real HTTP and Socket.IO.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification-controller";
 import { OrderController } from "../../src/controllers/order-controller";
 import { UserController } from "../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../src/core/config";
+import { config } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import type { FakePlatform } from "../../src/platform/fake";
 import { createRealtimeSocket } from "../../src/platform/realtime";
 import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, startTestSim, type TestSim } from "./helpers/sim";
+import { SIM_CODE, useTestSim } from "./helpers/sim";
 
-let sim: TestSim;
+const sim = useTestSim();
 let fake: FakePlatform;
-
-beforeAll(async () => {
-  sim = await startTestSim();
-});
-
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  config.realtimeUrl = defaultConfig.realtimeUrl;
-  await sim.close();
-});
 
 afterEach(async () => {
   await settle();

@@ -10,7 +10,7 @@ import { runBackgroundWorker } from "../../src/worker/background-main";
 import type { WorkerToPage } from "../../src/worker/messages";
 import type { WorkerScope } from "../../src/worker/worker-platform";
 import { orderSocketJson } from "../models/fixtures";
-import { ClosableFakeSocket, envelope, RoomServer, settle, until } from "./realtime-kit";
+import { envelope, recordSockets, RoomServer, settle, until, type ClosableFakeSocket } from "./realtime-kit";
 
 /** A worker global scope: the page's messages go in with `send`, the worker's come out in `posted`. */
 class FakeWorkerScope implements WorkerScope {
@@ -86,14 +86,7 @@ describe("the background worker with a fake socket", () => {
   let urls: string[];
 
   beforeEach(() => {
-    sockets = [];
-    urls = [];
-    NotificationController.socketFactory = (url) => {
-      urls.push(url);
-      const made = new ClosableFakeSocket();
-      sockets.push(made);
-      return made;
-    };
+    ({ sockets, urls } = recordSockets());
   });
 
   it("starts from the page's settings and preference values and subscribes both channels", async () => {

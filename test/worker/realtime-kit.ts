@@ -1,8 +1,10 @@
-// Shared pieces of the realtime tests: a closable fake socket, a small Socket.IO server with the
-// rooms behaviour of the realtime server, event envelopes and a settle helper.
+// Shared pieces of the realtime tests: a closable fake socket and a recorder of the sockets made, a
+// small Socket.IO server with the rooms behaviour of the realtime server, event envelopes and a
+// settle helper.
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server } from "socket.io";
+import { NotificationController } from "../../src/controllers/notification-controller";
 import { FakeSocket } from "../echo/fake-socket";
 
 /** The fake socket of the Echo tests, which its owner can also close. */
@@ -12,6 +14,19 @@ export class ClosableFakeSocket extends FakeSocket {
     this.disconnects += 1;
     return this;
   }
+}
+
+/** Makes NotificationController open fake sockets; gives back the sockets and the addresses, in order. */
+export function recordSockets(): { sockets: ClosableFakeSocket[]; urls: string[] } {
+  const sockets: ClosableFakeSocket[] = [];
+  const urls: string[] = [];
+  NotificationController.socketFactory = (url) => {
+    urls.push(url);
+    const made = new ClosableFakeSocket();
+    sockets.push(made);
+    return made;
+  };
+  return { sockets, urls };
 }
 
 /** The event object of one realtime event (the envelope's "data" member). */

@@ -1,6 +1,8 @@
 // The service simulator for controller tests: one simulator per test file on free ports, reset to
 // a named scenario before each case through its control API, every sign-in code fixed.
+import { afterAll, beforeAll } from "vitest";
 import { startSim, type SimHandle } from "../../../sim/server";
+import { config, defaultConfig } from "../../../src/core/config";
 
 /** The sign-in code of every number while the simulator runs for tests. */
 export const SIM_CODE = "123456";
@@ -60,4 +62,40 @@ export async function startTestSim(scenario = "default"): Promise<TestSim> {
     close: () => handle.close(),
   };
   return sim;
+}
+
+/**
+ * One simulator for the calling file, started on `scenario` before its cases and closed afterwards
+ * with the service and realtime addresses put back. What it gives back stands for the running
+ * simulator inside the cases.
+ */
+export function useTestSim(scenario = "default"): TestSim {
+  let running: TestSim | undefined;
+  const current = (): TestSim => {
+    if (!running) throw new Error("the simulator runs only inside the cases");
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestSim(scenario);
+  });
+  afterAll(async () => {
+    config.apiHost = defaultConfig.apiHost;
+    config.realtimeUrl = defaultConfig.realtimeUrl;
+    await running?.close();
+  });
+  return {
+    get httpUrl() {
+      return current().httpUrl;
+    },
+    get realtimeUrl() {
+      return current().realtimeUrl;
+    },
+    get handle() {
+      return current().handle;
+    },
+    reset: (name) => current().reset(name),
+    state: () => current().state(),
+    driver: (mobile) => current().driver(mobile),
+    close: () => current().close(),
+  };
 }

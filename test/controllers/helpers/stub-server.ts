@@ -2,6 +2,8 @@
 // set per method and path, and every request is recorded with its headers and form fields.
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { config, defaultConfig } from "../../../src/core/config";
 
 export interface SeenRequest {
   method: string;
@@ -100,4 +102,40 @@ export async function startStubServer(): Promise<StubServer> {
     },
   };
   return stub;
+}
+
+/**
+ * One stub server for the calling file (or describe block): started before its cases, emptied of
+ * requests and replies before each case, and closed afterwards with the service address put back.
+ * What it gives back stands for the running server inside the cases.
+ */
+export function useStubServer(): StubServer {
+  let running: StubServer | undefined;
+  const current = (): StubServer => {
+    if (!running) throw new Error("the stub server runs only inside the cases");
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startStubServer();
+  });
+  afterAll(async () => {
+    config.apiHost = defaultConfig.apiHost;
+    await running?.close();
+  });
+  beforeEach(() => {
+    running?.clear();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    on: (method, path, reply) => current().on(method, path, reply),
+    requestsTo: (path) => current().requestsTo(path),
+    lastForm: (path) => current().lastForm(path),
+    clear: () => current().clear(),
+    close: () => current().close(),
+  };
 }

@@ -1,15 +1,14 @@
 // What the two map pages send once their page has loaded, by map type.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user-controller";
-import { config, defaultConfig } from "../../../src/core/config";
 import { Order } from "../../../src/models/order";
 import type { FakePlatform } from "../../../src/platform/fake";
 import type { FakeWebView } from "../../../src/platform/web-view";
 import { acceptMapFinished, homeMapFinished } from "../../../src/view/components/pages/map/page-finished";
 import { resetControllerWorld } from "../../controllers/helpers/controller-env";
-import { ok, startStubServer, type StubServer } from "../../controllers/helpers/stub-server";
+import { ok, useStubServer } from "../../controllers/helpers/stub-server";
 import { orderJson, routeInfoJson, type Overrides } from "../../models/fixtures";
 
 const STEPS = 'stepsFun("none");';
@@ -33,19 +32,11 @@ const markersOf = (id: number) => [
   `addMarker([{lat: 3${id}.0, lon: 5${id}.0}, {lat: 4${id}.0, lon: 6${id}.0}, {lat: 0.0, lon: 0.0}]);`,
 ];
 
-let stub: StubServer;
+const stub = useStubServer();
 let web: FakeWebView;
 let fake: FakePlatform;
 
-beforeAll(async () => {
-  stub = await startStubServer();
-});
-afterAll(async () => {
-  config.apiHost = defaultConfig.apiHost;
-  await stub.close();
-});
 beforeEach(() => {
-  stub.clear();
   stub.on("POST", "/api/v2/driver/setLocation", ok({ lat: "35.75", long: "51.25" }));
   ({ map: web, fake } = resetControllerWorld({ apiHost: stub.url }));
   fake.geolocation.position = DEVICE;

@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MainController } from "../../../../src/controllers/main-controller";
 import { locator } from "../../../../src/core/locator";
 import { Splash } from "../../../../src/view/pages/auth/splash";
-import { resetApp } from "../../app-test-kit";
+import { useResetAppOnFakeTimers } from "../../app-test-kit";
 
-beforeEach(() => {
-  resetApp();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  resetApp();
-  vi.useRealTimers();
-});
+useResetAppOnFakeTimers();
 
 describe("Splash", () => {
   it("starts the start-up decision once, one second after it is shown", () => {

@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
 import { fireEvent, getDefaultNormalizer, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../../src/app/navigator-view";
 import { MainController } from "../../../../src/controllers/main-controller";
 import { navigator } from "../../../../src/core/navigator";
-import { resetApp } from "../../app-test-kit";
+import { useResetAppOnFakeTimers } from "../../app-test-kit";
 
-beforeEach(() => {
-  resetApp();
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  resetApp();
-  vi.useRealTimers();
-});
+useResetAppOnFakeTimers();
 
 describe("ConnectionError", () => {
   it("replaces itself with the splash page, which runs the start-up again", () => {
