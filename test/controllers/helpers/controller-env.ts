@@ -14,16 +14,9 @@ import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user-controller";
 import { installFakePlatform, type FakePlatform } from "../../../src/platform/fake";
 import { FakeWebView } from "../../../src/platform/web-view";
-import { FakeSocket } from "../../echo/fake-socket";
+import { recordSockets, type ClosableFakeSocket } from "../../worker/realtime-kit";
 
-/** A fake realtime socket that also records being closed. */
-export class ClosableFakeSocket extends FakeSocket {
-  disconnects = 0;
-  disconnect(): this {
-    this.disconnects += 1;
-    return this;
-  }
-}
+export type { ClosableFakeSocket };
 
 export interface ControllerWorld {
   fake: FakePlatform;
@@ -56,12 +49,7 @@ export function resetControllerWorld(options: WorldOptions = {}): ControllerWorl
   MapApiController.reset();
   MainController.reset();
   UserController.reset();
-  const sockets: ClosableFakeSocket[] = [];
-  NotificationController.socketFactory = () => {
-    const socket = new ClosableFakeSocket();
-    sockets.push(socket);
-    return socket;
-  };
+  const { sockets } = recordSockets();
   const map = new FakeWebView();
   MapApiController.controller = map;
   if (!options.verbose) {
