@@ -30,6 +30,8 @@ export interface SimOptions {
   /** Folder of the built app; default dist/ of the project. */
   distDir?: string;
   quiet?: boolean;
+  /** The world's clock (milliseconds since 1970); tests pin it away from midnight. */
+  now?: () => number;
 }
 
 export interface SimHandle {
@@ -50,7 +52,7 @@ export async function startSim(opts: SimOptions = {}): Promise<SimHandle> {
   if (opts.fixedCode !== undefined && !/^\d{4,8}$/.test(opts.fixedCode))
     throw new Error("fixedCode must be 4 to 8 digits");
   const stateFile = opts.stateFile ? resolve(opts.stateFile) : null;
-  const worldOptions = { fixedCode: opts.fixedCode ?? null };
+  const worldOptions = { fixedCode: opts.fixedCode ?? null, now: opts.now };
   const world =
     stateFile && existsSync(stateFile)
       ? new World(World.parseState(readFileSync(stateFile, "utf8")), worldOptions)

@@ -27,6 +27,19 @@ export function tempDir(): string {
   return mkdtempSync(join(tmpdir(), "zorvel-sim-"));
 }
 
+const TEHRAN_OFFSET_MS = 3.5 * 3600_000;
+
+/**
+ * A clock that starts at noon of today's date in Tehran and runs on in real time, so that a test
+ * comparing today's figures before and after a trip never straddles midnight.
+ */
+export function middayClock(): () => number {
+  const tehran = new Date(Date.now() + TEHRAN_OFFSET_MS);
+  const noon = Date.UTC(tehran.getUTCFullYear(), tehran.getUTCMonth(), tehran.getUTCDate(), 12) - TEHRAN_OFFSET_MS;
+  const started = Date.now();
+  return () => noon + (Date.now() - started);
+}
+
 export async function startTestSim(opts: SimOptions = {}): Promise<SimHandle> {
   return startSim({
     httpPort: 0,
@@ -34,6 +47,7 @@ export async function startTestSim(opts: SimOptions = {}): Promise<SimHandle> {
     fixedCode: CODE,
     quiet: true,
     distDir: join(tempDir(), "no-dist"),
+    now: middayClock(),
     ...opts,
   });
 }

@@ -2,6 +2,7 @@
 // a named scenario before each case through its control API, every sign-in code fixed.
 import { afterAll, beforeAll } from "vitest";
 import { startSim, type SimHandle } from "../../../sim/server";
+import { middayClock } from "../../../sim/test/helpers";
 import { config, defaultConfig } from "../../../src/core/config";
 
 /** The sign-in code of every number while the simulator runs for tests. */
@@ -34,7 +35,7 @@ export interface TestSim {
 }
 
 export async function startTestSim(scenario = "default"): Promise<TestSim> {
-  const handle = await startSim({ httpPort: 0, realtimePort: 0, scenario, fixedCode: SIM_CODE, quiet: true });
+  const handle = await startSim({ httpPort: 0, realtimePort: 0, scenario, fixedCode: SIM_CODE, quiet: true, now: middayClock() });
   const control = async (method: "GET" | "POST", path: string, body?: unknown) => {
     const res = await fetch(handle.httpUrl + path, {
       method,
