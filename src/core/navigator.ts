@@ -1,6 +1,7 @@
 // One stack holds the pages, bottom sheets and dialogs of the app. Controllers navigate by
 // route name; the view layer maps names to components and draws the stack.
 import { action, makeObservable, observableShallow } from "mobx";
+import { log } from "./log";
 
 export type RouteKind = "page" | "sheet" | "dialog";
 
@@ -92,7 +93,7 @@ class Navigator {
       try {
         close();
       } catch (e) {
-        console.error("navigator: close callback failed", e);
+        log.error("navigator: close callback failed", e);
       }
     }
   }
