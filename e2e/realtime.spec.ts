@@ -39,6 +39,47 @@ test.describe("realtime subscription", () => {
     await expect.poll(socketsOnDriverChannel).toBe(0);
   });
 
+  test("a window blur while the page stays visible, as a tap into the map frame gives, starts no background service", async ({
+    page,
+    sim,
+  }) => {
+    // counts the workers the page makes: the background service is the only one
+    await page.addInitScript(() => {
+      const Made = window.Worker;
+      let made = 0;
+      window.Worker = class extends Made {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          made += 1;
+        }
+      };
+      Object.defineProperty(window, "workersMade", { get: () => made });
+    });
+    const socketsOnDriverChannel = async () => {
+      const res = await fetch(`${sim.httpUrl}/__sim/state`);
+      const state = (await res.json()) as { drivers: { mobile: string; sockets: number }[] };
+      return state.drivers.find((d) => d.mobile === DRIVER)!.sockets;
+    };
+    await page.goto(sim.httpUrl + "/");
+    await signIn(page, DRIVER);
+    await expect(currentPage(page, "HomeMap")).toBeVisible();
+    await expect.poll(socketsOnDriverChannel).toBe(1);
+
+    // a service started by the blur would have made its worker before dispatchEvent returned
+    const madeOnBlur = await page.evaluate(() => {
+      window.dispatchEvent(new Event("blur"));
+      window.dispatchEvent(new Event("focus"));
+      return (window as unknown as { workersMade: number }).workersMade;
+    });
+    expect(madeOnBlur).toBe(0);
+    expect(await socketsOnDriverChannel()).toBe(1);
+
+    await setHidden(page, true);
+    await expect.poll(socketsOnDriverChannel).toBe(2);
+    await setHidden(page, false);
+    await expect.poll(socketsOnDriverChannel).toBe(1);
+  });
+
   test("joins both channels again when the connection comes back", async ({ app, sim, context }) => {
     const subscriptions = async () => {
       const res = await fetch(`${sim.httpUrl}/__sim/state`);

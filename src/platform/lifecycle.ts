@@ -10,7 +10,8 @@ export interface AppLifecycle {
 
 /**
  * Page visibility as lifecycle states: hidden → paused, visible → resumed, pagehide → detached,
- * window blur → inactive.
+ * and a page restored from the browser's page cache (pageshow) → resumed. A window blur is not a
+ * lifecycle change: a tap into the map frame blurs the window while the app stays on screen.
  */
 export function browserLifecycle(win: Window = window): AppLifecycle {
   return {
@@ -18,14 +19,16 @@ export function browserLifecycle(win: Window = window): AppLifecycle {
       const doc = win.document;
       const onVisibility = () => listener(doc.visibilityState === "hidden" ? "paused" : "resumed");
       const onPageHide = () => listener("detached");
-      const onBlur = () => listener("inactive");
+      const onPageShow = (e: PageTransitionEvent) => {
+        if (e.persisted) listener("resumed");
+      };
       doc.addEventListener("visibilitychange", onVisibility);
       win.addEventListener("pagehide", onPageHide);
-      win.addEventListener("blur", onBlur);
+      win.addEventListener("pageshow", onPageShow);
       return () => {
         doc.removeEventListener("visibilitychange", onVisibility);
         win.removeEventListener("pagehide", onPageHide);
-        win.removeEventListener("blur", onBlur);
+        win.removeEventListener("pageshow", onPageShow);
       };
     },
     onBackButton(listener) {

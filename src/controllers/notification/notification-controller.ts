@@ -1,0 +1,243 @@
+// The realtime side of the app's life: opening this process's subscription to the driver's two
+// channels, following the app on and off the screen with the background service, and sign-out.
+//
+// The same module runs in the page and, as its own instance, in the background worker; each
+// holds its own subscription and its own controller state.
+import { Token } from "../../api/token";
+import { config } from "../../core/config";
+import { locator } from "../../core/locator";
+import { log } from "../../core/log";
+import { isJsonObject } from "../../models/json";
+import { platform } from "../../platform";
+import type { BackgroundService, BackgroundServiceConfig } from "../../platform/background";
+import type { ConnectionType } from "../../platform/connectivity";
+import type { AppLifecycleState } from "../../platform/lifecycle";
+import { createRealtimeSocket, type RealtimeSocket } from "../../platform/realtime";
+import { OrderController } from "../order-controller";
+import { dispatch } from "./dispatch";
+import { Subscription, type SubscriptionState } from "./subscription";
+
+/** Every channel name is this prefix followed directly by a channel token. */
+export const CHANNEL_PREFIX = "zorvel-channel";
+
+/** The commands understood by the running background service. */
+export const serviceCommands = {
+  stopService: "stopService",
+  setAsForeground: "setAsForeground",
+  setAsBackground: "setAsBackground",
+} as const;
+
+/** The background service's settings: Android's column, and iOS's where it differs. */
+export const backgroundServiceConfig: BackgroundServiceConfig = Object.freeze({
+  android: Object.freeze({
+    autoStart: false,
+    autoStartOnBoot: true,
+    isForegroundMode: false,
+    notificationChannelId: "alerts",
+    initialNotificationTitle: "AWESOME SERVICE",
+    initialNotificationContent: "Initializing",
+    foregroundServiceNotificationId: 888,
+  }),
+  ios: Object.freeze({ autoStart: true }),
+});
+
+/**
+ * The running background service as its entry routine sees it: the commands sent by the app and
+ * what the service can do to itself.
+ */
+export interface BackgroundServiceInstance {
+  /** Calls `listener` each time the app sends `command`; gives back the function that stops it. */
+  on(command: string, listener: () => void): () => void;
+  setAsForegroundService(): void;
+  setAsBackgroundService(): void;
+  /** Ends the service (and its process). */
+  stopSelf(): void;
+}
+
+export type SocketFactory = (url: string) => RealtimeSocket;
+
+export class NotificationController {
+  /** Makes the realtime socket; tests hand in a fake. */
+  static socketFactory: SocketFactory = createRealtimeSocket;
+
+  private static subscription: Subscription | undefined = undefined;
+
+  /** The platform's background service (one per app). */
+  static get backgroundService(): BackgroundService {
+    return platform.background;
+  }
+
+  /** The state of this process's subscription ("closed" when there is none). */
+  static get connection(): SubscriptionState {
+    return NotificationController.subscription?.state ?? "closed";
+  }
+
+  /** The channel names of the open subscription (service channel first). */
+  static get channelNames(): readonly string[] {
+    return NotificationController.subscription?.channels ?? [];
+  }
+
+  private stopObservingLifecycle: (() => void) | undefined = undefined;
+  private closed = false;
+  /** Cleared by sign-out: removing the controller then leaves the background service stopped. */
+  private startsServiceOnClose = true;
+
+  /** Runs when the controller is registered (after a driver fetch that stored the channel tokens). */
+  async onInit(): Promise<void> {
+    this.stopObservingLifecycle = platform.lifecycle.onStateChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    const allowed = await platform.notificationPermission.allowsRealtime();
+    if (this.closed) return;
+    if (!allowed) {
+      log.warn("notification permission refused: no realtime subscription");
+      return;
+    }
+    void NotificationController.initSocket(false);
+    await NotificationController.initBackgroundService();
+    if (this.closed) return;
+    NotificationController.backgroundService.invoke(serviceCommands.stopService);
+  }
+
+  /** Removed from the locator: stops observing the lifecycle and starts the background service. */
+  async onClose(): Promise<void> {
+    this.closed = true;
+    this.stopObservingLifecycle?.();
+    this.stopObservingLifecycle = undefined;
+    if (!this.startsServiceOnClose) return;
+    await NotificationController.backgroundService.startService();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const service = NotificationController.backgroundService;
+    if (state === "resumed") {
+      service.invoke(serviceCommands.stopService);
+      return;
+    }
+    service.startService().catch((error: unknown) => log.warn("background service did not start", error));
+  }
+
+  /** Configures the background service; it does not start on its own (except on iOS). */
+  static initBackgroundService(): Promise<boolean> {
+    return NotificationController.backgroundService.configure(backgroundServiceConfig);
+  }
+
+  /**
+   * The entry routine of the background service, run inside its own process once the process's
+   * platform is installed: opens the process's own subscription and answers the app's commands.
+   */
+  static onStartBackground(service: BackgroundServiceInstance): void {
+    void NotificationController.initSocket(true);
+    const undo: Array<() => void> = [];
+    undo.push(
+      service.on(serviceCommands.setAsForeground, () => service.setAsForegroundService()),
+      service.on(serviceCommands.setAsBackground, () => service.setAsBackgroundService()),
+      service.on(serviceCommands.stopService, () => {
+        for (const stop of undo.splice(0)) stop();
+        NotificationController.closeSubscription(false);
+        service.stopSelf();
+      }),
+    );
+  }
+
+  /**
+   * Opens this process's subscription: a socket to the realtime server, the service channel and
+   * the driver channel from the stored tokens, each listened to for the driver event, and the
+   * connectivity watch. A subscription already open in this process is closed first.
+   */
+  static async initSocket(isBackgroundSocket = false): Promise<void> {
+    // Web requests verify certificates themselves; there is no HTTP client factory to install.
+    NotificationController.closeSubscription(false);
+    const where = isBackgroundSocket ? "background" : "foreground";
+    const subscription = new Subscription(
+      NotificationController.socketFactory(config.realtimeUrl),
+      (payload) => {
+        const event = isJsonObject(payload) ? payload["data"] : undefined;
+        void (isBackgroundSocket
+          ? NotificationController.echoChannelBackground(event)
+          : NotificationController.echoChannelForground(event));
+      },
+      () => void NotificationController.catchUp(),
+    );
+    NotificationController.subscription = subscription;
+
+    const servicesToken = await Token.getServicesToken();
+    const notifToken = await Token.getNotifToken();
+    if (subscription.state === "closed") return;
+    const names: string[] = [];
+    for (const [token, which] of [
+      [servicesToken, "service"],
+      [notifToken, "driver"],
+    ] as const) {
+      if (token === undefined) log.warn(`realtime: no ${which} channel token stored; that channel is not joined`);
+      else names.push(CHANNEL_PREFIX + token);
+    }
+    subscription.join(names);
+    subscription.keep(
+      platform.connectivity.onChange((type) => NotificationController.connectionChanged(subscription, type)),
+    );
+    log.debug(`realtime: ${names.length} channels joined (${where})`);
+  }
+
+  /** Handles one event object in the app's process. */
+  static echoChannelForground(event: unknown): Promise<void> {
+    // "Forground" is the established spelling of this handler's name; kept.
+    return dispatch(event, "foreground");
+  }
+
+  /** Handles one event object in the background service's process. */
+  static echoChannelBackground(event: unknown): Promise<void> {
+    return dispatch(event, "background");
+  }
+
+  /**
+   * Sign-out: leaves both channels, closes the socket, stops the background service, stops
+   * observing the lifecycle and connectivity, and removes the controller without starting the
+   * background service. The next registration subscribes with the tokens stored by then.
+   */
+  static async signOut(): Promise<void> {
+    const instance = locator.find(NotificationController);
+    if (instance) instance.startsServiceOnClose = false;
+    NotificationController.closeSubscription(true);
+    NotificationController.backgroundService.invoke(serviceCommands.stopService);
+    await locator.remove(NotificationController);
+    log.debug("realtime: signed out");
+  }
+
+  /** Closes the subscription of this process, sending nothing (tests). */
+  static reset(): void {
+    NotificationController.closeSubscription(false);
+    NotificationController.socketFactory = createRealtimeSocket;
+  }
+
+  private static closeSubscription(leaveChannels: boolean): void {
+    const subscription = NotificationController.subscription;
+    if (!subscription) return;
+    NotificationController.subscription = undefined;
+    if (leaveChannels) subscription.leave();
+    subscription.close();
+  }
+
+  private static connectionChanged(subscription: Subscription, type: ConnectionType): void {
+    if (type === "none") {
+      if (subscription.state !== "connecting" && subscription.state !== "joined") return;
+      log.debug("realtime: connection lost, channels left");
+      subscription.leave();
+      return;
+    }
+    if (subscription.state !== "left") return;
+    log.debug(`realtime: connection back (${type}), channels joined again`);
+    subscription.rejoin();
+  }
+
+  /** Reloads what may have been missed while the channels were not joined: once per re-join. */
+  private static async catchUp(): Promise<void> {
+    try {
+      locator.put(OrderController, () => new OrderController());
+      await OrderController.allOrders();
+      await OrderController.progressOrder();
+    } catch (error) {
+      log.warn("realtime: reloading the orders failed", error);
+    }
+  }
+}
