@@ -1,6 +1,9 @@
 // The one gateway to the service's REST API. `get` and `post` never throw: they give the reply
 // or nothing; `responseHandler` turns that into a success callback, an error snackbar, the
-// generic "Server Error" or the network-error page.
+// generic "Server Error" or the network-error page, and never throws either.
+//
+// Every request has a time limit: a server that never answers ends the request like any other
+// transport failure, so no button or upload spins for ever.
 import { log } from "../core/log";
 import { navigator } from "../core/navigator";
 import { showSnackbar } from "../core/popups";
@@ -18,6 +21,22 @@ export type FormValue = string | number | boolean | null | undefined | FormObjec
 export interface FormObject {
   [key: string]: FormValue | { toJson(): unknown };
 }
+
+export interface SendOptions {
+  /** How long the request may take from sending to the end of the reply body. */
+  timeoutMs?: number;
+}
+
+/**
+ * The time limits of requests. The browser's fetch does not tell connecting from waiting, so one
+ * limit covers connecting, sending and the whole reply.
+ */
+export const requestLimits = {
+  /** An ordinary request. */
+  replyMs: 30_000,
+  /** A picture uploaded as Base64 text. */
+  uploadMs: 120_000,
+};
 
 export interface ResponseOptions {
   errorCallback?: () => unknown;
@@ -71,18 +90,23 @@ export class RestApi {
   /** The outcome of the last connectivity check. */
   static connected = true;
 
-  static async get(url: string): Promise<Reply | undefined> {
-    return RestApi.send("GET", url, undefined);
+  static async get(url: string, options: SendOptions = {}): Promise<Reply | undefined> {
+    return RestApi.send("GET", url, undefined, options);
   }
 
-  static async post(url: string, body: Record<string, unknown> = {}): Promise<Reply | undefined> {
-    return RestApi.send("POST", url, body);
+  static async post(
+    url: string,
+    body: Record<string, unknown> = {},
+    options: SendOptions = {},
+  ): Promise<Reply | undefined> {
+    return RestApi.send("POST", url, body, options);
   }
 
   private static async send(
     method: "GET" | "POST",
     url: string,
     body: Record<string, unknown> | undefined,
+    { timeoutMs = requestLimits.replyMs }: SendOptions,
   ): Promise<Reply | undefined> {
     if ((await platform.connectivity.current()) === "none") {
       RestApi.connected = false;
@@ -94,24 +118,38 @@ export class RestApi {
     if (token) headers["authorization"] = token;
     let form: FormData | undefined;
     if (method === "POST") {
+      // A request header of this name (and value) is what the service expects on every POST,
+      // although it is a response header in CORS; kept as the service has it.
       headers["Access-Control-Allow-Origin"] = "true";
       form = new FormData();
       for (const [name, value] of formParts(body ?? {})) form.append(name, value);
       // the content type with its boundary is set from the FormData body
     }
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new Error(`no reply within ${timeoutMs / 1000} s`)), timeoutMs);
     try {
-      const res = await fetch(url, { method, headers, body: form, redirect: "follow", cache: "no-store" });
+      const res = await fetch(url, {
+        method,
+        headers,
+        body: form,
+        redirect: "follow",
+        cache: "no-store",
+        signal: abort.signal,
+      });
       let data: unknown;
       try {
         data = await parseBody(res);
       } catch (e) {
-        if (res.status >= 200 && res.status < 300) throw e;
+        if (abort.signal.aborted || (res.status >= 200 && res.status < 300)) throw e;
         data = null; // an error status with a body that is not JSON is still handled by its status
       }
       return { statusCode: res.status, data };
     } catch (e) {
-      log.error("apiError>>>", e);
+      // The service's established console marker for transport failures; kept as it is.
+      log.error("apiError>>>", abort.signal.aborted ? abort.signal.reason : e);
       return undefined;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -120,22 +158,24 @@ export class RestApi {
     onSuccess: () => unknown,
     { errorCallback, popupMessage = true, printResponse = false }: ResponseOptions = {},
   ): Promise<void> {
-    if (!reply) {
-      if (RestApi.connected) showSnackbar(snackTypes.error, "Server Error");
-      else navigator.offAll("/networkError");
-      return;
+    try {
+      if (!reply) {
+        if (RestApi.connected) showSnackbar(snackTypes.error, "Server Error");
+        else navigator.offAll("/networkError");
+        return;
+      }
+      if (reply.statusCode === 200) {
+        if (printResponse) log.debug(reply.data);
+        await RestApi.run(onSuccess, "success");
+        return;
+      }
+      log.debug(`status ${reply.statusCode}`, reply.data);
+      const message = replyMessage(reply);
+      if (popupMessage && message !== undefined) showSnackbar(snackTypes.error, message);
+      if (errorCallback) await RestApi.run(errorCallback, "error");
+    } catch (e) {
+      log.error("reply handling failed:", e);
     }
-    if (reply.statusCode === 200) {
-      if (printResponse) log.debug(reply.data);
-      await RestApi.run(onSuccess, "success");
-      return;
-    }
-    log.debug(`status ${reply.statusCode}`, reply.data);
-    if (popupMessage && reply.data && typeof reply.data === "object" && !Array.isArray(reply.data)) {
-      const message = (reply.data as Record<string, unknown>).message;
-      if (message !== undefined && message !== null) showSnackbar(snackTypes.error, String(message));
-    }
-    if (errorCallback) await RestApi.run(errorCallback, "error");
   }
 
   /** Runs a reply callback; a decoding failure inside it is logged and ends the handling. */
@@ -146,6 +186,14 @@ export class RestApi {
       log.error(`reply ${what} action failed:`, e);
     }
   }
+}
+
+/** The "message" member of a reply body, as text, when there is one. */
+export function replyMessage(reply: Reply | undefined): string | undefined {
+  const body = reply?.data;
+  if (!body || typeof body !== "object" || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return message === null || message === undefined ? undefined : String(message);
 }
 
 /** The "data" member of a reply body. */

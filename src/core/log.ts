@@ -1,11 +1,20 @@
 // Every console line of the app goes through here. Access tokens never reach the console:
 // values registered as secrets are masked wherever they appear, "Bearer ..." texts are masked,
-// and members whose key names a token are left out of logged objects.
+// and members whose key names a token are left out of logged objects. What is printed is bounded:
+// a reply body of any depth or size gives a short line, never a stack overflow.
 
 const secrets = new Set<string>();
 const MASK = "[hidden]";
 const TOKEN_KEY = /token/i;
 const BEARER = /Bearer\s+[^\s"',}]+/gi;
+
+/** Objects deeper than this are written as "[…]". */
+export const LOG_MAX_DEPTH = 6;
+/** Lists and objects show at most this many entries. */
+const LOG_MAX_ENTRIES = 50;
+/** Longest text written for one value. */
+export const LOG_MAX_TEXT = 2000;
+const CUT = "[…]";
 
 /** Registers a value that must never be printed (an access or channel token). */
 export function addSecret(value: string | null | undefined): void {
@@ -22,27 +31,71 @@ function maskText(text: string): string {
   return out;
 }
 
-/** A copy of `value` that is safe to print. */
-export function redact(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === "string") return maskText(value);
+function clip(text: string): string {
+  return text.length > LOG_MAX_TEXT ? `${text.slice(0, LOG_MAX_TEXT)}${CUT}` : text;
+}
+
+/** At most this many values are written for one logged argument. */
+const LOG_MAX_VALUES = 400;
+
+interface Walk {
+  seen: WeakSet<object>;
+  /** Values still to be written. */
+  left: number;
+}
+
+function walk(value: unknown, state: Walk, depth: number): unknown {
+  state.left -= 1;
+  if (typeof value === "string") return clip(maskText(value));
   if (value === null || typeof value !== "object") return value;
-  if (value instanceof Error) return maskText(`${value.name}: ${value.message}`);
-  if (seen.has(value)) return "[circular]";
-  seen.add(value);
-  if (Array.isArray(value)) return value.map((v) => redact(v, seen));
+  if (value instanceof Error) return clip(maskText(`${value.name}: ${value.message}`));
+  if (state.seen.has(value)) return "[circular]";
+  if (depth >= LOG_MAX_DEPTH || state.left <= 0) return CUT;
+  state.seen.add(value);
+  if (Array.isArray(value)) {
+    const items: unknown[] = [];
+    for (const v of value) {
+      if (items.length >= LOG_MAX_ENTRIES || state.left <= 0) {
+        items.push(`${CUT} ${value.length - items.length} more`);
+        break;
+      }
+      items.push(walk(v, state, depth + 1));
+    }
+    return items;
+  }
   const out: Record<string, unknown> = {};
+  let entries = 0;
   for (const [k, v] of Object.entries(value)) {
     if (TOKEN_KEY.test(k) || k.toLowerCase() === "authorization") continue;
-    out[k] = redact(v, seen);
+    if (++entries > LOG_MAX_ENTRIES || state.left <= 0) {
+      out[CUT] = "more entries";
+      break;
+    }
+    out[k] = walk(v, state, depth + 1);
   }
   return out;
 }
 
+/**
+ * A copy of `value` that is safe to print: no token, at most LOG_MAX_DEPTH levels deep and a
+ * bounded number of values, so a reply of any shape gives a short line.
+ */
+export function redact(value: unknown): unknown {
+  return walk(value, { seen: new WeakSet(), left: LOG_MAX_VALUES }, 0);
+}
+
+/** One printable value; never throws, whatever the value. */
+function printable(value: unknown): unknown {
+  try {
+    const r = redact(value);
+    return typeof r === "object" && r !== null ? clip(JSON.stringify(r)) : r;
+  } catch {
+    return "[not printable]";
+  }
+}
+
 function format(args: unknown[]): unknown[] {
-  return args.map((a) => {
-    const r = redact(a);
-    return typeof r === "object" && r !== null ? JSON.stringify(r) : r;
-  });
+  return args.map(printable);
 }
 
 export const log = {

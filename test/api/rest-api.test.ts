@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { formParts, RestApi, replyData } from "../../src/api/rest-api";
+import { formParts, requestLimits, RestApi, replyData } from "../../src/api/rest-api";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
 import { installFakePlatform, type FakePlatform } from "../../src/platform/fake";
@@ -29,6 +29,10 @@ const routes: Record<string, { status: number; body?: string } | "drop"> = {
   "/drop": "drop",
 };
 
+/** A body nested this deep breaks any printing that walks it without a bound. */
+const DEEP = 3000;
+const deepBody = () => JSON.stringify({ data: JSON.parse("[".repeat(DEEP) + "]".repeat(DEEP)), message: "x" });
+
 beforeAll(async () => {
   server = createServer(async (req, res) => {
     const chunks: Buffer[] = [];
@@ -41,7 +45,14 @@ beforeAll(async () => {
       entry.form = [...parsed.entries()].map(([k, v]) => [k, String(v)]);
     }
     seen.push(entry);
-    const route = routes[req.url!.split("?")[0]];
+    const path = req.url!.split("?")[0];
+    if (path === "/hang") return; // never answers
+    if (path === "/slow") await new Promise((r) => setTimeout(r, 150));
+    if (path === "/deep" || path === "/slow") {
+      res.writeHead(200, { "content-type": "application/json" });
+      return res.end(path === "/deep" ? deepBody() : JSON.stringify({ data: 1 }));
+    }
+    const route = routes[path];
     if (route === "drop" || !route) return req.socket.destroy();
     res.writeHead(route.status, { "content-type": "application/json" });
     res.end(route.body);
@@ -50,7 +61,10 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 
 beforeEach(() => {
   seen.length = 0;
@@ -129,6 +143,32 @@ describe("requests", () => {
     expect(errors.mock.calls.some((c) => c[0] === "apiError>>>")).toBe(true);
   });
 
+  it("a server that never answers ends the request at its time limit, like a dropped connection", async () => {
+    const errors = vi.spyOn(console, "error");
+    const limit = requestLimits.replyMs;
+    requestLimits.replyMs = 100;
+    try {
+      expect(await RestApi.get(`${base}/hang`)).toBeUndefined();
+      expect(await RestApi.post(`${base}/hang`, { id: 1 })).toBeUndefined();
+    } finally {
+      requestLimits.replyMs = limit;
+    }
+    expect(RestApi.connected).toBe(true);
+    const timeouts = errors.mock.calls.filter((c) => c[0] === "apiError>>>");
+    expect(timeouts.map((c) => String(c[1]))).toEqual([expect.stringContaining("no reply within 0.1 s"), expect.stringContaining("no reply within 0.1 s")]);
+  });
+
+  it("a request given a longer limit (an upload) waits for a reply slower than the ordinary limit", async () => {
+    const limit = requestLimits.replyMs;
+    requestLimits.replyMs = 50;
+    try {
+      expect(await RestApi.post(`${base}/slow`, {}, { timeoutMs: 5000 })).toEqual({ statusCode: 200, data: { data: 1 } });
+      expect(await RestApi.get(`${base}/slow`)).toBeUndefined();
+    } finally {
+      requestLimits.replyMs = limit;
+    }
+  });
+
   it("gives error statuses as replies", async () => {
     expect(await RestApi.get(`${base}/refused`)).toEqual({ statusCode: 422, data: { message: "کد وارد شده اشتباه است" } });
     expect(await RestApi.get(`${base}/html-error`)).toEqual({ statusCode: 502, data: null });
@@ -159,7 +199,7 @@ describe("responseHandler", () => {
 
   it("offline replaces the stack with the network-error page and runs no callback", async () => {
     fake.connectivity.type = "none";
-    navigator.push("Wallet");
+    navigator.push("FinancialPage");
     expect(await handle("/ok")).toEqual({ calls: [], snacks: [], pages: ["ConnectionError"] });
   });
 
@@ -182,6 +222,17 @@ describe("responseHandler", () => {
       done = true;
     });
     expect(done).toBe(true);
+  });
+
+  it("never throws, whatever the body: a deeply nested reply is printed short and its success runs", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => void lines.push(a.join(" ")));
+    const reply = await RestApi.get(`${base}/deep`);
+    let ran = false;
+    await RestApi.responseHandler(reply, () => void (ran = true), { printResponse: true });
+    expect(ran).toBe(true);
+    expect(lines.join("\n").length).toBeLessThan(5000);
+    await expect(RestApi.responseHandler({ statusCode: 500, data: reply!.data }, () => undefined)).resolves.toBeUndefined();
   });
 
   it("prints the body without its tokens", async () => {
