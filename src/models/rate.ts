@@ -20,7 +20,7 @@ export class Rate {
     const map = asObject(json, "rate");
     const rate = new Rate();
     rate.qty = readInt(map, "qty");
-    rate.rate = readDecimalText(map, "rate");
+    rate.rate = scoreOf(map);
     rate.details = readList(map, "details", intItem);
     rate.setRateLevel();
     return rate;
@@ -46,5 +46,14 @@ export class Rate {
 
   toJson(): { qty: number | null; rate: number | null; details: number[] | null } {
     return { qty: this.qty, rate: this.rate, details: this.details === null ? null : [...this.details] };
+  }
+}
+
+/** The score as a decimal number; a score that is not a number is absent (the rest of the report stands). */
+function scoreOf(map: Record<string, unknown>): number | null {
+  try {
+    return readDecimalText(map, "rate");
+  } catch {
+    return null;
   }
 }

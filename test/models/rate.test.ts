@@ -47,10 +47,20 @@ describe("Rate", () => {
     expect(Rate.fromJson({ rate: 3 })).toMatchObject({ qty: null, details: null });
   });
 
+  it.each([{ rate: "عالی" }, { rate: "NaN" }, { rate: true }, { rate: { value: 4 } }, { rate: null }])(
+    "a score that is not a number (%j) leaves score and level absent; the rest of the report stands",
+    (overrides) => {
+      expect(Rate.fromJson(rateJson(overrides))).toMatchObject({
+        qty: 87,
+        rate: null,
+        rateLevel: null,
+        rateNote: null,
+        details: [70, 18, 7, 3, 2],
+      });
+    },
+  );
+
   it.each([
-    [{ rate: "عالی" }, "rate"],
-    [{ rate: "NaN" }, "rate"],
-    [{ rate: true }, "rate"],
     [{ qty: "87" }, "qty"],
     [{ qty: 8.5 }, "qty"],
     [{ details: [70, "18"] }, "details[1]"],
