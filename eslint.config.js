@@ -3,19 +3,38 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
-const noUiIn = {
-  "no-restricted-imports": [
-    "error",
-    {
-      paths: [
-        { name: "react", message: "Keep React out of logic folders." },
-        { name: "react-dom", message: "Keep React out of logic folders." },
-        { name: "mobx-react-lite", message: "Keep React out of logic folders." },
-        { name: "socket.io-client", message: "The socket lives in echo/ and platform/." },
-      ],
-    },
-  ],
-};
+// The layers of the app, kept by import and global rules per folder:
+// - models import no controllers, views or app code;
+// - controllers, api, echo, models and core import no React and touch no DOM;
+// - views and the app shell reach the device only through the platform;
+// - the platform and the background worker do not import each other (the worker's entry at
+//   src/background-worker.ts wires them together, as src/main.tsx does for the page).
+
+const react = ["react", "react-dom", "react-dom/client", "mobx-react-lite"].map((name) => ({
+  name,
+  message: "Keep React out of the logic folders.",
+}));
+const socket = { name: "socket.io-client", message: "The socket lives in echo/ and platform/." };
+const capacitor = { group: ["@capacitor/*"], message: "Reach the device through src/platform." };
+
+const dom = ["window", "document", "localStorage", "sessionStorage", "location", "history", "HTMLElement", "Image"].map(
+  (name) => ({ name, message: "No DOM in the logic folders: go through src/platform." }),
+);
+const device = [
+  { name: "localStorage", message: "Preferences go through platform.preferences." },
+  { name: "sessionStorage", message: "Preferences go through platform.preferences." },
+  { name: "Notification", message: "Notifications go through the platform." },
+  { name: "Audio", message: "Sounds go through platform.audio." },
+  { name: "Worker", message: "The background service goes through platform.background." },
+];
+// The global `navigator` of the browser (the app's own navigator is imported under that name).
+const deviceMembers = ["geolocation", "clipboard", "permissions", "onLine", "serviceWorker", "credentials"].map(
+  (property) => ({ object: "navigator", property, message: "Reach the device through src/platform." }),
+);
+
+const importRules = (paths, patterns = []) => ({
+  "no-restricted-imports": ["error", { paths, patterns }],
+});
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "test-results", "playwright-report", "public"] },
@@ -36,16 +55,83 @@ export default tseslint.config(
     },
   },
   {
-    files: ["src/controllers/**", "src/api/**", "src/models/**", "src/core/**"],
-    rules: noUiIn,
+    files: ["src/controllers/**", "src/api/**", "src/echo/**", "src/core/**"],
+    rules: {
+      ...importRules(
+        [...react, socket],
+        [
+          capacitor,
+          { group: ["**/view", "**/view/**", "**/app", "**/app/**"], message: "Logic does not import views." },
+        ],
+      ),
+      "no-restricted-globals": ["error", ...dom, ...device],
+      "no-restricted-properties": ["error", ...deviceMembers],
+    },
   },
   {
-    files: ["src/echo/**", "src/platform/**"],
+    files: ["src/echo/**"],
+    rules: importRules(react, [
+      capacitor,
+      { group: ["**/view", "**/view/**", "**/app", "**/app/**"], message: "Logic does not import views." },
+    ]),
+  },
+  {
+    files: ["src/models/**"],
     rules: {
-      "no-restricted-imports": [
-        "error",
-        { paths: ["react", "react-dom", "mobx-react-lite"].map((name) => ({ name, message: "Keep React out of logic folders." })) },
-      ],
+      ...importRules(
+        [...react, socket],
+        [
+          capacitor,
+          {
+            group: ["**/controllers", "**/controllers/**", "**/view", "**/view/**", "**/app", "**/app/**"],
+            message: "Records know no controllers or views.",
+          },
+        ],
+      ),
+      "no-restricted-globals": ["error", ...dom, ...device],
+      "no-restricted-properties": ["error", ...deviceMembers],
     },
+  },
+  {
+    files: ["src/view/**", "src/app/**"],
+    rules: {
+      ...importRules(
+        [socket],
+        [capacitor, { group: ["**/worker", "**/worker/**"], message: "Views do not reach the worker." }],
+      ),
+      "no-restricted-globals": ["error", ...device],
+      "no-restricted-properties": ["error", ...deviceMembers],
+    },
+  },
+  {
+    files: ["src/platform/**"],
+    rules: importRules(react, [
+      {
+        group: [
+          "**/worker",
+          "**/worker/**",
+          "**/controllers",
+          "**/controllers/**",
+          "**/view",
+          "**/view/**",
+          "**/app",
+          "**/app/**",
+        ],
+        message: "The platform stands below the app.",
+      },
+    ]),
+  },
+  {
+    files: ["src/worker/**"],
+    rules: importRules(
+      [...react, socket],
+      [
+        {
+          group: ["**/platform", "**/platform/**"],
+          message: "The worker's entry installs its platform; the worker does not import it.",
+        },
+        capacitor,
+      ],
+    ),
   },
 );

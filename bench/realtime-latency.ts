@@ -12,7 +12,7 @@ import type { AddressInfo } from "node:net";
 import { performance } from "node:perf_hooks";
 import { observe } from "mobx";
 import { Server } from "socket.io";
-import { NotificationController } from "../src/controllers/notification-controller";
+import { NotificationController } from "../src/controllers/notification";
 import { OrderController } from "../src/controllers/order-controller";
 import { config } from "../src/core/config";
 import { installFakePlatform } from "../src/platform/fake";

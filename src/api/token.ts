@@ -1,11 +1,12 @@
 // The three values that identify the driver across restarts: the REST access token (stored
 // bare) and the two channel tokens of the realtime channels.
 import { addSecret } from "../core/log";
+import { PreferenceKeys } from "../core/preference-keys";
 import { platform } from "../platform";
 
-const FULL_TOKEN = "full-token";
-const USER_NOTIF = "user-notif";
-const SERVICES_NOTIF = "services-notif";
+const FULL_TOKEN = PreferenceKeys.accessToken;
+const USER_NOTIF = PreferenceKeys.driverChannel;
+const SERVICES_NOTIF = PreferenceKeys.serviceChannel;
 
 export class Token {
   /** "Bearer " + the access token as last read, for picture requests; not persisted. */

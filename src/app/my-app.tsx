@@ -4,6 +4,7 @@ import { DirectionProvider } from "@base-ui/react/direction-provider";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from "react";
 import { navigator } from "../core/navigator";
+import type { PageTarget } from "../core/routes";
 import { log } from "../core/log";
 import { platform } from "../platform";
 import { fontFamily, primaryColor } from "../theme/styles";
@@ -55,7 +56,7 @@ const ResponsiveWrapper = observer(function ResponsiveWrapper({ children }: { ch
 
 export interface MyAppProps {
   /** The route shown when the navigator is empty ("/", the splash page). */
-  initialRoute?: string;
+  initialRoute?: PageTarget;
 }
 
 export function MyApp({ initialRoute = "/" }: MyAppProps) {

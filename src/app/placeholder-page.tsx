@@ -1,7 +1,7 @@
 // Stands in for a page that is not built yet: it shows the page's name and, for a signed-in
 // driver, the sign-out bar, so that nobody is stuck on a page that has no way out yet.
 import { observer } from "mobx-react-lite";
-import { UserController } from "../controllers/user-controller";
+import { UserController } from "../controllers/user";
 import { navigator } from "../core/navigator";
 import { fontTypes } from "../theme/enums";
 import { primaryColor } from "../theme/styles";

@@ -1,6 +1,7 @@
 // Process-wide services shared by screens and controllers: the running loading names that
 // drive every spinner, the text styles, the price format and the plate letters.
 import { action, makeObservable, observable, observableShallow } from "mobx";
+import type { LoadingName } from "../core/loading-names";
 import { fontTypes } from "../theme/enums";
 
 export interface TextStyle {
@@ -31,7 +32,7 @@ const styleTable: Readonly<Record<fontTypes, readonly [number, number]>> = Objec
 
 export class AppController {
   /** Names of the operations running now; a name is listed once per start. */
-  static loadingList: string[] = [];
+  static loadingList: LoadingName[] = [];
   /** Set while the profile photo is uploaded. */
   static isLoading = false;
 
@@ -42,18 +43,18 @@ export class AppController {
     ["25", "ک"], ["26", "گ"], ["27", "ل"], ["28", "م"], ["29", "ن"], ["30", "و"], ["31", "ه"], ["32", "ی"],
   ]);
 
-  static startLoading(names: readonly string[]): void {
+  static startLoading(names: readonly LoadingName[]): void {
     for (const name of names) AppController.loadingList.push(name);
   }
 
-  static finishLoading(names: readonly string[]): void {
+  static finishLoading(names: readonly LoadingName[]): void {
     for (const name of names) {
       const i = AppController.loadingList.indexOf(name);
       if (i >= 0) AppController.loadingList.splice(i, 1);
     }
   }
 
-  static hasLoading(names: readonly string[]): boolean {
+  static hasLoading(names: readonly LoadingName[]): boolean {
     return names.some((n) => AppController.loadingList.includes(n));
   }
 

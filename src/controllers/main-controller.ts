@@ -1,24 +1,31 @@
 // The start-up decision, the lookup data several screens share (service types, document lookup
 // lists, the support number, the terms text) and the driver's position stream.
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { apiUrl, Endpoints } from "../api/endpoints";
-import { replyData, RestApi } from "../api/rest-api";
+import { Endpoints } from "../api/endpoints";
+import { RestApi } from "../api/rest-api";
 import { Token } from "../api/token";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
 import { navigator } from "../core/navigator";
 import { Document } from "../models/documents";
+import { ApprovalState } from "../models/constants";
 import { asObject, DecodeError, readText } from "../models/json";
 import { Services } from "../models/services";
 import { platform } from "../platform";
-import { AppController } from "./app-controller";
 import { MapApiController } from "./map-controller";
 import { addMyLocationMarkerCommand, mapCoord } from "./map-command";
 import { OrderController } from "./order-controller";
-import { UserController } from "./user-controller";
+import { getRequest, postRequest } from "./request";
+import { UserController } from "./user";
 
-/** Approval state id of an approved driver. */
-const APPROVED = 2;
+/** Runs one step of the start-up; a step that fails in an unforeseen way is logged and the start-up goes on. */
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    log.error(`start-up: ${name} failed`, e);
+  }
+}
 
 /** What the position stream asks of the device: high accuracy, a new position every 2 metres. */
 export const TRACKER_OPTIONS = Object.freeze({ highAccuracy: true, distanceFilterM: 2 });
@@ -69,31 +76,34 @@ export class MainController {
 
   // ---- start-up ------------------------------------------------------------------------------
 
-  /** The start-up decision: sign-in, the waiting page, the home screen or the running trip. */
+  /**
+   * The start-up decision: sign-in, the waiting page, the home screen or the running trip. Every
+   * step ends, whatever its request does, on the page its failure leads to: a step that found no
+   * connection has put up the network-error page and the start-up stops there (so that a signed-in
+   * driver is not sent to the sign-in page only because the driver fetch could not be made), and a
+   * driver that could not be fetched lands on the sign-in page.
+   */
   static async getInitData(): Promise<void> {
-    // A step that found no connection has put up the network-error page; the start-up stops
-    // there, so that the page stays until the driver retries (and a signed-in driver is not
-    // sent to the sign-in page only because the driver fetch could not be made).
     const offline = () => !RestApi.connected;
-    const token = await Token.getToken();
-    await MapApiController.getFirstLocation();
+    let token: string | undefined;
+    await step("reading the token", async () => (token = await Token.getToken()));
+    await step("first location", () => MapApiController.getFirstLocation());
     if (offline()) return;
     if (!token) {
       navigator.offAll("RegisterPage");
       return;
     }
-    await UserController.getUser();
+    await step("driver fetch", () => UserController.getUser());
     if (offline()) return;
     void MainController.getDocuments();
-    const approval = UserController.user.stateApproval;
-    if (approval === null || approval.id === null || approval.id === undefined) {
+    if (!hasApprovalState()) {
       navigator.offAll("RegisterPage");
       return;
     }
-    await OrderController.allOrders();
-    await OrderController.progressOrder();
-    await MainController.getServices();
-    await MainController.getInfoSupport();
+    await step("offered requests", () => OrderController.allOrders());
+    await step("accepted trips", () => OrderController.progressOrder());
+    await step("services", () => MainController.getServices());
+    await step("support number", () => MainController.getInfoSupport());
     if (offline()) return;
     void UserController.getMyLocation();
     MainController.checkPage();
@@ -101,9 +111,8 @@ export class MainController {
 
   /** Routes by the driver's approval state; without one the current page stays. */
   static checkPage(): void {
-    const approval = UserController.user.stateApproval;
-    if (approval === null || approval.id === null || approval.id === undefined) return;
-    if (approval.id !== APPROVED) {
+    if (!hasApprovalState()) return;
+    if (UserController.user.stateApproval?.id !== ApprovalState.approved) {
       navigator.offAll("MessageAdmin");
       return;
     }
@@ -112,19 +121,17 @@ export class MainController {
 
   /** The running trip when there is one, else the home screen; nothing remains to go back to. */
   static changePage(): void {
-    if (OrderController.acceptedOrder.length > 0) navigator.offAll("/accept", OrderController.acceptedPageProps());
+    if (OrderController.acceptedOrder.length > 0) navigator.offAll("/accept");
     else navigator.offAll("HomeMap");
   }
 
   // ---- lookups -------------------------------------------------------------------------------
 
   static async getServices(): Promise<void> {
-    AppController.startLoading(["get-service"]);
-    const reply = await RestApi.get(apiUrl(Endpoints.getServices));
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const data = replyData(reply);
+    await getRequest(Endpoints.getServices, {
+      loading: "get-service",
+      printResponse: true,
+      onSuccess: (data) => {
         if (!Array.isArray(data)) throw new DecodeError("data", "expected a list of services");
         const all = data.map((item) => Services.fromJson(item));
         runInAction(() => {
@@ -133,71 +140,63 @@ export class MainController {
           MainController.subServices = all.filter((s) => s.service !== null);
         });
       },
-      { printResponse: true },
-    );
-    AppController.finishLoading(["get-service"]);
+    });
   }
 
   static async getDocuments(): Promise<void> {
-    AppController.startLoading(["info-documents"]);
-    const reply = await RestApi.get(apiUrl(Endpoints.getDocuments));
-    await RestApi.responseHandler(reply, () => {
-      const document = Document.fromJson(replyData(reply));
-      runInAction(() => (MainController.document = document));
+    await getRequest(Endpoints.getDocuments, {
+      loading: "info-documents",
+      onSuccess: (data) => {
+        const document = Document.fromJson(data);
+        runInAction(() => (MainController.document = document));
+      },
     });
-    AppController.finishLoading(["info-documents"]);
   }
 
   static async getInfoSupport(): Promise<void> {
-    const reply = await RestApi.get(apiUrl(Endpoints.getInfoSupport));
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const phone = readText(asObject(replyData(reply), "support info"), "phone");
+    await getRequest(Endpoints.getInfoSupport, {
+      printResponse: true,
+      onSuccess: (data) => {
+        const phone = readText(asObject(data, "support info"), "phone");
         runInAction(() => (MainController.supportPhone = phone ?? undefined));
       },
-      { printResponse: true },
-    );
+    });
   }
 
   static async getTerms(): Promise<void> {
-    AppController.startLoading(["get-terms"]);
-    const reply = await RestApi.get(apiUrl(Endpoints.terms));
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const data = replyData(reply);
+    await getRequest(Endpoints.terms, {
+      loading: "get-terms",
+      printResponse: true,
+      onSuccess: (data) => {
         if (data !== null && data !== undefined && typeof data !== "string") {
           throw new DecodeError("data", "expected the terms text");
         }
         runInAction(() => (MainController.termsText = data ?? undefined));
       },
-      { printResponse: true },
-    );
-    AppController.finishLoading(["get-terms"]);
+    });
   }
 
   // ---- position ------------------------------------------------------------------------------
 
-  /** Reports the driver's position; the reply's position becomes the driver record's. */
+  /**
+   * Reports the driver's position; the reply's position becomes the driver record's. Only a
+   * signed-in driver reports: without a stored token nothing is sent.
+   */
   static async setLatLong(lat: number, long: number): Promise<void> {
     const latText = mapCoord(lat);
     const longText = mapCoord(long);
     if (latText === undefined || longText === undefined) return;
-    const reply = await RestApi.post(apiUrl(Endpoints.setLocation), { lat: latText, long: longText });
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const data = asObject(replyData(reply), "location");
-        const newLat = readText(data, "lat");
-        const newLong = readText(data, "long");
-        const user = UserController.user;
-        runInAction(() => {
-          user.lat = newLat;
-          user.long = newLong;
-        });
+    if (!(await Token.getToken())) return;
+    await postRequest(
+      Endpoints.setLocation,
+      { lat: latText, long: longText },
+      {
+        printResponse: true,
+        onSuccess: (data) => {
+          const location = asObject(data, "location");
+          UserController.user.set({ lat: readText(location, "lat"), long: readText(location, "long") });
+        },
       },
-      { printResponse: true },
     );
   }
 
@@ -208,8 +207,8 @@ export class MainController {
 
   /**
    * Starts the position stream: every 2 metres of movement the position is reported to the server
-   * and the driver's marker moves. It runs until the process ends; later calls do nothing. An
-   * event without a position changes nothing.
+   * and the driver's marker moves. It runs until sign-out stops it (the next home map starts it
+   * again); later calls do nothing. An event without a position changes nothing.
    */
   tracker(): void {
     if (MainController.stopTracker !== null) return;
@@ -232,6 +231,12 @@ export class MainController {
     this.long = long;
   }
 
+  /** Stops the position stream (sign-out): nobody's position is reported any more. */
+  static stopTracking(): void {
+    MainController.stopTracker?.();
+    MainController.stopTracker = null;
+  }
+
   // ---- small setters for the screens ---------------------------------------------------------
 
   static setHomePage(page: "map" | "message"): void {
@@ -252,14 +257,18 @@ export class MainController {
 
   /** Back to the state of a fresh process (tests); stops the position stream. */
   static reset(): void {
-    MainController.stopTracker?.();
-    MainController.stopTracker = null;
+    MainController.stopTracking();
+    MainController.forgetDriver();
     MainController.services = [];
     MainController.servicesShow = [];
     MainController.subServices = [];
     MainController.document = new Document();
     MainController.supportPhone = undefined;
     MainController.termsText = undefined;
+  }
+
+  /** Sign-out: what the signed-out driver left on the screens (the tab, the terms tick). */
+  static forgetDriver(): void {
     MainController.homePage = "map";
     MainController.routeName = "home";
     MainController.isChangeDoc = true;
@@ -287,5 +296,12 @@ makeObservable(MainController, {
   setRouteName: action,
   setChangeDoc: action,
   setChecked: action,
+  forgetDriver: action,
   reset: action,
 });
+
+/** Whether the driver record carries an approval state with an id (the driver has registered). */
+function hasApprovalState(): boolean {
+  const approval = UserController.user.stateApproval;
+  return approval !== null && approval.id !== null && approval.id !== undefined;
+}

@@ -1,16 +1,17 @@
 // The bridge to the map page: the one web-view handle that every map command goes to, the map's
 // current position, the markers of an order and the first map position fetched at start-up.
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { apiUrl, Endpoints } from "../api/endpoints";
-import { replyData, RestApi } from "../api/rest-api";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { Endpoints } from "../api/endpoints";
 import { config } from "../core/config";
 import { log } from "../core/log";
+import { DEFAULT_POSITION } from "../models/constants";
 import { asObject, readNumber } from "../models/json";
 import { MapModel } from "../models/map-model";
 import type { Order } from "../models/order";
 import { detachedWebView, type WebViewHandle } from "../platform/web-view";
 import { mapCoord } from "./map-command";
-import { UserController } from "./user-controller";
+import { getRequest } from "./request";
+import { UserController } from "./user";
 
 /** Fixed command texts of the map page. */
 export const mapCommands = Object.freeze({
@@ -23,6 +24,16 @@ export function observableMapModel(lat: number | null, lng: number | null): MapM
   const model = new MapModel(lat, lng);
   makeObservable(model, { lat: observable, lng: observable });
   return model;
+}
+
+/**
+ * The map token as one path segment of the map page's address, or undefined when no address can
+ * hold it: a missing or empty token, and "." or ".." (which a browser resolves as a step in the
+ * path, even when written %2E, so the page would be loaded from another address).
+ */
+export function mapTokenSegment(token: string | null | undefined): string | undefined {
+  if (token === null || token === undefined || token === "" || token === "." || token === "..") return undefined;
+  return encodeURIComponent(token);
 }
 
 /** "addMarker([...]);" for three points given as numbers or decimal texts; undefined when one is not a number. */
@@ -39,19 +50,34 @@ export function addMarkerCommand(points: readonly (readonly [unknown, unknown])[
 
 export class MapApiController {
   /** The map position; part of the map page's address. */
-  static position: MapModel = observableMapModel(38.06, 46.26);
-  /** The web view of the most recently created map page. */
-  static controller: WebViewHandle = detachedWebView;
+  static position: MapModel = observableMapModel(DEFAULT_POSITION.lat, DEFAULT_POSITION.lng);
+  /** The web views of the map pages now made, oldest first. */
+  private static handles: WebViewHandle[] = [];
+
+  /**
+   * The web view that receives every map command: that of the map page made last among those
+   * still there, which is the one on screen (a map page pushed over another is made after it and
+   * leaves before it). Before any map page, and after the last has gone, commands are lost.
+   */
+  static get controller(): WebViewHandle {
+    const handles = MapApiController.handles;
+    return handles.length > 0 ? handles[handles.length - 1] : detachedWebView;
+  }
 
   /**
    * The address of the map page: the site root + "/map/driver/" + the driver's map token + "/" +
-   * latitude + "/" + longitude of the current map position. The token is sent as one path segment.
+   * latitude + "/" + longitude of the current map position. The token is always exactly one path
+   * segment; a token that cannot be one gives no address.
    */
-  static mapAddress(): string {
-    const token = UserController.user.mapToken;
+  static mapAddress(): string | undefined {
+    const token = mapTokenSegment(UserController.user.mapToken);
+    if (token === undefined) {
+      log.warn("map: the driver's map token cannot form the map page's address");
+      return undefined;
+    }
     const { lat, lng } = MapApiController.position;
-    const segment = (value: unknown) => encodeURIComponent(String(value));
-    return `${config.apiHost}/map/driver/${segment(token)}/${mapCoord(lat) ?? segment(lat)}/${mapCoord(lng) ?? segment(lng)}`;
+    const coord = (value: unknown) => mapCoord(value) ?? encodeURIComponent(String(value));
+    return `${config.apiHost}/map/driver/${token}/${coord(lat)}/${coord(lng)}`;
   }
 
   /** Runs a command on the current map page; an absent command (a value that was not a number) sends nothing. */
@@ -60,9 +86,19 @@ export class MapApiController {
     MapApiController.controller.runJavaScript(command);
   }
 
-  /** Makes `handle` the web view that receives the map commands. */
-  static attach(handle: WebViewHandle): void {
-    MapApiController.controller = handle;
+  /**
+   * A map page's web view receives the map commands from now on, until the page is gone: gives
+   * back the function that detaches it (commands then go to the map page under it).
+   */
+  static attach(handle: WebViewHandle): () => void {
+    MapApiController.detach(handle);
+    MapApiController.handles.push(handle);
+    return () => MapApiController.detach(handle);
+  }
+
+  private static detach(handle: WebViewHandle): void {
+    const i = MapApiController.handles.indexOf(handle);
+    if (i >= 0) MapApiController.handles.splice(i, 1);
   }
 
   /** Sets the map position in place. */
@@ -114,33 +150,34 @@ export class MapApiController {
 
   /** Loads the map's first position (and the driver's position with it). */
   static async getFirstLocation(): Promise<void> {
-    const reply = await RestApi.get(apiUrl(Endpoints.firstLocation));
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const data = asObject(replyData(reply), "first location");
-        const lat = readNumber(data, "lat");
-        const lng = readNumber(data, "long");
+    await getRequest(Endpoints.firstLocation, {
+      printResponse: true,
+      errorCallback: () => undefined,
+      onSuccess: (data) => {
+        const location = asObject(data, "first location");
+        const lat = readNumber(location, "lat");
+        const lng = readNumber(location, "long");
         runInAction(() => {
           MapApiController.position = observableMapModel(lat, lng);
           if (lat !== null && lng !== null) UserController.myPosition = { lat, lng };
         });
       },
-      { printResponse: true, errorCallback: () => undefined },
-    );
+    });
   }
 
   /** Back to the state of a fresh process (tests). */
   static reset(): void {
-    MapApiController.position = observableMapModel(38.06, 46.26);
-    MapApiController.controller = detachedWebView;
+    MapApiController.position = observableMapModel(DEFAULT_POSITION.lat, DEFAULT_POSITION.lng);
+    MapApiController.handles.splice(0, MapApiController.handles.length);
   }
 }
 
-makeObservable(MapApiController, {
+makeObservable<typeof MapApiController, "handles" | "detach">(MapApiController, {
   position: observableRef,
-  controller: observableRef,
+  handles: observableShallow,
+  controller: computed,
   attach: action,
+  detach: action,
   setPosition: action,
   createMarker: action,
   drawOrderMarkers: action,

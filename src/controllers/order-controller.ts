@@ -3,18 +3,20 @@
 // future, agency and finished trips. Realtime events call the same operations with their payload.
 // The state is class-level: every instance sees the same lists.
 import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { apiUrl, Endpoints, type Endpoint } from "../api/endpoints";
-import { replyData, RestApi, type Reply } from "../api/rest-api";
+import { Endpoints, type Endpoint } from "../api/endpoints";
+import type { LoadingName } from "../core/loading-names";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
 import { navigator } from "../core/navigator";
 import { showSnackbar } from "../core/popups";
+import { setRouteDefaults, type AcceptedPageProps } from "../core/routes";
+import { MAX_RUNNING_TRIPS, TripStep } from "../models/constants";
 import { DecodeError, jsonTypeOf } from "../models/json";
 import { Order } from "../models/order";
 import { snackTypes } from "../theme/enums";
-import { AppController } from "./app-controller";
 import { goToPositionCommand } from "./map-command";
 import { mapCommands, MapApiController } from "./map-controller";
+import { getRequest, postRequest } from "./request";
 
 /** Height of the finish sheet opened after the "done" reply. */
 export const FINISH_SHEET_HEIGHT = 610;
@@ -29,22 +31,22 @@ export const orderTexts = Object.freeze({
 
 /** The request of each stage step. */
 const stageEndpoints: Readonly<Record<number, Endpoint>> = Object.freeze({
-  2: Endpoints.orderArrive,
-  3: Endpoints.orderReceive,
-  4: Endpoints.orderDone,
+  [TripStep.toOrigin]: Endpoints.orderArrive,
+  [TripStep.atOrigin]: Endpoints.orderReceive,
+  [TripStep.onBoard]: Endpoints.orderDone,
 });
 
 type OrderList = Order[];
 
-function decodeRest(reply: Reply | undefined): Order {
-  return Order.fromJson(replyData(reply));
-}
-
 /** The elements of a list reply's "data"; anything but a list is a decoding failure. */
-function replyList(reply: Reply | undefined): unknown[] {
-  const data = replyData(reply);
+function orderItems(data: unknown): unknown[] {
   if (!Array.isArray(data)) throw new DecodeError("data", `expected a list of orders, got ${jsonTypeOf(data)}`);
   return data;
+}
+
+/** Whether an economic request may be offered on top of the trips running now. */
+function takesEconomic(order: Order): boolean {
+  return order.economic === true && OrderController.acceptedOrder.length < MAX_RUNNING_TRIPS;
 }
 
 export class OrderController {
@@ -89,7 +91,7 @@ export class OrderController {
   }
 
   /** Props of the accepted-order page on the accepted trips, as after accepting or cancelling. */
-  static acceptedPageProps(): Record<string, unknown> {
+  static acceptedPageProps(): AcceptedPageProps {
     return {
       orderList: OrderController.acceptedOrder,
       index: OrderController.indexAcceptOrder,
@@ -102,20 +104,19 @@ export class OrderController {
 
   /** Loads the offered requests (and the economic ones among them). */
   static async allOrders(): Promise<void> {
-    AppController.startLoading(["all-order"]);
-    const reply = await RestApi.get(apiUrl(Endpoints.orderAll));
-    await RestApi.responseHandler(
-      reply,
-      () =>
+    await getRequest(Endpoints.orderAll, {
+      loading: "all-order",
+      printResponse: true,
+      onSuccess: (data) =>
         runInAction(() => {
-          const items = replyList(reply);
+          const items = orderItems(data);
           const { orders, economicOrders } = OrderController;
           orders.splice(0, orders.length);
           economicOrders.splice(0, economicOrders.length);
           for (const item of items) {
             const order = Order.fromJson(item);
             orders.push(order);
-            if (order.economic === true && OrderController.acceptedOrder.length <= 2) economicOrders.push(order);
+            if (takesEconomic(order)) economicOrders.push(order);
           }
           log.debug(`orders: ${orders.length} offered, ${economicOrders.length} economic`);
           if (orders.length > 0) {
@@ -123,9 +124,7 @@ export class OrderController {
             MapApiController.drawOrderMarkers(orders[0]);
           }
         }),
-      { printResponse: true },
-    );
-    AppController.finishLoading(["all-order"]);
+    });
   }
 
   /** Loads the accepted trips. */
@@ -149,53 +148,54 @@ export class OrderController {
   }
 
   /** Empties `target` in place (screens keep their reference to it) and fills it from the reply. */
-  private static async loadList(path: Endpoint, loadingName: string, target: OrderList): Promise<void> {
-    AppController.startLoading([loadingName]);
-    const reply = await RestApi.get(apiUrl(path));
-    await RestApi.responseHandler(
-      reply,
-      () =>
+  private static async loadList(path: Endpoint, loading: LoadingName, target: OrderList): Promise<void> {
+    await getRequest(path, {
+      loading,
+      printResponse: true,
+      onSuccess: (data) =>
         runInAction(() => {
-          const items = replyList(reply);
+          const items = orderItems(data);
           target.splice(0, target.length);
           for (const item of items) target.push(Order.fromJson(item));
-          log.debug(`${loadingName}: ${target.length} orders`);
+          log.debug(`${loading}: ${target.length} orders`);
         }),
-      { printResponse: true },
-    );
-    AppController.finishLoading([loadingName]);
+    });
   }
 
   // ---- one order ----------------------------------------------------------------------------
 
   /** Refreshes an accepted trip from the server. */
   static async getOrder(order: Order): Promise<void> {
-    AppController.startLoading(["get-order"]);
-    const reply = await RestApi.post(apiUrl(Endpoints.orderGet), { id: order.id });
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const fresh = decodeRest(reply);
-        runInAction(() => {
-          const i = OrderController.findById(OrderController.acceptedOrder, fresh);
-          if (i < 0) return;
-          OrderController.acceptedOrder[i] = fresh;
-          OrderController.indexAcceptOrder = i;
-        });
+    await postRequest(
+      Endpoints.orderGet,
+      { id: order.id },
+      {
+        loading: "get-order",
+        printResponse: true,
+        onSuccess: (data) => {
+          const fresh = Order.fromJson(data);
+          runInAction(() => {
+            const i = OrderController.findById(OrderController.acceptedOrder, fresh);
+            if (i < 0) return;
+            OrderController.acceptedOrder[i] = fresh;
+            OrderController.indexAcceptOrder = i;
+          });
+        },
       },
-      { printResponse: true },
     );
-    AppController.finishLoading(["get-order"]);
   }
 
   /** Accepts an offered request. */
   static async acceptOrder(id: number): Promise<void> {
-    AppController.startLoading(["accept-order"]);
-    const reply = await RestApi.post(apiUrl(Endpoints.orderAccept), { id });
-    await RestApi.responseHandler(reply, () => OrderController.AcceptOrderFunction(decodeRest(reply)), {
-      printResponse: true,
-    });
-    AppController.finishLoading(["accept-order"]);
+    await postRequest(
+      Endpoints.orderAccept,
+      { id },
+      {
+        loading: "accept-order",
+        printResponse: true,
+        onSuccess: (data) => OrderController.AcceptOrderFunction(Order.fromJson(data)),
+      },
+    );
   }
 
   /**
@@ -212,26 +212,26 @@ export class OrderController {
     OrderController.acceptedOrder.push(order);
     if (OrderController.indexAcceptOrder > 0) OrderController.indexAcceptOrder += 1;
     log.debug(`order ${order.id} accepted, ${OrderController.acceptedOrder.length} running`);
-    navigator.offAll("AcceptedPage", OrderController.acceptedPageProps());
+    navigator.offAll("/accept");
   }
 
   /** Reports a stage of a trip: 2 arrived at the origin, 3 picked up, 4 done. */
   static async changeStatus(id: number, step: number, _context?: unknown): Promise<void> {
-    AppController.startLoading(["change-status"]);
     const path = stageEndpoints[step];
-    if (path !== undefined) {
-      const reply = await RestApi.post(apiUrl(path), { id });
-      await RestApi.responseHandler(
-        reply,
-        () => {
-          const fresh = decodeRest(reply);
+    if (path === undefined) return;
+    await postRequest(
+      path,
+      { id },
+      {
+        loading: "change-status",
+        printResponse: true,
+        onSuccess: (data) => {
+          const fresh = Order.fromJson(data);
           OrderController.replaceAccepted(fresh);
-          if (step === 4) OrderController.openFinishSheet(fresh);
+          if (step === TripStep.onBoard) OrderController.openFinishSheet(fresh);
         },
-        { printResponse: true },
-      );
-    }
-    AppController.finishLoading(["change-status"]);
+      },
+    );
   }
 
   private static replaceAccepted(order: Order): void {
@@ -260,21 +260,25 @@ export class OrderController {
 
   /** Rates the customer of a finished trip: 1 satisfied, 0 not satisfied. */
   static async setRate(id: number, rate: number): Promise<void> {
-    AppController.startLoading(["set-rate"]);
-    const reply = await RestApi.post(apiUrl(Endpoints.orderSetRate), { id, user_rate: rate });
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const order = decodeRest(reply);
-        void OrderController.finishTripe(order);
-        showSnackbar(snackTypes.success, orderTexts.rateSaved);
+    await postRequest(
+      Endpoints.orderSetRate,
+      { id, user_rate: rate },
+      {
+        loading: "set-rate",
+        printResponse: true,
+        onSuccess: (data) => {
+          const order = Order.fromJson(data);
+          void OrderController.finishTripe(order);
+          showSnackbar(snackTypes.success, orderTexts.rateSaved);
+        },
       },
-      { printResponse: true },
     );
-    AppController.finishLoading(["set-rate"]);
   }
 
-  /** Closes a finished trip locally: off the accepted trips, then back to the page or home. */
+  /**
+   * Closes a finished trip locally: off the accepted trips, then back to the page or home. (The
+   * name is the established one, "Tripe" included; kept.)
+   */
   static async finishTripe(order: Order): Promise<void> {
     runInAction(() => {
       const i = OrderController.findById(OrderController.acceptedOrder, order);
@@ -288,30 +292,31 @@ export class OrderController {
 
   /** Cancels an accepted trip. */
   static async cancelOrder(id: string): Promise<void> {
-    AppController.startLoading(["cancel"]);
-    const reply = await RestApi.post(apiUrl(Endpoints.orderCancel), { id });
-    await RestApi.responseHandler(
-      reply,
-      () => {
-        const order = decodeRest(reply);
-        const removed = runInAction(() => {
-          const i = OrderController.findById(OrderController.acceptedOrder, order);
-          if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
-          return i >= 0;
-        });
-        showSnackbar(snackTypes.success, orderTexts.cancelled);
-        if (OrderController.acceptedOrder.length > 0) {
-          runInAction(() => {
-            if (removed && OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
+    await postRequest(
+      Endpoints.orderCancel,
+      { id },
+      {
+        loading: "cancel",
+        printResponse: true,
+        onSuccess: (data) => {
+          const order = Order.fromJson(data);
+          const removed = runInAction(() => {
+            const i = OrderController.findById(OrderController.acceptedOrder, order);
+            if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
+            return i >= 0;
           });
-          navigator.offAll("AcceptedPage", OrderController.acceptedPageProps());
-        } else {
-          navigator.offAll("HomeMap");
-        }
+          showSnackbar(snackTypes.success, orderTexts.cancelled);
+          if (OrderController.acceptedOrder.length > 0) {
+            runInAction(() => {
+              if (removed && OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
+            });
+            navigator.offAll("/accept");
+          } else {
+            navigator.offAll("HomeMap");
+          }
+        },
       },
-      { printResponse: true },
     );
-    AppController.finishLoading(["cancel"]);
   }
 
   /** Reloads the offered requests, then shows the home screen alone. */
@@ -334,12 +339,15 @@ export class OrderController {
     }
   }
 
-  /** A new request offered in real time ("add_order"). Throws DecodeError for a bad payload. */
+  /**
+   * A new request offered in real time ("add_order"). Throws DecodeError for a bad payload. (The
+   * realtime decoder's name, `fromJsonSoket`, is the established one; kept.)
+   */
   static addOrder(payload: unknown): void {
     const order = Order.fromJsonSoket(payload);
     const { orders } = OrderController;
     orders.push(order);
-    if (order.economic === true && OrderController.acceptedOrder.length < 3) OrderController.economicOrders.push(order);
+    if (takesEconomic(order)) OrderController.economicOrders.push(order);
     OrderController.indexOrder = 0;
     MapApiController.drawOrderMarkers(orders[0]);
     MapApiController.run(goToPositionCommand(orders[0].originLat, orders[0].originLong));
@@ -455,3 +463,6 @@ makeObservable(OrderController, {
   deleteOrderItem: action,
   reset: action,
 });
+
+// "/accept" opens the accepted-order page on the accepted trips at their stored position.
+setRouteDefaults("/accept", () => OrderController.acceptedPageProps());

@@ -2,6 +2,15 @@
 // route name; the view layer maps names to components and draws the stack.
 import { action, makeObservable, observableShallow } from "mobx";
 import { log } from "./log";
+import {
+  pageOf,
+  routeDefaultsOf,
+  type OverlayName,
+  type OverlayProps,
+  type PagePropsArg,
+  type PageTarget,
+  type RouteName,
+} from "./routes";
 
 export type RouteKind = "page" | "sheet" | "dialog";
 
@@ -9,7 +18,8 @@ export interface Route {
   /** Unique for the life of the process; views use it as their React key. */
   readonly key: number;
   readonly kind: RouteKind;
-  readonly name: string;
+  /** The page, sheet or dialog shown (a named route is resolved to its page). */
+  readonly name: RouteName;
   readonly props: Readonly<Record<string, unknown>>;
   /** Sheets: the requested height (the keyboard inset is added by the view). */
   readonly height?: number;
@@ -19,22 +29,14 @@ export interface Route {
   readonly dismissible?: boolean;
 }
 
-export interface OverlayOptions {
-  props?: Record<string, unknown>;
+export interface OverlayOptions<N extends OverlayName = OverlayName> {
+  props: OverlayProps[N];
   height?: number;
   dragable?: boolean;
   dismissible?: boolean;
   /** Runs exactly once when the sheet or dialog leaves the stack, however that happens. */
   onClose?: () => void;
 }
-
-/** The named routes of the app and the pages they build. */
-export const namedRoutes: Readonly<Record<string, string>> = Object.freeze({
-  "/": "Splash",
-  "/networkError": "ConnectionError",
-  "/home": "HomeMap",
-  "/accept": "AcceptedPage",
-});
 
 let nextKey = 1;
 
@@ -67,12 +69,12 @@ class Navigator {
     return undefined;
   }
 
-  private make(kind: RouteKind, name: string, options: OverlayOptions = {}): Route {
+  private make(kind: RouteKind, name: RouteName, options: Partial<OverlayOptions> = {}): Route {
     const route: Route = {
       key: nextKey++,
       kind,
-      name: namedRoutes[name] ?? name,
-      props: Object.freeze({ ...(options.props ?? {}) }),
+      name,
+      props: Object.freeze({ ...((options.props as Record<string, unknown> | undefined) ?? {}) }),
       height: options.height,
       dragable: options.dragable,
       dismissible: options.dismissible,
@@ -98,37 +100,41 @@ class Navigator {
     }
   }
 
-  /** Pushes a page (by component name or named route). */
-  push(name: string, props?: Record<string, unknown>): Route {
-    const route = this.make("page", name, { props });
+  private makePage(target: PageTarget, props: object | undefined): Route {
+    return this.make("page", pageOf(target), { props: (props ?? routeDefaultsOf(target)) as never });
+  }
+
+  /** Pushes a page (by page name or named route). */
+  push<T extends PageTarget>(target: T, ...[props]: PagePropsArg<T>): Route {
+    const route = this.makePage(target, props);
     this.stack.push(route);
     return route;
   }
 
   /** Replaces the whole stack with one page: nothing remains to go back to. */
-  offAll(name: string, props?: Record<string, unknown>): Route {
-    const route = this.make("page", name, { props });
+  offAll<T extends PageTarget>(target: T, ...[props]: PagePropsArg<T>): Route {
+    const route = this.makePage(target, props);
     const removed = this.stack.splice(0, this.stack.length, route);
     this.drop(removed);
     return route;
   }
 
   /** Replaces the top route with a page. */
-  replace(name: string, props?: Record<string, unknown>): Route {
-    const route = this.make("page", name, { props });
+  replace<T extends PageTarget>(target: T, ...[props]: PagePropsArg<T>): Route {
+    const route = this.makePage(target, props);
     const removed = this.stack.length ? this.stack.splice(this.stack.length - 1, 1, route) : [];
     if (!removed.length) this.stack.push(route);
     this.drop(removed);
     return route;
   }
 
-  showSheet(name: string, options: OverlayOptions = {}): Route {
+  showSheet<N extends OverlayName>(name: N, options: OverlayOptions<N>): Route {
     const route = this.make("sheet", name, { dragable: true, dismissible: true, ...options });
     this.stack.push(route);
     return route;
   }
 
-  showDialog(name: string, options: OverlayOptions = {}): Route {
+  showDialog<N extends OverlayName>(name: N, options: OverlayOptions<N>): Route {
     const route = this.make("dialog", name, { dismissible: true, ...options });
     this.stack.push(route);
     return route;
@@ -156,7 +162,7 @@ class Navigator {
   }
 
   /** Names of the routes from bottom to top (logs and tests). */
-  names(): string[] {
+  names(): RouteName[] {
     return this.stack.map((r) => r.name);
   }
 

@@ -1,6 +1,7 @@
 // One vehicle of the driver, with its plate in the three forms the screens use.
 import { DocDetail } from "./doc-detail";
 import { asObject, readAny, readObject, readText } from "./json";
+import { observeFields, patchRecord, type Fields } from "./observable-record";
 
 export interface CarDetailJson {
   fuel_type?: number;
@@ -30,6 +31,15 @@ export class CarDetail {
   plak2: string | null = null;
   plak3: string | null = null;
   plak4: string | null = null;
+
+  constructor() {
+    observeFields(this);
+  }
+
+  /** Writes typed or received values into the record in one step. */
+  set(patch: Partial<Fields<CarDetail>>): CarDetail {
+    return patchRecord<CarDetail>(this, patch);
+  }
 
   static fromJson(json: unknown): CarDetail {
     const map = asObject(json, "car detail");

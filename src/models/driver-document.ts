@@ -1,5 +1,6 @@
 // Paths (relative to the site root) of the driver's uploaded document photos.
 import { asObject, readAny, readText } from "./json";
+import { observeFields, patchRecord, type Fields } from "./observable-record";
 
 export interface DriverDocumentJson {
   on_certificate?: string;
@@ -15,6 +16,15 @@ export class DriverDocument {
   backCarCard: string | null = null;
   /** Front of the vehicle registration card. */
   onCarCard: string | null = null;
+
+  constructor() {
+    observeFields(this);
+  }
+
+  /** Writes typed or received values into the record in one step. */
+  set(patch: Partial<Fields<DriverDocument>>): DriverDocument {
+    return patchRecord<DriverDocument>(this, patch);
+  }
 
   static fromJson(json: unknown): DriverDocument {
     const map = asObject(json, "documents");

@@ -1,6 +1,7 @@
 // One bank account of the driver.
 import { DocDetail } from "./doc-detail";
 import { asObject, readInt, readObject, readText } from "./json";
+import { observeFields, patchRecord, type Fields } from "./observable-record";
 
 export interface BankInfoJson {
   bank?: number;
@@ -25,6 +26,15 @@ export class BankInfo {
   cart2: string | null = null;
   cart3: string | null = null;
   cart4: string | null = null;
+
+  constructor() {
+    observeFields(this);
+  }
+
+  /** Writes typed or received values into the record in one step. */
+  set(patch: Partial<Fields<BankInfo>>): BankInfo {
+    return patchRecord<BankInfo>(this, patch);
+  }
 
   static fromJson(json: unknown): BankInfo {
     const map = asObject(json, "bank account");

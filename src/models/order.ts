@@ -113,7 +113,10 @@ export class Order {
     return Order.decode(asObject(json, "order"), false);
   }
 
-  /** An order from a realtime event's data. */
+  /**
+   * An order from a realtime event's data. "Soket" is the established spelling of this decoder's
+   * name across the app and its service; kept on purpose.
+   */
   static fromJsonSoket(json: unknown): Order {
     return Order.decode(asObject(json, "order"), true);
   }

@@ -2,10 +2,9 @@
 //
 // Two decoders: `User.fromJson` for REST replies and `User.fromJsonSoket` for realtime payloads
 // ("status_driver" instead of "state_approval", "state" as the text "1", no "parent_type").
-// The REST decoder also refreshes the shared editing copies `UserController.carDetails` and
-// `UserController.infoBank`, once the whole record has decoded.
-import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
-import { UserController } from "../controllers/user-controller";
+// The decoders are pure: whoever decodes a driver record sets the editing copies of its vehicle
+// and bank account (`User.vehicleToEdit`, `User.bankToEdit`).
+import { action, makeObservable } from "mobx";
 import { CarDetail } from "./car-detail";
 import { Date } from "./date";
 import { DocDetail } from "./doc-detail";
@@ -23,6 +22,7 @@ import {
   textForm,
   type JsonObject,
 } from "./json";
+import { observeFields, patchRecord, type Fields } from "./observable-record";
 import { RateClub } from "./rate-club";
 import { Services } from "./services";
 import { Wallet, walletCredit } from "./wallet";
@@ -34,8 +34,46 @@ export { BankInfo } from "./info-bank";
 export { Services, TypeService } from "./services";
 export { RateClub } from "./rate-club";
 
-/** Approval state id of an approved driver. */
-export const APPROVED_STATE_ID = 2;
+/**
+ * The key each field is read from, shared by both decoders. A realtime payload that lacks a key
+ * leaves that field as it was in the record it replaces.
+ */
+const FIELD_KEYS = Object.freeze([
+  ["id", "id"],
+  ["certificateType", "certificate_type"],
+  ["gender", "gender"],
+  ["certificateValidity", "certificate_validity"],
+  ["certificatDate", "certificat_date"],
+  ["image", "image"],
+  ["numberLicence", "number_licence"],
+  ["long", "long"],
+  ["lat", "lat"],
+  ["verifyCode", "verify_code"],
+  ["codeMeli", "code_meli"],
+  ["familyNumber", "family_number"],
+  ["mobile", "mobile"],
+  ["removable", "removable"],
+  ["state", "state"],
+  ["name", "name"],
+  ["code", "code"],
+  ["description", "description"],
+  ["introCode", "intro_code"],
+  ["token", "token"],
+  ["notifToken", "notif_token"],
+  ["mapToken", "map_token"],
+  ["typeActivity", "type_activity"],
+  ["carTag", "car_tag"],
+  ["rateUser", "rate_user"],
+  ["carDetailsList", "car_details"],
+  ["documents", "documents"],
+  ["wallet", "wallet"],
+  ["infoBankList", "info_bank"],
+  ["hasDocuments", "has_documents"],
+  ["hasCarDetails", "has_car_details"],
+  ["hasInfoUser", "has_info_user"],
+  ["hasInfoBank", "has_info_bank"],
+  ["hasProfile", "has_profile"],
+] as const satisfies readonly (readonly [keyof User, string])[]);
 
 export class User {
   id: unknown = null;
@@ -96,35 +134,62 @@ export class User {
   hasProfile: boolean | null = null;
 
   constructor() {
-    makeObservable(this, {
-      credit: observable,
-      state: observable,
-      image: observable,
-      rate: observable,
-      documents: observableRef,
-      wallet: observableShallow,
-      calculateCredit: action,
-      calculateRate: action,
-      calCost: action,
-    });
+    observeFields(this);
+    makeObservable(this, { calculateCredit: action, calculateRate: action, calCost: action });
+  }
+
+  /** Writes typed or received values into the record in one step. */
+  set(patch: Partial<Fields<User>>): User {
+    return patchRecord<User>(this, patch);
   }
 
   /** A driver from a REST reply's data. */
   static fromJson(json: unknown): User {
+    return User.decode(asObject(json, "driver"), false);
+  }
+
+  /**
+   * A driver from a realtime event's data (the name "Soket" is the service's own spelling of this
+   * decoder; kept). The realtime encoding carries no "parent_type" and may leave other keys out:
+   * those fields keep their values from `previous`, the record being replaced.
+   */
+  static fromJsonSoket(json: unknown, previous?: User): User {
     const map = asObject(json, "driver");
-    const user = User.decode(map, false);
-    // Shared editing copies, decoded again so that editing them leaves the lists alone. They change
-    // only once the whole record has decoded.
-    const cars = readList(map, "car_details", CarDetail.fromJson);
-    if (cars !== null) UserController.carDetails = cars.length > 0 ? cars[cars.length - 1] : new CarDetail();
-    const banks = readList(map, "info_bank", BankInfo.fromJson);
-    if (banks !== null && banks.length > 0) UserController.infoBank = banks[banks.length - 1];
+    const user = User.decode(map, true);
+    if (!previous) return user;
+    const kept: Partial<Fields<User>> = {
+      parentType: previous.parentType,
+      certificatDateText: previous.certificatDateText,
+    };
+    for (const [field, key] of FIELD_KEYS) {
+      if (!Object.prototype.hasOwnProperty.call(map, key)) (kept as Record<string, unknown>)[field] = previous[field];
+    }
+    if (!Object.prototype.hasOwnProperty.call(map, "status_driver")) kept.stateApproval = previous.stateApproval;
+    user.set(kept);
+    user.calculateRate();
+    user.calCost();
+    user.calculateCredit();
     return user;
   }
 
-  /** A driver from a realtime event's data. */
-  static fromJsonSoket(json: unknown): User {
-    return User.decode(asObject(json, "driver"), true);
+  /**
+   * The vehicle to edit after decoding a driver record: a separate copy of the first vehicle (the
+   * one the screens show), an empty record when the list is empty, or null when the record has no
+   * "car_details" (the editing copy then stays as it is).
+   */
+  static vehicleToEdit(json: unknown): CarDetail | null {
+    const cars = readList(asObject(json, "driver"), "car_details", CarDetail.fromJson);
+    if (cars === null) return null;
+    return cars.length > 0 ? cars[0] : new CarDetail();
+  }
+
+  /**
+   * The bank account to edit after decoding a driver record: a separate copy of the first record
+   * (the one the screens show), or null when there is none.
+   */
+  static bankToEdit(json: unknown): BankInfo | null {
+    const banks = readList(asObject(json, "driver"), "info_bank", BankInfo.fromJson);
+    return banks !== null && banks.length > 0 ? banks[0] : null;
   }
 
   private static decode(map: JsonObject, realtime: boolean): User {

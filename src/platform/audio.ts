@@ -1,39 +1,72 @@
-// Plays one sound from the app's assets.
+// Plays one sound from the app's assets, and the tone of realtime events.
 
 export interface AudioPlayer {
   /** Plays `asset` (a path under the app root, e.g. "assets/media/notif.mpeg") once. */
   play(asset: string): Promise<void>;
 }
 
+/** The subscription an event came through: the app's own or the background service's. */
+export type ToneSource = "foreground" | "background";
+
 export interface AudioService {
   /** A new player for one sound. */
   createPlayer(): AudioPlayer;
+  /**
+   * Plays the tone of one realtime event on a new player. While the app's and the background
+   * service's subscriptions are both open, each delivers the same event: the device sounds it
+   * once. `eventKey` tells events apart.
+   */
+  playEventTone(asset: string, eventKey: string, source: ToneSource): Promise<void>;
+}
+
+/** How long an event is remembered for telling a second delivery from a new event. */
+export const TONE_MEMORY_MS = 60_000;
+
+/**
+ * Plays each event's tone once across the subscriptions: the n-th delivery of an event by one
+ * subscription sounds only when no other subscription has delivered it n times already.
+ */
+export function toneGate(
+  play: (asset: string) => Promise<void>,
+  now: () => number = Date.now,
+): (asset: string, eventKey: string, source: ToneSource) => Promise<void> {
+  const seen = new Map<string, { at: number; counts: Map<ToneSource, number> }>();
+  return async (asset, eventKey, source) => {
+    const time = now();
+    for (const [key, entry] of seen) if (time - entry.at > TONE_MEMORY_MS) seen.delete(key);
+    const entry = seen.get(eventKey) ?? { at: time, counts: new Map<ToneSource, number>() };
+    entry.at = time;
+    seen.set(eventKey, entry);
+    const count = (entry.counts.get(source) ?? 0) + 1;
+    entry.counts.set(source, count);
+    for (const [other, n] of entry.counts) if (other !== source && n >= count) return;
+    await play(asset);
+  };
+}
+
+async function playElement(asset: string): Promise<void> {
+  if (typeof Audio === "undefined") return;
+  const audio = new Audio(asset);
+  try {
+    await audio.play();
+  } catch {
+    // the browser refuses sound before the first user gesture
+  }
 }
 
 /** HTMLAudioElement players (page only; a worker has no audio element). */
 export const webAudio: AudioService = {
-  createPlayer() {
-    return {
-      async play(asset) {
-        if (typeof Audio === "undefined") return;
-        const audio = new Audio(asset);
-        try {
-          await audio.play();
-        } catch {
-          // the browser refuses sound before the first user gesture
-        }
-      },
-    };
-  },
+  createPlayer: () => ({ play: playElement }),
+  playEventTone: toneGate(playElement),
 };
 
 export class FakeAudio implements AudioService {
   readonly played: string[] = [];
+  private readonly record = async (asset: string) => {
+    this.played.push(asset);
+  };
+  readonly playEventTone = toneGate(this.record);
   createPlayer(): AudioPlayer {
-    return {
-      play: async (asset) => {
-        this.played.push(asset);
-      },
-    };
+    return { play: this.record };
   }
 }

@@ -4,9 +4,9 @@
 // has no audio element). Also the browser's notification permission.
 import { config, type AppConfig } from "../core/config";
 import { log } from "../core/log";
-import { backgroundPreferenceKeys, readWorkerMessage, type PageToWorker } from "../worker/messages";
+import { backgroundPreferenceKeys, readWorkerMessage, type PageToWorker } from "../core/background-protocol";
 import { webAudio, type AudioService } from "./audio";
-import type { BackgroundService, BackgroundServiceConfig, NotificationPermission } from "./background";
+import type { BackgroundService, BackgroundServiceConfig } from "./background";
 import { platform } from "./index";
 import type { PreferenceStore } from "./preferences";
 
@@ -19,7 +19,7 @@ export interface BackgroundWorker {
 
 /** A new background worker. */
 export function createBackgroundWorker(): BackgroundWorker {
-  return new Worker(new URL("../worker/background-worker.ts", import.meta.url), { type: "module" });
+  return new Worker(new URL("../background-worker.ts", import.meta.url), { type: "module" });
 }
 
 export interface WebBackgroundOptions {
@@ -49,7 +49,8 @@ export class WebBackgroundService implements BackgroundService {
 
   async configure(serviceConfig: BackgroundServiceConfig): Promise<boolean> {
     this.serviceConfig = { ...serviceConfig };
-    if (serviceConfig.autoStart) await this.startService();
+    // in a browser the service behaves as on Android: it starts when asked
+    if (serviceConfig.android.autoStart) await this.startService();
     return true;
   }
 
@@ -97,8 +98,7 @@ export class WebBackgroundService implements BackgroundService {
     if (!message) return;
     if (message.type === "play") {
       this.audio
-        .createPlayer()
-        .play(message.asset)
+        .playEventTone(message.asset, message.eventKey, "background")
         .catch((error: unknown) => log.warn("background service: the tone did not play", error));
     } else if (message.type === "stopped") {
       this.forget(worker);
@@ -124,18 +124,16 @@ export class WebBackgroundService implements BackgroundService {
   }
 }
 
-/** The browser's permission to show notifications. */
-export const webNotificationPermission: NotificationPermission = {
-  async request() {
-    if (typeof Notification === "undefined") return false;
-    if (Notification.permission === "granted") return true;
-    if (Notification.permission === "denied") return false;
-    try {
-      return (await Notification.requestPermission()) === "granted";
-    } catch {
-      return false;
-    }
-  },
-};
+/** Asks the browser for the permission to show notifications; true when granted. */
+export async function requestWebNotificationPermission(): Promise<boolean> {
+  if (typeof Notification === "undefined") return false;
+  if (Notification.permission === "granted") return true;
+  if (Notification.permission === "denied") return false;
+  try {
+    return (await Notification.requestPermission()) === "granted";
+  } catch {
+    return false;
+  }
+}
 
 export const webBackgroundService = new WebBackgroundService();

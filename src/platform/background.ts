@@ -1,14 +1,19 @@
 // The background service: a second runtime that keeps a realtime subscription while the app is
 // off screen. Commands travel by name.
 
+/** The settings of the background service; each platform takes its own column. */
 export interface BackgroundServiceConfig {
-  autoStart: boolean;
-  autoStartOnBoot: boolean;
-  isForegroundMode: boolean;
-  notificationChannelId: string;
-  initialNotificationTitle: string;
-  initialNotificationContent: string;
-  foregroundServiceNotificationId: number;
+  android: {
+    /** Starts on its own once configured. */
+    autoStart: boolean;
+    autoStartOnBoot: boolean;
+    isForegroundMode: boolean;
+    notificationChannelId: string;
+    initialNotificationTitle: string;
+    initialNotificationContent: string;
+    foregroundServiceNotificationId: number;
+  };
+  ios: { autoStart: boolean };
 }
 
 export interface BackgroundService {
@@ -23,6 +28,12 @@ export interface BackgroundService {
 export interface NotificationPermission {
   /** Asks for the permission to show notifications; true when granted. */
   request(): Promise<boolean>;
+  /**
+   * Whether the realtime subscription may open. Where the platform needs the permission for it
+   * (Android 13 and later) it is asked for and the answer decides; elsewhere it is asked for
+   * without waiting and the subscription opens whatever the answer.
+   */
+  allowsRealtime(): Promise<boolean>;
 }
 
 export class FakeBackgroundService implements BackgroundService {
@@ -32,7 +43,7 @@ export class FakeBackgroundService implements BackgroundService {
   starts = 0;
   async configure(config: BackgroundServiceConfig) {
     this.config = config;
-    if (config.autoStart) this.running = true;
+    if (config.android.autoStart) this.running = true;
     return true;
   }
   async startService() {
@@ -49,11 +60,40 @@ export class FakeBackgroundService implements BackgroundService {
   }
 }
 
+/**
+ * The permission rule for a device: on Android above API level 32 the subscription waits for the
+ * permission; on the web and elsewhere the permission is asked for alongside.
+ */
+export function notificationPermissionOn(
+  deviceInfo: () => Promise<{ platform: string; androidSdk?: number }>,
+  request: () => Promise<boolean>,
+): NotificationPermission {
+  return {
+    request,
+    async allowsRealtime() {
+      const info = await deviceInfo();
+      if (info.platform === "android" && (info.androidSdk ?? 0) > 32) return request();
+      if (info.platform === "web") void request().catch(() => false);
+      return true;
+    },
+  };
+}
+
 export class FakeNotificationPermission implements NotificationPermission {
-  constructor(public granted = true) {}
+  /**
+   * @param granted the answer to a request
+   * @param neededForRealtime the device needs the permission before a subscription (Android 13)
+   */
+  constructor(
+    public granted = true,
+    public neededForRealtime = false,
+  ) {}
   asked = 0;
   async request() {
     this.asked++;
     return this.granted;
+  }
+  async allowsRealtime() {
+    return this.neededForRealtime ? this.request() : true;
   }
 }

@@ -14,6 +14,17 @@ export interface ImagePicker {
   pick(source: ImageSource): Promise<PickedImage | null>;
 }
 
+/** The bytes of a picture given as a data URL (Base64 or percent-encoded). */
+export function pictureBytes(image: PickedImage): Uint8Array {
+  const comma = image.dataUrl.indexOf(",");
+  const meta = image.dataUrl.slice(0, comma);
+  const payload = image.dataUrl.slice(comma + 1);
+  const binary = /;base64$/i.test(meta) ? atob(payload) : decodeURIComponent(payload);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i) & 0xff;
+  return bytes;
+}
+
 export type CropShape = "square" | "circle";
 
 export interface ImageCropper {

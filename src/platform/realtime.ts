@@ -5,6 +5,8 @@ import type { EchoSocket } from "../echo";
 
 /** A realtime socket that its owner can close. */
 export interface RealtimeSocket extends EchoSocket {
+  /** True while the socket is connected to the server. */
+  readonly connected: boolean;
   disconnect(): unknown;
 }
 

@@ -4,7 +4,8 @@
 // which is exactly when the connectivity check and the stored token are needed.
 import { Capacitor } from "@capacitor/core";
 import { webAudio } from "./audio";
-import { webBackgroundService, webNotificationPermission } from "./background-web";
+import { notificationPermissionOn } from "./background";
+import { requestWebNotificationPermission, webBackgroundService } from "./background-web";
 import { browserClipboard, capacitorClipboard } from "./clipboard";
 import { browserConnectivity, capacitorConnectivity } from "./connectivity";
 import { browserDevice, capacitorDevice } from "./device";
@@ -17,15 +18,16 @@ import { webUrlLauncher } from "./url-launcher";
 
 export function installWebPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  const device = native ? capacitorDevice : browserDevice;
   return installPlatform({
     preferences: native ? capacitorPreferences : browserPreferences(),
     connectivity: native ? capacitorConnectivity : browserConnectivity(window),
     geolocation: native ? capacitorGeolocation : browserGeolocation(),
     urlLauncher: webUrlLauncher,
-    device: native ? capacitorDevice : browserDevice,
+    device,
     lifecycle: browserLifecycle(),
     background: webBackgroundService,
-    notificationPermission: webNotificationPermission,
+    notificationPermission: notificationPermissionOn(() => device.deviceInfo(), requestWebNotificationPermission),
     audio: webAudio,
     imagePicker: webImagePicker,
     imageCropper: webImageCropper,

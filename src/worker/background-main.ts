@@ -1,14 +1,24 @@
 // The background service as it runs inside its worker: waits for the page's start message,
 // installs the worker's platform and settings, runs the service's entry routine and passes the
 // page's commands on to it.
+import { readPageMessage, type WorkerToPage } from "../core/background-protocol";
 import { applyConfig } from "../core/config";
 import { log } from "../core/log";
-import { NotificationController, serviceCommands, type BackgroundServiceInstance } from "../controllers/notification-controller";
-import { readPageMessage } from "./messages";
-import { installWorkerPlatform, type WorkerScope } from "./worker-platform";
+import { NotificationController, serviceCommands, type BackgroundServiceInstance } from "../controllers/notification";
+
+/** What the service uses of the worker's global scope. */
+export interface ServiceScope {
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  postMessage(message: WorkerToPage): void;
+  close(): void;
+}
+
+/** Installs the worker's platform with the preference values the page handed over. */
+export type InstallPlatform = (preferences: Record<string, string>) => void;
 
 /** Runs the background service in `scope`; gives back the function that stops listening. */
-export function runBackgroundWorker(scope: WorkerScope): () => void {
+export function runBackgroundWorker(scope: ServiceScope, installPlatform: InstallPlatform): () => void {
   const listeners = new Map<string, Set<() => void>>();
   let started = false;
   let stopped = false;
@@ -50,7 +60,7 @@ export function runBackgroundWorker(scope: WorkerScope): () => void {
       if (started) return;
       started = true;
       applyConfig(message.config);
-      installWorkerPlatform(scope, message.preferences);
+      installPlatform(message.preferences);
       NotificationController.onStartBackground(service);
       scope.postMessage({ type: "started" });
       log.debug("background service: started");

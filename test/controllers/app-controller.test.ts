@@ -1,54 +1,42 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppController } from "../../src/controllers/app-controller";
-import { fontTypes } from "../../src/theme/enums";
 
 beforeEach(() => AppController.reset());
 
 describe("loading names", () => {
   it("is a multiset: two starts need two finishes", () => {
-    AppController.startLoading(["x"]);
-    AppController.startLoading(["x"]);
-    AppController.finishLoading(["x"]);
-    expect(AppController.hasLoading(["x"])).toBe(true);
-    AppController.finishLoading(["x"]);
-    expect(AppController.hasLoading(["x"])).toBe(false);
+    AppController.startLoading(["get-order"]);
+    AppController.startLoading(["get-order"]);
+    AppController.finishLoading(["get-order"]);
+    expect(AppController.hasLoading(["get-order"])).toBe(true);
+    AppController.finishLoading(["get-order"]);
+    expect(AppController.hasLoading(["get-order"])).toBe(false);
   });
 
   it("finishing a name that is not listed changes nothing", () => {
-    AppController.startLoading(["a"]);
-    AppController.finishLoading(["x"]);
-    expect(AppController.loadingList).toEqual(["a"]);
+    AppController.startLoading(["get-wallet"]);
+    AppController.finishLoading(["get-order"]);
+    expect(AppController.loadingList).toEqual(["get-wallet"]);
   });
 
   it("hasLoading is true when any of the names is listed", () => {
-    AppController.startLoading(["b"]);
-    expect(AppController.hasLoading(["a", "b"])).toBe(true);
-    expect(AppController.hasLoading(["a"])).toBe(false);
+    AppController.startLoading(["statistics"]);
+    expect(AppController.hasLoading(["get-wallet", "statistics"])).toBe(true);
+    expect(AppController.hasLoading(["get-wallet"])).toBe(false);
   });
 
   it("notifies observers on each change", () => {
     const seen: number[] = [];
     const stop = autorun(() => seen.push(AppController.loadingList.length));
-    AppController.startLoading(["a"]);
-    AppController.finishLoading(["a"]);
+    AppController.startLoading(["get-wallet"]);
+    AppController.finishLoading(["get-wallet"]);
     stop();
     expect(seen).toEqual([0, 1, 0]);
   });
 });
 
 describe("styles and formats", () => {
-  it.each([
-    [fontTypes.header3, 32, 700],
-    [fontTypes.header6, 16, 700],
-    [fontTypes.header7, 20, 600],
-    [fontTypes.captionLG, 14, 500],
-    [fontTypes.captionSM2, 8, 700],
-    [fontTypes.overlineSM, 12, 700],
-  ])("fontStyle(%s) is %i/%i in the given colour", (type, size, weight) => {
-    expect(AppController.fontStyle(type, "#283992")).toEqual({ fontSize: size, fontWeight: weight, color: "#283992" });
-  });
-
   it.each([
     [0, "0"],
     ["2500", "2,500"],

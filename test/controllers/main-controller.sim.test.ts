@@ -1,11 +1,11 @@
 // MainController's lookups and position reports against the service simulator over real HTTP.
 import { afterEach, describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
-import { NotificationController } from "../../src/controllers/notification-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { NotificationController } from "../../src/controllers/notification";
+import { UserController } from "../../src/controllers/user";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
-import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
+import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
 import { SIM_CODE, useTestSim } from "./helpers/sim";
 
 const sim = useTestSim();
@@ -13,7 +13,7 @@ let fake: FakePlatform;
 let map: FakeWebView;
 
 afterEach(async () => {
-  await settle();
+  await idle();
   NotificationController.reset();
 });
 
@@ -67,7 +67,7 @@ describe("the position reaches the service", () => {
     fake.geolocation.emit({ latitude: 35.75, longitude: 51.41 });
     await expect.poll(async () => Number((await sim.driver(mobile)).lat)).toBe(35.75);
     fake.geolocation.emit(null);
-    await settle();
+    await idle();
     expect(Number((await sim.driver(mobile)).lat)).toBe(35.75);
     expect(map.commands.filter((c) => c.startsWith("addMyLocationMarker"))).toEqual(["addMyLocationMarker(35.75,51.41);"]);
   });

@@ -5,20 +5,20 @@ import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
 import { OrderController } from "../../src/controllers/order-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { navigator } from "../../src/core/navigator";
 import { Document } from "../../src/models/documents";
 import { Order } from "../../src/models/order";
 import { User } from "../../src/models/user";
 import { docDetailJson, documentJson, orderJson, servicesJson, userJson, type Json } from "../models/fixtures";
-import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
+import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
 import { ok, refused, useStubServer } from "./helpers/stub-server";
 
 const stub = useStubServer();
 
 // getInitData leaves getDocuments and getMyLocation running; let them land before the next case.
-afterEach(() => settle());
+afterEach(() => idle());
 
 const paths = () => stub.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -35,7 +35,7 @@ describe("getInitData: the landing decision", () => {
     resetControllerWorld({ apiHost: stub.url, token: given.token });
     serveDriverWorld(stub, { user: userJson({ state_approval: given.approval ?? null }), accepted: given.accepted });
     navigator.offAll("Splash");
-    navigator.push("SomethingElse");
+    navigator.push("ReportPage");
 
     await MainController.getInitData();
 
@@ -136,7 +136,7 @@ describe("checkPage and changePage", () => {
   it("changePage opens the accepted-order page at the current indexAcceptOrder", () => {
     accepted();
     OrderController.indexAcceptOrder = 1;
-    navigator.push("Other");
+    navigator.push("MessagePage");
     MainController.changePage();
     expect(navigator.names()).toEqual(["AcceptedPage"]);
     expect(navigator.top?.props).toEqual({ orderList: OrderController.acceptedOrder, index: 1, fromHistory: false, mapType: "accept" });

@@ -2,7 +2,7 @@
 // and shown, an event without a position changing nothing.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MainController, TRACKER_OPTIONS } from "../../src/controllers/main-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { locator } from "../../src/core/locator";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";

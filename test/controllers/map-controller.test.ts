@@ -1,12 +1,13 @@
+import fc from "fast-check";
 // The map bridge: the exact command texts, the coordinate rule that keeps anything but numbers
 // out of them, the map page's address and the first-location request over real HTTP.
 import { beforeEach, describe, expect, it } from "vitest";
 import { addMyLocationMarkerCommand, goToPositionCommand, mapCoord } from "../../src/controllers/map-command";
 import { addMarkerCommand, MapApiController, mapCommands } from "../../src/controllers/map-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { config } from "../../src/core/config";
 import { Order } from "../../src/models/order";
-import type { FakeWebView } from "../../src/platform/web-view";
+import { FakeWebView } from "../../src/platform/web-view";
 import { MAP_PARSER_JS } from "../../sim/pages/map-page";
 import { orderJson, routeInfoJson } from "../models/fixtures";
 import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
@@ -122,6 +123,24 @@ describe("command texts", () => {
     expect(web.commands).toEqual(["removeMarkers();", marker]);
   });
 
+  it("commands go to the map made last among those still there", () => {
+    const home = new FakeWebView();
+    const accept = new FakeWebView();
+    const detachHome = MapApiController.attach(home);
+    const detachAccept = MapApiController.attach(accept);
+    MapApiController.run("removeMarkers();");
+    detachAccept();
+    MapApiController.run('stepsFun("none");');
+    detachHome();
+    MapApiController.run("goToPosition(35.7,51.4);");
+    // the map of the test world was there before both
+    expect([accept.commands, home.commands, web.commands]).toEqual([
+      ["removeMarkers();"],
+      ['stepsFun("none");'],
+      ["goToPosition(35.7,51.4);"],
+    ]);
+  });
+
   it("commands go to the handle attached last", () => {
     const before = web;
     resetControllerWorld();
@@ -150,11 +169,32 @@ describe("mapAddress", () => {
     ["tok123", 38.06, 46.26, "/map/driver/tok123/38.06/46.26"],
     ["tok123", 35, 51, "/map/driver/tok123/35.0/51.0"],
     ["a/../b?x#y", 35.7, 51.4, "/map/driver/a%2F..%2Fb%3Fx%23y/35.7/51.4"],
-    [null, null, 51.4, "/map/driver/null/null/51.4"],
+    ["tok", null, 51.4, "/map/driver/tok/null/51.4"],
+    ["...", 35, 51, "/map/driver/.../35.0/51.0"],
   ])("token %j at %j,%j", (token, lat, lng, path) => {
-    UserController.user.mapToken = token;
+    UserController.user.set({ mapToken: token });
     MapApiController.setPosition(lat, lng);
     expect(MapApiController.mapAddress()).toBe(config.apiHost + path);
+  });
+
+  it.each([null, "", ".", ".."])("a token %j cannot be a path segment: no address at all", (token) => {
+    UserController.user.set({ mapToken: token });
+    expect(MapApiController.mapAddress()).toBeUndefined();
+  });
+
+  it("whatever the token, the page is loaded from the map page's address with that token", () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.constantFrom(".", "..", "%2e", ".%2E", "a/..", "\\..")), (token) => {
+        UserController.user.set({ mapToken: token });
+        MapApiController.setPosition(35.7, 51.4);
+        const address = MapApiController.mapAddress();
+        if (address === undefined) return;
+        const segments = new URL(address).pathname.split("/");
+        expect(segments.slice(0, 3)).toEqual(["", "map", "driver"]);
+        expect(decodeURIComponent(segments[3])).toBe(token);
+        expect(segments.slice(4)).toEqual(["35.7", "51.4"]);
+      }),
+    );
   });
 });
 

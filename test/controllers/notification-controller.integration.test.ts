@@ -7,9 +7,9 @@ await vi.hoisted(async () => {
   configure({ safeDescriptors: false });
 });
 
-import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification-controller";
+import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { config, defaultConfig } from "../../src/core/config";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
@@ -17,6 +17,10 @@ import { installFakePlatform, type FakePlatform } from "../../src/platform/fake"
 import { createRealtimeSocket } from "../../src/platform/realtime";
 import { orderSocketJson } from "../models/fixtures";
 import { envelope, RoomServer, until } from "../worker/realtime-kit";
+import { Endpoints } from "../../src/api/endpoints";
+import { ok, useStubServer } from "./helpers/stub-server";
+
+const rest = useStubServer();
 
 const SERVICE = "zorvel-channel12";
 const DRIVER = "zorvel-channel7ab";
@@ -31,7 +35,7 @@ beforeEach(async () => {
   UserController.reset();
   NotificationController.reset();
   server = new RoomServer();
-  Object.assign(config, defaultConfig, { realtimeUrl: await server.start() });
+  Object.assign(config, defaultConfig, { realtimeUrl: await server.start(), apiHost: rest.url });
   fakes = installFakePlatform();
   await fakes.preferences.set("services-notif", "12");
   await fakes.preferences.set("user-notif", "7ab");
@@ -83,6 +87,22 @@ describe("over a Socket.IO server", () => {
     server.broadcast(DRIVER, envelope("add_order", orderSocketJson({ id: "78" }), "0"));
     await until(() => OrderController.orders.length === 1);
     expect(OrderController.orders[0].id).toBe(78);
+  });
+
+  it("a request sent while the socket was reconnecting after a server restart is loaded once the channels are back", async () => {
+    rest.on("GET", Endpoints.orderAll, ok([])).on("GET", Endpoints.progressOrders, ok([]));
+    await registerAndJoin();
+    expect(rest.requestsTo(Endpoints.orderAll)).toHaveLength(0);
+
+    // the server drops every connection; a request goes out while nobody is subscribed
+    const { orderJson } = await import("../models/fixtures");
+    rest.on("GET", Endpoints.orderAll, ok([orderJson({ id: 91 })]));
+    for (const socket of server.io.of("/").sockets.values()) socket.conn.close();
+    await until(() => server.channels("subscribe").length === 4, 10_000);
+    await until(() => OrderController.orders.length === 1);
+    expect(OrderController.orders[0].id).toBe(91);
+    await until(() => rest.requestsTo(Endpoints.progressOrders).length === 1);
+    expect(rest.requestsTo(Endpoints.orderAll)).toHaveLength(1);
   });
 
   it("sign-out closes the connection, which leaves both rooms", async () => {

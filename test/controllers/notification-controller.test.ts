@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 // The controllers' MobX actions are defined non-configurable unless told otherwise before the
 // controllers load; spying on them needs configurable ones.
@@ -6,22 +6,25 @@ await vi.hoisted(async () => {
   const { configure } = await import("mobx");
   configure({ safeDescriptors: false });
 });
-import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification-controller";
+import { Endpoints } from "../../src/api/endpoints";
+import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { config, defaultConfig } from "../../src/core/config";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
-import { Message } from "../../src/models/message";
-import type { DeviceInfo } from "../../src/platform/device";
-import { FakeDevice, FakeNotificationPermission, installFakePlatform, type FakePlatform } from "../../src/platform/fake";
+import { Order } from "../../src/models/order";
+import { FakeNotificationPermission, installFakePlatform, type FakePlatform } from "../../src/platform/fake";
 import type { AppLifecycleState } from "../../src/platform/lifecycle";
-import { messageJson, orderSocketJson } from "../models/fixtures";
+import { messageJson, orderSocketJson, rateJson, userSocketJson, walletJson } from "../models/fixtures";
+import { idle } from "./helpers/controller-env";
+import { ok, useStubServer } from "./helpers/stub-server";
 import { envelope, eventObject, recordSockets, settle, type ClosableFakeSocket } from "../worker/realtime-kit";
 
 const SERVICE = "zorvel-channel12";
 const DRIVER = "zorvel-channel7ab";
 
+const stub = useStubServer();
 let fakes: FakePlatform;
 let sockets: ClosableFakeSocket[];
 let urls: string[];
@@ -41,12 +44,14 @@ beforeEach(() => {
   OrderController.reset();
   UserController.reset();
   NotificationController.reset();
-  Object.assign(config, defaultConfig, { realtimeUrl: "https://rt.example:6001" });
+  Object.assign(config, defaultConfig, { realtimeUrl: "https://rt.example:6001", apiHost: stub.url });
   install();
   ({ sockets, urls } = recordSockets());
+  for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await idle();
   NotificationController.reset();
   locator.reset();
 });
@@ -58,150 +63,132 @@ async function register(): Promise<NotificationController> {
   return controller;
 }
 
-function deferred(): { promise: Promise<void>; resolve: () => void } {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const offeredIds = () => OrderController.orders.map((o) => o.id);
+const acceptedIds = () => OrderController.acceptedOrder.map((o) => o.id);
 
-// ---- the dispatch table -------------------------------------------------------------------------
-
-const dispatchTargets = {
-  addOrder: () => vi.spyOn(OrderController, "addOrder"),
-  acceptAgencyOrder: () => vi.spyOn(OrderController, "acceptAgencyOrder"),
-  updateAcceptOrder: () => vi.spyOn(OrderController, "updateAcceptOrder"),
-  updateOrderList: () => vi.spyOn(OrderController, "updateOrderList"),
-  deleteOrder: () => vi.spyOn(OrderController, "deleteOrder"),
-  deleteOrderItem: () => vi.spyOn(OrderController, "deleteOrderItem"),
-  updateUser: () => vi.spyOn(UserController, "updateUser"),
-  updateWallet: () => vi.spyOn(UserController, "updateWallet"),
-  rateReport: () => vi.spyOn(UserController, "rateReport"),
-  addMessage: () => vi.spyOn(UserController, "addMessage"),
-};
-type Target = keyof typeof dispatchTargets;
-
-/** Every dispatch target replaced by a spy that does nothing. */
-function spyAll(): Record<Target, MockInstance<(...args: unknown[]) => unknown>> {
-  const spies = {} as Record<Target, MockInstance<(...args: unknown[]) => unknown>>;
-  for (const [name, make] of Object.entries(dispatchTargets)) {
-    const spy = make() as unknown as MockInstance<(...args: unknown[]) => unknown>;
-    spy.mockImplementation(() => undefined);
-    spies[name as Target] = spy;
-  }
-  return spies;
-}
+// ---- the dispatch table, through the real controllers ---------------------------------------------
 
 describe("dispatch of one event", () => {
-  const table: Array<{ type: string; call: Target; awaited: boolean; payload: boolean }> = [
-    { type: "add_order", call: "addOrder", awaited: true, payload: true },
-    { type: "send_order", call: "acceptAgencyOrder", awaited: true, payload: true },
-    { type: "update_user", call: "updateUser", awaited: false, payload: true },
-    { type: "update_wallet", call: "updateWallet", awaited: true, payload: true },
-    { type: "update_order", call: "updateAcceptOrder", awaited: false, payload: true },
-    { type: "update_order_list", call: "updateOrderList", awaited: false, payload: true },
-    { type: "update_pay_order", call: "updateAcceptOrder", awaited: false, payload: true },
-    { type: "cancel_order", call: "deleteOrder", awaited: false, payload: true },
-    { type: "cancel_order_item", call: "deleteOrderItem", awaited: false, payload: true },
-    { type: "set_rate", call: "rateReport", awaited: false, payload: false },
-    { type: "new_message", call: "addMessage", awaited: true, payload: true },
+  /** Two offered requests (5 and 6) and two accepted trips (8 and 9). */
+  function seedOrders(): void {
+    OrderController.orders.push(
+      Order.fromJsonSoket(orderSocketJson({ id: "5" })),
+      Order.fromJsonSoket(orderSocketJson({ id: "6" })),
+    );
+    OrderController.acceptedOrder.push(
+      Order.fromJsonSoket(orderSocketJson({ id: "8" })),
+      Order.fromJsonSoket(orderSocketJson({ id: "9" })),
+    );
+  }
+
+  const table: Array<{ type: string; data: unknown; effect: () => unknown; expected: unknown }> = [
+    { type: "add_order", data: orderSocketJson({ id: "31" }), effect: offeredIds, expected: [5, 6, 31] },
+    { type: "send_order", data: orderSocketJson({ id: "32" }), effect: acceptedIds, expected: [8, 9, 32] },
+    {
+      type: "update_user",
+      data: userSocketJson({ name: "سعید" }),
+      effect: () => UserController.user.name,
+      expected: "سعید",
+    },
+    {
+      type: "update_wallet",
+      data: walletJson({ price: 7000 }),
+      effect: () => UserController.user.credit,
+      expected: 7000,
+    },
+    {
+      type: "update_order",
+      data: orderSocketJson({ id: "9", price: 990 }),
+      effect: () => OrderController.acceptedOrder.map((o) => o.price),
+      expected: [1250000, 990],
+    },
+    {
+      type: "update_pay_order",
+      data: orderSocketJson({ id: "8", price: 880 }),
+      effect: () => OrderController.acceptedOrder.map((o) => o.price),
+      expected: [880, 1250000],
+    },
+    {
+      type: "update_order_list",
+      data: orderSocketJson({ id: "6", price: 660 }),
+      effect: () => OrderController.orders.map((o) => o.price),
+      expected: [1250000, 660],
+    },
+    { type: "cancel_order", data: orderSocketJson({ id: "5" }), effect: offeredIds, expected: [6] },
+    { type: "cancel_order_item", data: orderSocketJson({ id: "8" }), effect: acceptedIds, expected: [9] },
+    { type: "set_rate", data: { ignored: true }, effect: () => UserController.rate.rate, expected: 4.6 },
+    {
+      type: "new_message",
+      data: messageJson({ message: "خوش آمدید" }),
+      effect: () => UserController.messages.map((m) => m.message),
+      expected: ["خوش آمدید"],
+    },
   ];
 
-  it.each(table)("$type calls $call (awaited: $awaited), then plays the tone", async ({ type, call, awaited, payload }) => {
-    const spies = spyAll();
-    const gate = deferred();
-    let playedAtCall = -1;
-    spies[call].mockImplementation(() => {
-      playedAtCall = fakes.audio.played.length;
-      return gate.promise;
-    });
-    const data = { id: "5", marker: type };
-
-    const handled = NotificationController.echoChannelForground(eventObject(type, data));
-    await settle();
-
-    expect(spies[call]).toHaveBeenCalledTimes(1);
-    expect(spies[call].mock.calls[0]).toEqual(payload ? [data] : []);
-    if (payload) expect(spies[call].mock.calls[0][0]).toBe(data);
-    for (const [name, spy] of Object.entries(spies)) if (name !== call) expect(spy, name).not.toHaveBeenCalled();
-    expect(playedAtCall).toBe(0);
-    expect(fakes.audio.played).toEqual(awaited ? [] : [NOTIFICATION_TONE]);
-
-    gate.resolve();
-    await handled;
+  it.each(table)("$type reaches its operation, then the tone plays", async ({ type, data, effect, expected }) => {
+    stub.on("GET", Endpoints.rateReport, ok([rateJson()]));
+    seedOrders();
+    await NotificationController.echoChannelForground(eventObject(type, data));
+    await idle();
+    expect(effect()).toEqual(expected);
     expect(fakes.audio.played).toEqual([NOTIFICATION_TONE]);
-  });
-
-  it("registers an OrderController (and with it the map controller) before the call", async () => {
-    const spies = spyAll();
-    spies.addOrder.mockImplementation(() => expect(locator.isRegistered(OrderController)).toBe(true));
-    await NotificationController.echoChannelForground(eventObject("add_order", {}));
-    expect(spies.addOrder).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     { name: "an unknown type", event: eventObject("rename_city", {}) },
     { name: "no type", event: eventObject(undefined, {}) },
-  ])("$name calls nothing and still plays the tone when asked", async ({ event }) => {
-    const spies = spyAll();
+  ])("$name changes nothing and still plays the tone when asked", async ({ event }) => {
+    seedOrders();
     await NotificationController.echoChannelBackground(event);
-    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+    expect([offeredIds(), acceptedIds()]).toEqual([
+      [5, 6],
+      [8, 9],
+    ]);
     expect(fakes.audio.played).toEqual([NOTIFICATION_TONE]);
   });
 
   it.each(["add_order", "update_order", "rename_city"])('%s with "is_audio_alert" "0" plays nothing', async (type) => {
-    spyAll();
-    await NotificationController.echoChannelForground(eventObject(type, {}, "0"));
+    await NotificationController.echoChannelForground(eventObject(type, orderSocketJson({ id: "40" }), "0"));
     expect(fakes.audio.played).toEqual([]);
   });
 
-  it.each([
-    { type: "add_order", call: "addOrder" as Target, how: "throws" },
-    { type: "send_order", call: "acceptAgencyOrder" as Target, how: "rejects" },
-    { type: "update_wallet", call: "updateWallet" as Target, how: "throws" },
-    { type: "new_message", call: "addMessage" as Target, how: "rejects" },
-  ])("a failing decode in the awaited $call ($how) ends the event without the tone", async ({ type, call, how }) => {
-    const spies = spyAll();
-    spies[call].mockImplementation(() => {
-      if (how === "throws") throw new Error("not decodable");
-      return Promise.reject(new Error("not decodable"));
-    });
-    await expect(NotificationController.echoChannelForground(eventObject(type, 42))).resolves.toBeUndefined();
-    expect(fakes.audio.played).toEqual([]);
-  });
+  it.each(["add_order", "send_order", "update_wallet", "new_message"])(
+    "an undecodable %s ends the event there, without the tone",
+    async (type) => {
+      await expect(NotificationController.echoChannelForground(eventObject(type, 42))).resolves.toBeUndefined();
+      expect([offeredIds(), acceptedIds(), UserController.messages.length]).toEqual([[], [], 0]);
+      expect(fakes.audio.played).toEqual([]);
+    },
+  );
 
-  it.each([
-    { type: "update_user", call: "updateUser" as Target },
-    { type: "cancel_order", call: "deleteOrder" as Target },
-  ])("a failing $call that is only started does not stop the tone", async ({ type, call }) => {
-    const spies = spyAll();
-    spies[call].mockImplementation(() => Promise.reject(new Error("not decodable")));
-    await NotificationController.echoChannelForground(eventObject(type, 42));
-    await settle();
-    expect(fakes.audio.played).toEqual([NOTIFICATION_TONE]);
-  });
+  it.each(["update_user", "cancel_order", "update_order_list"])(
+    "an undecodable %s, only started, does not stop the tone",
+    async (type) => {
+      await NotificationController.echoChannelForground(eventObject(type, 42));
+      await idle();
+      expect(fakes.audio.played).toEqual([NOTIFICATION_TONE]);
+    },
+  );
 
   it.each([
     { name: "not an object", event: "add_order" },
-    { name: "a type that is not text", event: { type: 5, data: {}, is_audio_alert: "1" } },
+    { name: "a type that is not text", event: { type: 5, data: orderSocketJson(), is_audio_alert: "1" } },
   ])("an undecodable event object ($name) is dropped", async ({ event }) => {
-    const spies = spyAll();
     await NotificationController.echoChannelForground(event);
-    for (const spy of Object.values(spies)) expect(spy).not.toHaveBeenCalled();
+    expect(offeredIds()).toEqual([]);
     expect(fakes.audio.played).toEqual([]);
   });
 
-  it("with the real controllers: add_order appends the request, new_message the message, each with the tone", async () => {
-    await NotificationController.echoChannelForground(eventObject("add_order", orderSocketJson({ id: "31" })));
-    await NotificationController.echoChannelForground(eventObject("new_message", messageJson({ message: "خوش آمدید" })));
-    expect(OrderController.orders.map((o) => o.id)).toEqual([31]);
-    expect(UserController.messages.at(-1)).toBeInstanceOf(Message);
-    expect(UserController.messages.at(-1)?.message).toBe("خوش آمدید");
+  it("one event delivered by both subscriptions sounds once; a second event sounds again", async () => {
+    const first = eventObject("add_order", orderSocketJson({ id: "31" }));
+    const second = { ...eventObject("add_order", orderSocketJson({ id: "31" })), token: "another event" };
+    await NotificationController.echoChannelForground(first);
+    await NotificationController.echoChannelBackground(structuredClone(first));
+    expect(fakes.audio.played).toEqual([NOTIFICATION_TONE]);
+    await NotificationController.echoChannelBackground(second);
+    await NotificationController.echoChannelForground(structuredClone(second));
     expect(fakes.audio.played).toEqual([NOTIFICATION_TONE, NOTIFICATION_TONE]);
-  });
-
-  it("with the real wallet operation: an undecodable movement plays no tone", async () => {
-    await NotificationController.echoChannelForground(eventObject("update_wallet", "not a movement"));
-    expect(fakes.audio.played).toEqual([]);
+    expect(offeredIds()).toEqual([31, 31, 31, 31]);
   });
 });
 
@@ -231,14 +218,17 @@ describe("initSocket", () => {
   it.each([
     { background: false, handler: "echoChannelForground" as const },
     { background: true, handler: "echoChannelBackground" as const },
-  ])("with isBackgroundSocket $background, events on either channel go to $handler", async ({ background, handler }) => {
-    const used = vi.spyOn(NotificationController, handler);
-    await NotificationController.initSocket(background);
-    socket().receive("UserEvent", SERVICE, envelope("rename_city", { n: 1 }));
-    socket().receive("UserEvent", DRIVER, envelope("rename_city", { n: 2 }));
-    socket().receive("UserEvent", "zorvel-channelother", envelope("rename_city", { n: 3 }));
-    expect(used.mock.calls.map(([event]) => (event as { data: { n: number } }).data.n)).toEqual([1, 2]);
-  });
+  ])(
+    "with isBackgroundSocket $background, events on either channel go to $handler",
+    async ({ background, handler }) => {
+      const used = vi.spyOn(NotificationController, handler);
+      await NotificationController.initSocket(background);
+      socket().receive("UserEvent", SERVICE, envelope("rename_city", { n: 1 }));
+      socket().receive("UserEvent", DRIVER, envelope("rename_city", { n: 2 }));
+      socket().receive("UserEvent", "zorvel-channelother", envelope("rename_city", { n: 3 }));
+      expect(used.mock.calls.map(([event]) => (event as { data: { n: number } }).data.n)).toEqual([1, 2]);
+    },
+  );
 
   it("keeps the channels it opened with when the stored tokens change later", async () => {
     vi.spyOn(OrderController, "allOrders").mockResolvedValue();
@@ -257,18 +247,21 @@ describe("connectivity", () => {
     fakes.connectivity.set("none");
     expect(socket().channelsSent("unsubscribe")).toEqual([DRIVER, SERVICE]);
     expect(socket().handlerCount("UserEvent")).toBe(0);
-    expect(NotificationController.isSubscribed).toBe(false);
+    expect(NotificationController.connection).toBe("left");
   });
 
-  it.each(["wifi", "cellular", "unknown"] as const)('"%s" while connected sends nothing and reloads nothing', async (type) => {
-    const all = vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-    await NotificationController.initSocket();
-    const sent = socket().sent.length;
-    fakes.connectivity.set(type);
-    await settle();
-    expect(socket().sent.length).toBe(sent);
-    expect(all).not.toHaveBeenCalled();
-  });
+  it.each(["wifi", "cellular", "unknown"] as const)(
+    '"%s" while connected sends nothing and reloads nothing',
+    async (type) => {
+      const all = vi.spyOn(OrderController, "allOrders").mockResolvedValue();
+      await NotificationController.initSocket();
+      const sent = socket().sent.length;
+      fakes.connectivity.set(type);
+      await settle();
+      expect(socket().sent.length).toBe(sent);
+      expect(all).not.toHaveBeenCalled();
+    },
+  );
 
   it("the connection coming back joins both channels again and reloads the requests and the trips", async () => {
     const calls: string[] = [];
@@ -284,7 +277,7 @@ describe("connectivity", () => {
 
     expect(socket().channelsSent("subscribe")).toEqual([SERVICE, DRIVER, SERVICE, DRIVER]);
     expect(calls).toEqual(["allOrders", "progressOrder"]);
-    expect(NotificationController.isSubscribed).toBe(true);
+    expect(NotificationController.connection).toBe("joined");
     socket().receive("UserEvent", SERVICE, envelope("add_order", { id: "2" }));
     socket().receive("UserEvent", DRIVER, envelope("add_order", { id: "3" }));
     await settle();
@@ -305,6 +298,38 @@ describe("connectivity", () => {
     socket().reconnect();
     expect(socket().channelsSent("subscribe")).toEqual([SERVICE, DRIVER, SERVICE, DRIVER, SERVICE, DRIVER]);
   });
+
+  it("every return of the subscription reloads the requests and the trips once, the first join none", async () => {
+    const calls: string[] = [];
+    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
+    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+    await NotificationController.initSocket();
+    expect(calls).toEqual([]);
+
+    // the realtime server restarts: the socket drops and reconnects, the channels are joined again
+    socket().drop();
+    expect(NotificationController.connection).toBe("connecting");
+    socket().reconnect();
+    await settle();
+    expect(NotificationController.connection).toBe("joined");
+    expect(calls).toEqual(["allOrders", "progressOrder"]);
+
+    // connectivity lost and back while the socket stayed up
+    fakes.connectivity.set("none");
+    fakes.connectivity.set("wifi");
+    await settle();
+    expect(calls).toHaveLength(4);
+
+    // connectivity lost, the socket dropped too: joined again only once the socket is back
+    fakes.connectivity.set("none");
+    socket().connected = false;
+    fakes.connectivity.set("wifi");
+    await settle();
+    expect([NotificationController.connection, calls.length]).toEqual(["connecting", 4]);
+    socket().reconnect();
+    await settle();
+    expect([NotificationController.connection, calls.length]).toEqual(["joined", 6]);
+  });
 });
 
 // ---- registration and the background service --------------------------------------------------
@@ -315,41 +340,39 @@ describe("onInit", () => {
     expect(fakes.lifecycle.observerCount).toBe(1);
     expect(socket().channelsSent("subscribe")).toEqual([SERVICE, DRIVER]);
     expect(fakes.background.config).toEqual({
-      autoStart: false,
-      autoStartOnBoot: true,
-      isForegroundMode: false,
-      notificationChannelId: "alerts",
-      initialNotificationTitle: "AWESOME SERVICE",
-      initialNotificationContent: "Initializing",
-      foregroundServiceNotificationId: 888,
+      android: {
+        autoStart: false,
+        autoStartOnBoot: true,
+        isForegroundMode: false,
+        notificationChannelId: "alerts",
+        initialNotificationTitle: "AWESOME SERVICE",
+        initialNotificationContent: "Initializing",
+        foregroundServiceNotificationId: 888,
+      },
+      ios: { autoStart: true },
     });
     expect(fakes.background.commands).toEqual(["stopService"]);
     expect(fakes.background.starts).toBe(0);
     expect(fakes.background.running).toBe(false);
   });
 
-  it("on iOS the configuration starts the service by itself", async () => {
-    install({ device: new FakeDevice({ platform: "ios" }) });
-    await register();
-    expect(fakes.background.config?.autoStart).toBe(true);
-  });
-
-  it.each<{ device: DeviceInfo; granted: boolean; asked: number; subscribes: boolean }>([
-    { device: { platform: "android", androidSdk: 33 }, granted: false, asked: 1, subscribes: false },
-    { device: { platform: "android", androidSdk: 33 }, granted: true, asked: 1, subscribes: true },
-    { device: { platform: "android", androidSdk: 32 }, granted: false, asked: 0, subscribes: true },
-    { device: { platform: "ios" }, granted: false, asked: 0, subscribes: true },
-    { device: { platform: "web" }, granted: false, asked: 1, subscribes: true },
-  ])("$device.platform $device.androidSdk, permission granted $granted: subscribes $subscribes", async ({ device, granted, asked, subscribes }) => {
-    install({ device: new FakeDevice(device), notificationPermission: new FakeNotificationPermission(granted) });
-    await register();
-    expect(fakes.notificationPermission.asked).toBe(asked);
-    const subscribeCount = sockets.flatMap((s) => s.channelsSent("subscribe")).length;
-    expect(subscribeCount).toBe(subscribes ? 2 : 0);
-    expect(fakes.background.config !== null).toBe(subscribes);
-    expect(fakes.background.commands).toEqual(subscribes ? ["stopService"] : []);
-    expect(fakes.lifecycle.observerCount).toBe(1);
-  });
+  it.each([
+    { needed: true, granted: false, asked: 1, subscribes: false },
+    { needed: true, granted: true, asked: 1, subscribes: true },
+    { needed: false, granted: false, asked: 0, subscribes: true },
+  ])(
+    "permission needed $needed, granted $granted: subscribes $subscribes",
+    async ({ needed, granted, asked, subscribes }) => {
+      install({ notificationPermission: new FakeNotificationPermission(granted, needed) });
+      await register();
+      expect(fakes.notificationPermission.asked).toBe(asked);
+      const subscribeCount = sockets.flatMap((s) => s.channelsSent("subscribe")).length;
+      expect(subscribeCount).toBe(subscribes ? 2 : 0);
+      expect(fakes.background.config !== null).toBe(subscribes);
+      expect(fakes.background.commands).toEqual(subscribes ? ["stopService"] : []);
+      expect(fakes.lifecycle.observerCount).toBe(1);
+    },
+  );
 });
 
 describe("lifecycle", () => {
@@ -383,7 +406,7 @@ describe("lifecycle", () => {
     fakes.lifecycle.emit("paused");
     await settle();
     expect(socket().disconnects).toBe(0);
-    expect(NotificationController.isSubscribed).toBe(true);
+    expect(NotificationController.connection).toBe("joined");
   });
 
   it("removing the controller stops observing and starts the background service", async () => {
@@ -452,7 +475,7 @@ describe("signOut", () => {
     expect(fakes.lifecycle.observerCount).toBe(0);
     expect(fakes.connectivity.listenerCount).toBe(0);
     expect(locator.isRegistered(NotificationController)).toBe(false);
-    expect(NotificationController.isSubscribed).toBe(false);
+    expect(NotificationController.connection).toBe("closed");
 
     fakes.lifecycle.emit("paused");
     fakes.connectivity.set("none");

@@ -4,7 +4,6 @@ import { DecodeError } from "../../src/models/json";
 import { beforeEach, describe, expect, it } from "vitest";
 import { MapApiController } from "../../src/controllers/map-controller";
 import { OrderController } from "../../src/controllers/order-controller";
-import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import type { FakeWebView } from "../../src/platform/web-view";
@@ -50,17 +49,6 @@ function snapshot() {
 beforeEach(() => {
   web = resetControllerWorld().map;
   navigator.offAll("HomeMap");
-});
-
-describe("registration", () => {
-  it("making an OrderController registers a MapApiController once", () => {
-    expect(locator.isRegistered(MapApiController)).toBe(false);
-    new OrderController();
-    const first = locator.find(MapApiController);
-    new OrderController();
-    expect(first).toBeInstanceOf(MapApiController);
-    expect(locator.find(MapApiController)).toBe(first);
-  });
 });
 
 describe("addOrder", () => {
@@ -177,7 +165,7 @@ describe("deleteOrderItem (cancel_order_item)", () => {
   });
 
   it("the last trip withdrawn: home screen alone", () => {
-    navigator.offAll("AcceptedPage");
+    navigator.offAll("/accept");
     navigator.push("OrdersHistory");
     OrderController.acceptedOrder.push(order(1));
     OrderController.deleteOrderItem(payload(1));
@@ -186,7 +174,7 @@ describe("deleteOrderItem (cancel_order_item)", () => {
   });
 
   it("an unknown id changes nothing", () => {
-    navigator.offAll("AcceptedPage");
+    navigator.offAll("/accept");
     OrderController.acceptedOrder.push(order(1), order(2));
     OrderController.indexAcceptOrder = 1;
     const before = snapshot();

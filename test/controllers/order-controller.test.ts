@@ -191,7 +191,7 @@ describe("changeStatus", () => {
   });
 
   it("step 4 opens the finish sheet for the reply's order", async () => {
-    navigator.offAll("AcceptedPage");
+    navigator.offAll("/accept");
     OrderController.acceptedOrder.push(order(1));
     answer("/api/v2/order/status/done", json(1, { status: [statusJson(5)] }));
     await OrderController.changeStatus(1, 4);
@@ -220,7 +220,7 @@ describe("changeStatus", () => {
 
 describe("finishing a trip", () => {
   async function openFinishSheet(accepted: number[], done: number) {
-    navigator.offAll("AcceptedPage");
+    navigator.offAll("/accept");
     for (const id of accepted) OrderController.acceptedOrder.push(order(id));
     answer("/api/v2/order/status/done", json(done, { status: [statusJson(5)] }));
     await OrderController.changeStatus(done, 4);
@@ -321,7 +321,7 @@ describe("cancelOrder", () => {
   });
 
   it("cancelling the last trip goes home", async () => {
-    navigator.offAll("AcceptedPage");
+    navigator.offAll("/accept");
     OrderController.acceptedOrder.push(order(1));
     answer("/api/v2/order/cancel", json(1));
     await OrderController.cancelOrder("1");
@@ -330,7 +330,7 @@ describe("cancelOrder", () => {
   });
 
   it("a refused cancel changes nothing", async () => {
-    navigator.offAll("AcceptedPage");
+    navigator.offAll("/accept");
     OrderController.acceptedOrder.push(order(1));
     refuse("/api/v2/order/cancel", 422, "امکان لغو وجود ندارد");
     await OrderController.cancelOrder("1");

@@ -1,12 +1,13 @@
 // The registration chain and the account operations against the service simulator over real HTTP.
 import { afterEach, describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
-import { NotificationController } from "../../src/controllers/notification-controller";
-import { pictureBytes, UserController } from "../../src/controllers/user-controller";
+import { NotificationController } from "../../src/controllers/notification";
+import { UserController } from "../../src/controllers/user";
+import { pictureBytes } from "../../src/platform/image-picker";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
 import type { FakePlatform } from "../../src/platform/fake";
-import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
+import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
 import { SIM_CODE, useTestSim } from "./helpers/sim";
 
 /** A real 1×1 PNG. */
@@ -16,7 +17,7 @@ const sim = useTestSim();
 let fake: FakePlatform;
 
 afterEach(async () => {
-  await settle();
+  await idle();
   NotificationController.reset();
 });
 

@@ -11,9 +11,9 @@ import {
   CAR_UPDATED_TEXT,
   PERSONAL_INCOMPLETE_TEXT,
   PLATE_INCOMPLETE_TEXT,
-  toBase64,
   UserController,
-} from "../../src/controllers/user-controller";
+} from "../../src/controllers/user";
+import { toBase64 } from "../../src/core/bytes";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
 import { DocDetail } from "../../src/models/doc-detail";
@@ -33,7 +33,7 @@ import {
   walletJson,
   weeklyStatisticsJson,
 } from "../models/fixtures";
-import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
+import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
 import { ok, refused, useStubServer } from "./helpers/stub-server";
 
@@ -46,7 +46,7 @@ beforeEach(() => {
   serveDriverWorld(stub);
 });
 
-afterEach(() => settle());
+afterEach(() => idle());
 
 /** Records the loading names listed while the request of `method path` is on its way. */
 function loadingDuring(method: "GET" | "POST", path: string, data: unknown): string[][] {
@@ -369,7 +369,7 @@ describe("reports, rating and messages", () => {
       () => UserController.weeklyStatistics.week1.length, 3],
     ["monthlyReport", () => UserController.monthlyReport(), Endpoints.monthlyReport, [statisticsJson(), statisticsJson()], [statisticsJson(), 5],
       () => UserController.monthly.length, 2],
-    ["rateReport", () => UserController.rateReport(), Endpoints.rateReport, [rateJson({ qty: 3 }), rateJson({ qty: 13 })], [rateJson({ rate: "x" })],
+    ["rateReport", () => UserController.rateReport(), Endpoints.rateReport, [rateJson({ qty: 3 }), rateJson({ qty: 13 })], [rateJson({ qty: "x" })],
       () => UserController.rate.qty, 13],
     ["getMessage", () => UserController.getMessage(), Endpoints.getMessage, [messageJson({ id: 1 }), messageJson({ id: 2 })], [messageJson({ date: 7 })],
       () => UserController.messages.map((m) => m.id), [1, 2]],
@@ -461,10 +461,30 @@ describe("profile", () => {
     navigator.offAll("EditProfilePage");
     await UserController.editCarDetail();
     expect(user.carDetailsList?.map((c) => c.id)).toEqual([60, 61]);
-    expect(UserController.carDetails?.id).toBe(61);
-    expect(UserController.carDetails).not.toBe(user.carDetailsList?.[1]);
+    expect(UserController.carDetails?.id).toBe(60);
+    expect(UserController.carDetails).not.toBe(user.carDetailsList?.[0]);
     expect(navigator.names()).toEqual(stack);
     expect(snackTexts()).toEqual(snacks);
+  });
+
+  it.each<[string, "GET" | "POST", string, () => Promise<void>]>([
+    ["getUser", "GET", Endpoints.getUser, () => UserController.getUser()],
+    ["editUser", "POST", Endpoints.updateUser, () => UserController.editUser()],
+    ["setActivityUser", "POST", Endpoints.updateUser, () => UserController.setActivityUser()],
+    ["setStateDriver", "GET", Endpoints.setState, () => UserController.setStateDriver()],
+    ["editProfile", "POST", Endpoints.editProfile, () => UserController.editProfile()],
+  ])("after %s the vehicle and bank account edited are the first ones, those the screens show", async (_op, method, path, run) => {
+    driver();
+    const reply = userJson({
+      car_details: [carDetailJson({ id: 60 }), carDetailJson({ id: 61 })],
+      info_bank: [bankInfoJson({ id: 70 }), bankInfoJson({ id: 71 })],
+      state_approval: docDetailJson(2),
+    });
+    stub.on(method, path, ok(reply));
+    await run();
+    await idle();
+    expect([UserController.carDetails?.id, UserController.infoBank?.id]).toEqual([60, 70]);
+    expect(UserController.carDetails).not.toBe(UserController.user.carDetailsList?.[0]);
   });
 
   it("chooseProfile uploads the round-cropped photo and shows the new image", async () => {

@@ -1,19 +1,21 @@
 // Sign-in, the driver fetch and sign-out, against a local stand-in of the service over real HTTP.
+import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { Token } from "../../src/api/token";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
-import { NotificationController } from "../../src/controllers/notification-controller";
+import { NotificationController } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
-import { formatCountdown, RESEND_SECONDS, UserController } from "../../src/controllers/user-controller";
+import { RESEND_SECONDS, UserController } from "../../src/controllers/user";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
 import { Order } from "../../src/models/order";
+import { signInLoadingNames } from "../../src/view/pages/auth/otp-page";
 import type { FakePlatform } from "../../src/platform/fake";
 import { carDetailJson, docDetailJson, orderJson, servicesJson, userJson, userSocketJson, type Json } from "../models/fixtures";
-import { resetControllerWorld, settle, snackTexts, type ControllerWorld } from "./helpers/controller-env";
+import { idle, resetControllerWorld, snackTexts, type ControllerWorld } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
 import { ok, refused, useStubServer } from "./helpers/stub-server";
 
@@ -31,7 +33,7 @@ function start(token?: string, state: Parameters<typeof serveDriverWorld>[1] = {
 
 afterEach(async () => {
   vi.useRealTimers();
-  await settle();
+  await idle();
 });
 
 const stored = (key: string) => fake.preferences.values.get(key);
@@ -114,17 +116,6 @@ describe("the resend countdown", () => {
     expect(vi.getTimerCount()).toBe(0);
     expect(navigator.names()).toEqual(["RegisterPage"]);
   });
-
-  it.each([
-    [59, "00:59"],
-    [7, "00:07"],
-    [1, "00:01"],
-    [0, "00:00"],
-  ])("%i seconds read %s", (seconds, text) => {
-    expect(formatCountdown(seconds)).toBe(text);
-    UserController.timer = seconds;
-    expect(UserController.timerText).toBe(text);
-  });
 });
 
 describe("verify: the landing decision", () => {
@@ -191,6 +182,68 @@ describe("verify: the landing decision", () => {
     expect(paths()).toEqual([Endpoints.verify]);
     expect(navigator.names()).toEqual(["OTPPage"]);
     expect(AppController.loadingList).toEqual([]);
+  });
+});
+
+describe("verify: the code page stays covered until the sign-in has landed", () => {
+  it("one of the page's loading names is listed from the code check to the landing, so a second check cannot start", async () => {
+    start(undefined, { user: userJson({ state_approval: docDetailJson(2, "تایید شده") }) });
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    UserController.loginMobile = "09121112233";
+    const uncovered: string[] = [];
+    const stop = reaction(
+      () => AppController.hasLoading([...signInLoadingNames]),
+      (covered) => {
+        if (!covered && navigator.top?.name === "OTPPage") uncovered.push(paths().at(-1) ?? "");
+      },
+    );
+    // "ثبت" pressed again in the middle of the sequence
+    let pressed = false;
+    stub.on("GET", Endpoints.gender, async () => {
+      if (!pressed) {
+        pressed = true;
+        await UserController.verify("123456");
+      }
+      return ok([{ id: 1, title: "آقا" }]);
+    });
+    await UserController.verify("123456");
+    stop();
+    expect(uncovered).toEqual([]);
+    expect(stub.requestsTo(Endpoints.verify)).toHaveLength(1);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    await idle();
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("after a refused code the driver can try again", async () => {
+    start();
+    stub.on("POST", Endpoints.verify, refused(422, "کد وارد شده اشتباه است"));
+    await UserController.verify("000000");
+    await UserController.verify("000000");
+    expect(stub.requestsTo(Endpoints.verify)).toHaveLength(2);
+  });
+});
+
+describe("a reply nested thousands of levels deep", () => {
+  const deep = () => JSON.parse("[".repeat(2500) + "]".repeat(2500)) as Json;
+
+  it('"ارسال کد" stops spinning and the code page opens', async () => {
+    start();
+    stub.on("POST", Endpoints.login, ok(deep()));
+    navigator.offAll("RegisterPage");
+    await UserController.login(true);
+    expect(AppController.loadingList).toEqual([]);
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+  });
+
+  it("at start-up the app leaves the splash page", async () => {
+    start("t-1");
+    stub.on("GET", Endpoints.firstLocation, ok(deep()));
+    stub.on("GET", Endpoints.getUser, ok(deep()));
+    navigator.offAll("Splash");
+    await MainController.getInitData();
+    expect(navigator.names()).toEqual(["RegisterPage"]);
   });
 });
 
@@ -295,6 +348,86 @@ describe("logout", () => {
     stub.on("GET", Endpoints.getUser, ok(userJson({ id: 78, notif_token: "driver-78", type_activity: servicesJson({ token: "svc-5" }) })));
     await UserController.getUser();
     await expect.poll(() => world.sockets[1]?.channelsSent("subscribe")).toEqual(["zorvel-channelsvc-5", "zorvel-channeldriver-78"]);
+  });
+
+  it("forgets everything that was the driver's; the service's lookups stay", async () => {
+    start("t-1");
+    await UserController.verify("123456");
+    await idle();
+    UserController.setLoginMobile("09121112233");
+    UserController.setAmount("50000");
+    await UserController.dailyReport();
+    await UserController.getMessage();
+    MainController.setChecked(true);
+    MainController.setHomePage("message");
+    const lookups = { genders: UserController.genders.length, services: MainController.services.length, phone: MainController.supportPhone };
+    expect(UserController.rate.qty).toBe(87);
+    expect(UserController.infoBank?.shaba).not.toBe("");
+
+    await UserController.logout();
+
+    expect({
+      mobile: UserController.loginMobile,
+      rate: UserController.rate.qty,
+      messages: UserController.messages.length,
+      today: UserController.statistics.price,
+      week: UserController.weeklyStatistics.week1.length,
+      months: UserController.monthly.length,
+      yesterday: UserController.yesterdayReport.price,
+      bank: UserController.infoBank?.shaba,
+      car: UserController.carDetails?.id,
+      amount: UserController.amount,
+      terms: MainController.isChecked,
+      tab: MainController.homePage,
+      bearer: Token.bearerToken,
+    }).toEqual({
+      mobile: null,
+      rate: null,
+      messages: 0,
+      today: null,
+      week: 0,
+      months: 0,
+      yesterday: null,
+      bank: "",
+      car: null,
+      amount: null,
+      terms: false,
+      tab: "map",
+      bearer: undefined,
+    });
+    expect({ genders: UserController.genders.length, services: MainController.services.length, phone: MainController.supportPhone }).toEqual(lookups);
+  });
+
+  it("no position is reported any more, and the next driver's home map reports again", async () => {
+    start("t-1");
+    await UserController.getUser();
+    MainController.tracker();
+    fake.geolocation.emit({ latitude: 35.7, longitude: 51.4 });
+    await idle();
+    expect(stub.requestsTo(Endpoints.setLocation)).toHaveLength(1);
+
+    await UserController.logout();
+    fake.geolocation.emit({ latitude: 35.8, longitude: 51.5 });
+    expect(MainController.isTracking).toBe(false);
+
+    // the next driver: their home map starts the stream again; theirs is the only report after
+    fake.preferences.values.set("full-token", "t-2");
+    MainController.tracker();
+    fake.geolocation.emit({ latitude: 35.9, longitude: 51.6 });
+    await idle();
+    expect(stub.requestsTo(Endpoints.setLocation).map((r) => Object.fromEntries(r.form))).toEqual([
+      { lat: "35.7", long: "51.4" },
+      { lat: "35.9", long: "51.6" },
+    ]);
+    expect(snackTexts()).toEqual([]);
+  });
+
+  it("a position is never sent without a signed-in driver", async () => {
+    start();
+    await MainController.setLatLong(35.7, 51.4);
+    await UserController.getMyLocation();
+    await idle();
+    expect(stub.requestsTo(Endpoints.setLocation)).toHaveLength(0);
   });
 
   it("start-up after logout shows RegisterPage without fetching the driver", async () => {

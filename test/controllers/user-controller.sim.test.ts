@@ -1,21 +1,21 @@
 // Sign-in, start-up and sign-out against the service simulator over real HTTP and Socket.IO.
 import { afterEach, describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
-import { NotificationController } from "../../src/controllers/notification-controller";
+import { NotificationController } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { config } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import type { FakePlatform } from "../../src/platform/fake";
 import { createRealtimeSocket } from "../../src/platform/realtime";
-import { resetControllerWorld, settle, snackTexts } from "./helpers/controller-env";
+import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
 import { SIM_CODE, useTestSim } from "./helpers/sim";
 
 const sim = useTestSim();
 let fake: FakePlatform;
 
 afterEach(async () => {
-  await settle();
+  await idle();
   NotificationController.reset();
 });
 

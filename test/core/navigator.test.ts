@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../src/core/navigator";
+import { setRouteDefaults } from "../../src/core/routes";
 
 beforeEach(() => navigator.reset());
 
@@ -7,7 +8,7 @@ describe("navigator", () => {
   it("maps named routes to their pages and replaces the whole stack with offAll", () => {
     navigator.offAll("/");
     navigator.push("RegisterPage");
-    navigator.showSheet("Picker");
+    navigator.showSheet("PhotoSourceSheet", { props: { choose: () => undefined } });
     navigator.offAll("/home");
     expect(navigator.names()).toEqual(["HomeMap"]);
     navigator.offAll("/networkError");
@@ -16,12 +17,12 @@ describe("navigator", () => {
 
   it("back closes whatever is on top and keeps the last page", () => {
     navigator.offAll("HomeMap");
-    navigator.push("Wallet");
-    navigator.showDialog("Cancel");
-    navigator.showSheet("Info");
+    navigator.push("FinancialPage");
+    navigator.showDialog("__content", { props: { content: "لغو سفر" } });
+    navigator.showSheet("TravelingBottomSheet", { props: { orderList: [], index: 0 } });
     const steps: string[][] = [];
     while (navigator.back()) steps.push(navigator.names());
-    expect(steps).toEqual([["HomeMap", "Wallet", "Cancel"], ["HomeMap", "Wallet"], ["HomeMap"]]);
+    expect(steps).toEqual([["HomeMap", "FinancialPage", "__content"], ["HomeMap", "FinancialPage"], ["HomeMap"]]);
     expect(navigator.back()).toBe(false);
     expect(navigator.names()).toEqual(["HomeMap"]);
   });
@@ -30,11 +31,11 @@ describe("navigator", () => {
     ["back", () => navigator.back()],
     ["remove by key", () => navigator.remove(navigator.top!.key)],
     ["offAll", () => navigator.offAll("HomeMap")],
-    ["replace", () => navigator.replace("Other")],
+    ["replace", () => navigator.replace("MessagePage")],
   ])("a sheet's close callback runs exactly once when closed by %s", (_how, close) => {
     navigator.offAll("HomeMap");
     const onClose = vi.fn();
-    const sheet = navigator.showSheet("Finish", { onClose, height: 250 });
+    const sheet = navigator.showSheet("PhotoSourceSheet", { props: { choose: () => undefined }, onClose, height: 250 });
     close();
     // closing again by any means must not run it twice
     navigator.back();
@@ -47,7 +48,8 @@ describe("navigator", () => {
   it("a close callback that throws does not break navigation", () => {
     navigator.offAll("HomeMap");
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    navigator.showSheet("Bad", {
+    navigator.showSheet("PhotoSourceSheet", {
+      props: { choose: () => undefined },
       onClose: () => {
         throw new Error("boom");
       },
@@ -57,9 +59,17 @@ describe("navigator", () => {
   });
 
   it("replace swaps only the top page", () => {
-    navigator.offAll("A");
-    navigator.push("B");
+    navigator.offAll("HomeMap");
+    navigator.push("MessagePage");
     navigator.replace("/");
-    expect(navigator.names()).toEqual(["A", "Splash"]);
+    expect(navigator.names()).toEqual(["HomeMap", "Splash"]);
+  });
+
+  it('"/accept" opens the accepted-order page with the props its owner supplies, unless given others', () => {
+    setRouteDefaults("/accept", () => ({ orderList: [], index: 3, fromHistory: false, mapType: "accept" }));
+    expect(navigator.offAll("/accept").props).toEqual({ orderList: [], index: 3, fromHistory: false, mapType: "accept" });
+    const given = { orderList: [], index: 0, fromHistory: true, mapType: "future" } as const;
+    expect(navigator.push("/accept", given).props).toEqual(given);
+    expect(navigator.names()).toEqual(["AcceptedPage", "AcceptedPage"]);
   });
 });

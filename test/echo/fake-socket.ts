@@ -6,6 +6,8 @@ type ReconnectHandler = (attempt: number) => void;
 export class FakeSocket implements EchoSocket {
   readonly sent: Array<{ event: string; payload: unknown }> = [];
   connectCalls = 0;
+  /** Whether the (pretend) server connection is up: `connect` brings it up at once. */
+  connected = false;
   private readonly handlers = new Map<string, EchoSocketHandler[]>();
   private readonly reconnectHandlers: ReconnectHandler[] = [];
 
@@ -22,6 +24,10 @@ export class FakeSocket implements EchoSocket {
 
   connect(): this {
     this.connectCalls += 1;
+    if (!this.connected) {
+      this.connected = true;
+      this.receive("connect");
+    }
     return this;
   }
 
@@ -54,9 +60,17 @@ export class FakeSocket implements EchoSocket {
     for (const handler of [...(this.handlers.get(event) ?? [])]) handler(...args);
   }
 
-  /** The manager reports a successful reconnection. */
+  /** The connection to the server breaks (the server restarted, say); the client will reconnect. */
+  drop(): void {
+    this.connected = false;
+    this.receive("disconnect", "transport close");
+  }
+
+  /** The manager reports a successful reconnection, then the socket is connected again. */
   reconnect(attempt = 1): void {
     for (const handler of [...this.reconnectHandlers]) handler(attempt);
+    this.connected = true;
+    this.receive("connect");
   }
 
   handlerCount(event: string): number {

@@ -1,6 +1,6 @@
-import { autorun, isObservableProp, runInAction } from "mobx";
+import { autorun, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { Date } from "../../src/models/date";
 import { DocDetail } from "../../src/models/doc-detail";
 import { DecodeError } from "../../src/models/json";
@@ -218,48 +218,59 @@ describe("the two encodings of the driver", () => {
   });
 });
 
-describe("shared editing copies of UserController", () => {
-  it("after two car_details, carDetails equals the second but is its own object", () => {
-    const user = User.fromJson(
-      userJson({ car_details: [carDetailJson({ id: 1, car_tag: "123-45678" }), carDetailJson({ id: 2 })] }),
-    );
-    const second = user.carDetailsList![1];
-    expect(UserController.carDetails).toEqual(second);
-    expect(UserController.carDetails).not.toBe(second);
-    UserController.carDetails!.plak1 = "99";
-    expect(second.plak1).toBe("12");
+describe("the records to edit after a decode", () => {
+  it("vehicleToEdit is the first vehicle, as its own object", () => {
+    const json = userJson({ car_details: [carDetailJson({ id: 1, car_tag: "123-45678" }), carDetailJson({ id: 2 })] });
+    const user = User.fromJson(json);
+    const car = User.vehicleToEdit(json)!;
+    expect(car).toEqual(user.carDetailsList![0]);
+    expect(car).not.toBe(user.carDetailsList![0]);
+    car.set({ plak1: "99" });
+    expect(user.carDetailsList![0].plak1).toBe("123");
   });
 
-  it("an empty car_details gives an empty CarDetail", () => {
-    User.fromJson(userJson({ car_details: [] }));
-    expect(UserController.carDetails).toEqual(new CarDetail());
+  it.each([
+    ["an empty car_details", { car_details: [] }, new CarDetail()],
+    ["no car_details", { car_details: undefined }, null],
+  ])("vehicleToEdit of %s", (_case, overrides, expected) => {
+    expect(User.vehicleToEdit(userJson(overrides))).toEqual(expected);
   });
 
-  it("info_bank: the last account becomes infoBank, as its own object", () => {
-    const user = User.fromJson(
-      userJson({ info_bank: [bankInfoJson({ id: 1 }), bankInfoJson({ id: 2, cart_number: "5022-2910-0000-1111" })] }),
-    );
-    expect(UserController.infoBank).toEqual(user.infoBankList[1]);
-    expect(UserController.infoBank).not.toBe(user.infoBankList[1]);
+  it("bankToEdit is the first account as its own object; none gives nothing", () => {
+    const json = userJson({ info_bank: [bankInfoJson({ id: 1 }), bankInfoJson({ id: 2, cart_number: "5022-2910-0000-1111" })] });
+    const user = User.fromJson(json);
+    expect(User.bankToEdit(json)).toEqual(user.infoBankList[0]);
+    expect(User.bankToEdit(json)).not.toBe(user.infoBankList[0]);
+    expect(User.bankToEdit(userJson({ info_bank: [] }))).toBeNull();
+    expect(User.bankToEdit(userJson({ info_bank: undefined }))).toBeNull();
   });
 
-  it("missing keys, an empty info_bank and realtime payloads leave them alone", () => {
+  it("decoding leaves the controller's editing records alone", () => {
     const car = new CarDetail();
     const bank = new BankInfo();
     UserController.carDetails = car;
     UserController.infoBank = bank;
-    User.fromJson(userJson({ car_details: undefined, info_bank: [] }));
+    User.fromJson(userJson());
     User.fromJsonSoket(userSocketJson());
     expect(UserController.carDetails).toBe(car);
     expect(UserController.infoBank).toBe(bank);
   });
+});
 
-  it("a driver that fails to decode changes neither", () => {
-    const car = new CarDetail();
-    UserController.carDetails = car;
-    expect(() => User.fromJson(userJson({ has_profile: "yes" }))).toThrow(DecodeError);
-    expect(UserController.carDetails).toBe(car);
-    expect(UserController.infoBank).toBeUndefined();
+describe("a realtime update of the record being replaced", () => {
+  it("keeps the parent activity and every field whose key the payload leaves out", () => {
+    const previous = User.fromJson(userJson({ parent_type: servicesJson({ id: 3, title: "سواری" }) }));
+    previous.set({ certificatDateText: "1401/02/03" });
+    const payload = userSocketJson({ name: "رضا", wallet: undefined, car_details: undefined, code_meli: null });
+    const user = User.fromJsonSoket(payload, previous);
+    expect(user.parentType?.id).toBe(3);
+    expect(user.certificatDateText).toBe("1401/02/03");
+    expect(user.wallet).toBe(previous.wallet);
+    expect(user.credit).toBe(previous.credit);
+    expect(user.carDetailsList).toBe(previous.carDetailsList);
+    expect([user.name, user.codeMeli]).toEqual(["رضا", null]);
+    // without a record to replace, the payload alone decides
+    expect(User.fromJsonSoket(payload).parentType).toBeNull();
   });
 });
 
@@ -338,8 +349,22 @@ describe("User.toJson", () => {
 });
 
 describe("observable fields", () => {
-  it.each(["credit", "state", "image", "rate", "documents", "wallet"] as const)("User.%s is observable", (field) => {
-    expect(isObservableProp(new User(), field)).toBe(true);
+  it("an observer of the driver, vehicle and bank records sees every patch of a field or list", () => {
+    const user = User.fromJson(userJson());
+    const car = new CarDetail();
+    const bank = new BankInfo();
+    const seen: unknown[] = [];
+    const stop = autorun(() =>
+      seen.push([user.name, user.infoBankList.length, user.carTag.length, car.plak1, bank.cart1].join("|")),
+    );
+    user.set({ name: "سعید" });
+    runInAction(() => user.infoBankList.push(new BankInfo()));
+    runInAction(() => user.carTag.push("x"));
+    car.set({ plak1: "12" });
+    bank.set({ cart1: "6037" });
+    stop();
+    expect(seen).toHaveLength(6);
+    expect(seen.at(-1)).toBe(`سعید|${user.infoBankList.length}|${user.carTag.length}|12|6037`);
   });
 
   it("calculateCredit after a live movement updates observers once with the new credit", () => {

@@ -3,7 +3,7 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";

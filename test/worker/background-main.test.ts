@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification-controller";
+import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
-import { UserController } from "../../src/controllers/user-controller";
+import { UserController } from "../../src/controllers/user";
 import { config, defaultConfig } from "../../src/core/config";
 import { locator } from "../../src/core/locator";
 import { platform } from "../../src/platform";
 import { installFakePlatform } from "../../src/platform/fake";
 import { runBackgroundWorker } from "../../src/worker/background-main";
-import type { WorkerToPage } from "../../src/worker/messages";
-import type { WorkerScope } from "../../src/worker/worker-platform";
+import type { WorkerToPage } from "../../src/core/background-protocol";
+import { installWorkerPlatform, type WorkerScope } from "../../src/platform/worker-platform";
 import { orderSocketJson } from "../models/fixtures";
 import { envelope, recordSockets, RoomServer, settle, until, type ClosableFakeSocket } from "./realtime-kit";
 
@@ -71,7 +71,7 @@ beforeEach(() => {
   UserController.reset();
   NotificationController.reset();
   scope = new FakeWorkerScope();
-  stopListening = runBackgroundWorker(scope);
+  stopListening = runBackgroundWorker(scope, (values) => installWorkerPlatform(scope, values));
 });
 
 afterEach(() => {
@@ -105,7 +105,7 @@ describe("the background worker with a fake socket", () => {
     sockets[0].receive("UserEvent", "zorvel-channel12", envelope("add_order", orderSocketJson({ id: "5" })));
     await settle();
     expect(OrderController.orders.map((o) => o.id)).toEqual([5]);
-    expect(scope.posted.at(-1)).toEqual({ type: "play", asset: NOTIFICATION_TONE });
+    expect(scope.posted.at(-1)).toEqual({ type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) });
   });
 
   it("follows its own connectivity: offline leaves both channels, online joins them again", async () => {
@@ -173,7 +173,7 @@ describe("the background worker over a Socket.IO server", () => {
     await until(() => server.channels("subscribe").length === 2);
     server.broadcast("zorvel-channel7ab", envelope("rename_city", {}));
     await until(() => scope.posted.some((m) => m.type === "play"));
-    expect(scope.posted).toEqual([{ type: "started" }, { type: "play", asset: NOTIFICATION_TONE }]);
+    expect(scope.posted).toEqual([{ type: "started" }, { type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) }]);
     scope.send({ type: "command", command: "stopService" });
     await until(() => server.disconnects.length === 1);
   });

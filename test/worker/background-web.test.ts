@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultConfig, type AppConfig } from "../../src/core/config";
 import { FakeAudio } from "../../src/platform/audio";
+import { backgroundServiceConfig } from "../../src/controllers/notification";
 import type { BackgroundServiceConfig } from "../../src/platform/background";
 import { WebBackgroundService, type BackgroundWorker } from "../../src/platform/background-web";
 import { FakePreferences } from "../../src/platform/preferences-fake";
-import type { PageToWorker } from "../../src/worker/messages";
+import type { PageToWorker } from "../../src/core/background-protocol";
 import { settle } from "./realtime-kit";
 
 class FakeWorker implements BackgroundWorker {
@@ -29,15 +30,7 @@ class FakeWorker implements BackgroundWorker {
   }
 }
 
-const serviceConfig: BackgroundServiceConfig = {
-  autoStart: false,
-  autoStartOnBoot: true,
-  isForegroundMode: false,
-  notificationChannelId: "alerts",
-  initialNotificationTitle: "AWESOME SERVICE",
-  initialNotificationContent: "Initializing",
-  foregroundServiceNotificationId: 888,
-};
+const serviceConfig: BackgroundServiceConfig = backgroundServiceConfig;
 
 let workers: FakeWorker[];
 let audio: FakeAudio;
@@ -75,7 +68,7 @@ describe("the page side of the background service", () => {
   });
 
   it("configuring with autoStart starts it", async () => {
-    await service.configure({ ...serviceConfig, autoStart: true });
+    await service.configure({ ...serviceConfig, android: { ...serviceConfig.android, autoStart: true } });
     expect(workers).toHaveLength(1);
   });
 
@@ -123,10 +116,20 @@ describe("the page side of the background service", () => {
     expect(workers[0].posted).toEqual([{ type: "command", command: "stopService" }]);
   });
 
+  it("an event the app's own subscription already sounded does not sound again", async () => {
+    await service.startService();
+    await audio.playEventTone("assets/media/notif.mpeg", "e1", "foreground");
+    workers[0].emit({ type: "play", asset: "assets/media/notif.mpeg", eventKey: "e1" });
+    workers[0].emit({ type: "play", asset: "assets/media/notif.mpeg", eventKey: "e2" });
+    await settle();
+    expect(audio.played).toEqual(["assets/media/notif.mpeg", "assets/media/notif.mpeg"]);
+  });
+
   it("plays the sound the worker asks for and ignores other messages", async () => {
     await service.startService();
+    workers[0].emit({ type: "play", asset: "assets/media/notif.mpeg", eventKey: "e1" });
     workers[0].emit({ type: "play", asset: "assets/media/notif.mpeg" });
-    workers[0].emit({ type: "play", asset: 7 });
+    workers[0].emit({ type: "play", asset: 7, eventKey: "e2" });
     workers[0].emit("noise");
     await settle();
     expect(audio.played).toEqual(["assets/media/notif.mpeg"]);

@@ -4,7 +4,7 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { Server } from "socket.io";
-import { NotificationController } from "../../src/controllers/notification-controller";
+import { NotificationController } from "../../src/controllers/notification";
 import { FakeSocket } from "../echo/fake-socket";
 
 /** The fake socket of the Echo tests, which its owner can also close. */

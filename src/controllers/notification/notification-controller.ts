@@ -84,9 +84,7 @@ export class NotificationController {
 
   /** Runs when the controller is registered (after a driver fetch that stored the channel tokens). */
   async onInit(): Promise<void> {
-    this.stopObservingLifecycle = platform.lifecycle.onStateChange((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
+    this.stopObservingLifecycle = platform.lifecycle.onStateChange((state) => this.didChangeAppLifecycleState(state));
     const allowed = await platform.notificationPermission.allowsRealtime();
     if (this.closed) return;
     if (!allowed) {

@@ -9,9 +9,10 @@ import { popups } from "../../../src/core/popups";
 import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { MapApiController } from "../../../src/controllers/map-controller";
-import { NotificationController } from "../../../src/controllers/notification-controller";
+import { NotificationController } from "../../../src/controllers/notification";
+import { runningRequests } from "../../../src/controllers/request";
 import { OrderController } from "../../../src/controllers/order-controller";
-import { UserController } from "../../../src/controllers/user-controller";
+import { UserController } from "../../../src/controllers/user";
 import { installFakePlatform, type FakePlatform } from "../../../src/platform/fake";
 import { FakeWebView } from "../../../src/platform/web-view";
 import { recordSockets, type ClosableFakeSocket } from "../../worker/realtime-kit";
@@ -51,7 +52,7 @@ export function resetControllerWorld(options: WorldOptions = {}): ControllerWorl
   UserController.reset();
   const { sockets } = recordSockets();
   const map = new FakeWebView();
-  MapApiController.controller = map;
+  MapApiController.attach(map);
   if (!options.verbose) {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     vi.spyOn(console, "warn").mockImplementation(() => undefined);
@@ -65,7 +66,15 @@ export function snackTexts(): string[] {
   return popups.snackbars.map((s) => `${s.type}:${s.text}`);
 }
 
-/** Lets started-but-not-awaited work (requests in flight, follow-ups) finish. */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+/**
+ * Waits until the app has no request under way (started-but-not-awaited ones and the follow-ups
+ * of replies included) for a few turns of the event loop in a row.
+ */
+export async function idle(limitMs = 5000): Promise<void> {
+  const end = Date.now() + limitMs;
+  for (let quiet = 0; quiet < 3; ) {
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    quiet = runningRequests() === 0 ? quiet + 1 : 0;
+    if (Date.now() > end) throw new Error(`the app still had ${runningRequests()} requests under way`);
+  }
 }

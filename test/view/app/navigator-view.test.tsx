@@ -7,6 +7,11 @@ import { pageFor } from "../../../src/app/routes";
 import { MainController } from "../../../src/controllers/main-controller";
 import { navigator } from "../../../src/core/navigator";
 import { resetApp } from "../app-test-kit";
+import { Order } from "../../../src/models/order";
+import type { PageName } from "../../../src/core/routes";
+import { orderJson } from "../../models/fixtures";
+
+const finishProps = () => ({ order: Order.fromJson(orderJson()) });
 
 beforeEach(() => {
   resetApp();
@@ -26,7 +31,7 @@ describe("NavigatorView", () => {
   it.each(["InformationPage", "OrdersHistory", "AddMoneyPage"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
-      navigator.offAll(name);
+      navigator.offAll(name as PageName);
       const { getByTestId } = render(<NavigatorView />);
       expect(getByTestId(`page-${name}`).textContent).toContain(name);
     },
@@ -41,7 +46,7 @@ describe("NavigatorView", () => {
     expect(layer(container, "InformationPage")!.hidden).toBe(true);
     expect(layer(container, "EditProfilePage")!.hidden).toBe(false);
     act(() => {
-      navigator.showSheet("FinishBottomSheet", { height: 610, dragable: false });
+      navigator.showSheet("FinishBottomSheet", { props: finishProps(), height: 610, dragable: false });
     });
     expect(layer(container, "EditProfilePage")!.hidden).toBe(false);
     expect(layer(container, "FinishBottomSheet")!.hidden).toBe(false);
@@ -58,7 +63,7 @@ describe("NavigatorView", () => {
 
   it("keeps a sheet that is not dismissible on a tap outside and on Escape", () => {
     navigator.offAll("HomeMap");
-    navigator.showSheet("FinishBottomSheet", { height: 610, dragable: false, dismissible: false });
+    navigator.showSheet("FinishBottomSheet", { props: finishProps(), height: 610, dragable: false, dismissible: false });
     const { container } = render(<NavigatorView />);
     fireEvent.click(container.querySelector('[data-testid="barrier"]')!);
     fireEvent.keyDown(window, { key: "Escape" });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
-import { UserController } from "../../../src/controllers/user-controller";
+import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { installFakePlatform } from "../../../src/platform/fake";
 import { OTPPage } from "../../../src/view/pages/auth/otp-page";
@@ -59,7 +59,7 @@ describe("OTPPage", () => {
 });
 
 describe("OTPPage loading layer", () => {
-  it.each(["verify", "my-order", "get-user", "get-service"])("covers the page while %s is listed", (name) => {
+  it.each(["verify", "my-order", "get-user", "get-service", "sign-in"] as const)("covers the page while %s is listed", (name) => {
     render(<OTPPage />);
     const layer = screen.getByTestId("otp-loading");
     expect(within(layer).queryByTestId("loading")).toBeNull();

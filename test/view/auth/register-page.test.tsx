@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
-import { UserController } from "../../../src/controllers/user-controller";
+import { UserController } from "../../../src/controllers/user";
 import { config } from "../../../src/core/config";
 import { installFakePlatform, type FakePlatform } from "../../../src/platform/fake";
 import { authPages } from "../../../src/view/pages/auth/pages";

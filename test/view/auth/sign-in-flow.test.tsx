@@ -6,7 +6,7 @@ import { observer } from "mobx-react-lite";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestApi, type Reply } from "../../../src/api/rest-api";
 import { AppController } from "../../../src/controllers/app-controller";
-import { UserController } from "../../../src/controllers/user-controller";
+import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { installFakePlatform } from "../../../src/platform/fake";
@@ -51,7 +51,7 @@ describe("signing in", () => {
     render(<TopPage />);
     fireEvent.change(screen.getByTestId("mobile-input"), { target: { value: "۰۹۱۲۳۴۵۶۷۸۹" } });
     await pressSend();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/api\/v2\/driver\/login$/), { mobile: "09123456789" });
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/api\/v2\/driver\/login$/), { mobile: "09123456789" }, expect.anything());
     expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
     expect(screen.getByTestId("page-OTPPage")).toBeTruthy();
     expect(screen.getByTestId("otp-mobile").textContent).toBe("09123456789");

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
-import { UserController } from "../../../src/controllers/user-controller";
+import { UserController } from "../../../src/controllers/user";
 import { Order } from "../../../src/models/order";
 import type { FakePlatform } from "../../../src/platform/fake";
 import type { FakeWebView } from "../../../src/platform/web-view";

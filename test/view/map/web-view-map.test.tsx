@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MainController } from "../../../src/controllers/main-controller";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
-import { UserController } from "../../../src/controllers/user-controller";
+import { UserController } from "../../../src/controllers/user";
 import { config, defaultConfig } from "../../../src/core/config";
 import { Order } from "../../../src/models/order";
 import { IframeWebView } from "../../../src/platform/web-view";
@@ -162,5 +162,21 @@ describe("WebViewAcceptMap", () => {
         SITE,
       ],
     ]);
+  });
+
+  it("going back from the accepted-order page gives the commands back to the home map under it", async () => {
+    vi.spyOn(MainController, "tracker").mockImplementation(() => undefined);
+    vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    const home = render(<WebViewMap mapType="none" />);
+    const homePosts = postsOf(frameOf(home.container));
+    await loaded(homePosts, 2);
+    const accept = render(<WebViewAcceptMap mapType="accept" />);
+    const posts = postsOf(frameOf(accept.container));
+    await loaded(posts, 2);
+
+    accept.unmount();
+    MapApiController.run("addMyLocationMarker(35.7,51.4);");
+    expect(texts(homePosts).at(-1)).toBe("addMyLocationMarker(35.7,51.4);");
+    expect(posts).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@
 // that guard is its only protection against a second press.
 import { observer } from "mobx-react-lite";
 import { AppController } from "../../../controllers/app-controller";
+import type { LoadingName } from "../../../core/loading-names";
 import { btnTypes, fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { runAction } from "../general/run-action";
@@ -11,7 +12,7 @@ import { font } from "../general/text-style";
 export interface BtnProps {
   action: () => unknown;
   type?: btnTypes;
-  loadingName?: string;
+  loadingName?: LoadingName;
   text: string;
   /** Width of the box (900, never wider than its parent). */
   width?: number;
@@ -29,7 +30,7 @@ export const btnLooks: Readonly<Record<btnTypes, { background: string; color: st
     [btnTypes.black]: { background: colors.nearBlack, color: colors.white },
   });
 
-function isBusy(loadingName: string | undefined): boolean {
+function isBusy(loadingName: LoadingName | undefined): boolean {
   return loadingName !== undefined && AppController.hasLoading([loadingName]);
 }
 
@@ -40,7 +41,7 @@ const BtnLabel = observer(function BtnLabel({
   color,
   fontType,
 }: {
-  loadingName?: string;
+  loadingName?: LoadingName;
   text: string;
   height: number;
   color: string;

@@ -1,6 +1,7 @@
 // The red-bordered "cancel trip" button, guarded by its loading name.
 import { observer } from "mobx-react-lite";
 import { AppController } from "../../../controllers/app-controller";
+import type { LoadingName } from "../../../core/loading-names";
 import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { runAction } from "../general/run-action";
@@ -10,7 +11,7 @@ import { font } from "../general/text-style";
 export interface ErrorBtnProps {
   text?: string;
   action: () => unknown;
-  loadingName?: string;
+  loadingName?: LoadingName;
   width?: number;
   height?: number;
 }

@@ -2,7 +2,7 @@
 // "change-state" is listed a spinner takes its place.
 import { Switch } from "@base-ui/react/switch";
 import { observer } from "mobx-react-lite";
-import { UserController } from "../../../controllers/user-controller";
+import { UserController } from "../../../controllers/user";
 import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Img } from "../general/img";

@@ -2,12 +2,13 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppController } from "../../../controllers/app-controller";
+import type { LoadingName } from "../../../core/loading-names";
 import { primaryColor } from "../../../theme/styles";
 import { screen } from "./screen";
 import { ThreeBounce } from "./spinners";
 
 export interface LoadingProps {
-  loadingNames: readonly string[];
+  loadingNames: readonly LoadingName[];
   /** The content shown when none of the names is listed; a function is called on every change. */
   child?: ReactNode | (() => ReactNode);
   children?: ReactNode;

@@ -1,9 +1,9 @@
 // Bottom sheets and dialogs whose content a view hands over directly.
 import type { ReactNode } from "react";
 import { navigator, type Route } from "../../../core/navigator";
+import { CONTENT_ROUTE } from "../../../core/routes";
 
-/** Route name of sheets and dialogs that carry their content in their props. */
-export const CONTENT_ROUTE = "__content";
+export { CONTENT_ROUTE };
 
 export type Content = ReactNode | (() => ReactNode);
 

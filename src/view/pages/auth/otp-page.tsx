@@ -4,7 +4,8 @@ import { Loading } from "../../components/general/loading";
 import { OnboardingFrame } from "../../components/pages/auth/onboarding-frame";
 import { OTPBox } from "../../components/pages/auth/otp-box";
 
-export const signInLoadingNames = Object.freeze(["verify", "my-order", "get-user", "get-service"]);
+/** The whole sign-in sequence after a code was sent ("sign-in" spans it from end to end). */
+export const signInLoadingNames = Object.freeze(["verify", "my-order", "get-user", "get-service", "sign-in"] as const);
 
 export function OTPPage() {
   return (

@@ -1,9 +1,9 @@
 // The sign-in and registration pages, by route name.
-import type { ComponentType } from "react";
+import type { RouteTable } from "../../../app/routes";
 import { OTPPage } from "./otp-page";
 import { RegisterPage } from "./register-page";
 
-export const authPages: Record<string, ComponentType<Record<string, unknown>>> = {
+export const authPages: RouteTable = {
   RegisterPage,
   OTPPage,
 };

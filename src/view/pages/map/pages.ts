@@ -1,4 +1,4 @@
 // The map pages, by route name.
-import type { ComponentType } from "react";
+import type { RouteTable } from "../../../app/routes";
 
-export const mapPages: Record<string, ComponentType<Record<string, unknown>>> = {};
+export const mapPages: RouteTable = {};

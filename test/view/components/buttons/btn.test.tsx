@@ -19,10 +19,10 @@ describe("Btn", () => {
     { name: undefined, listed: [], spins: false, runs: true },
     { name: undefined, listed: ["login"], spins: false, runs: true },
     { name: "login", listed: [], spins: false, runs: true },
-    { name: "login", listed: ["other"], spins: false, runs: true },
+    { name: "login", listed: ["get-wallet"], spins: false, runs: true },
     { name: "login", listed: ["login"], spins: true, runs: false },
-    { name: "login", listed: ["other", "login"], spins: true, runs: false },
-  ])("name $name with $listed listed: spinner $spins, press runs $runs", ({ name, listed, spins, runs }) => {
+    { name: "login", listed: ["get-wallet", "login"], spins: true, runs: false },
+  ] as const)("name $name with $listed listed: spinner $spins, press runs $runs", ({ name, listed, spins, runs }) => {
     AppController.startLoading(listed);
     const action = vi.fn();
     const { container, getByRole } = render(<Btn text="ادامه" loadingName={name} action={action} />);
@@ -59,16 +59,16 @@ describe("Btn", () => {
   });
 
   it("stays busy while one of two overlapping runs of its name is still listed", () => {
-    const { container } = render(<Btn text="a" loadingName="x" action={() => {}} />);
-    act(() => AppController.startLoading(["x"]));
-    act(() => AppController.startLoading(["x"]));
-    act(() => AppController.finishLoading(["x"]));
+    const { container } = render(<Btn text="a" loadingName="get-order" action={() => {}} />);
+    act(() => AppController.startLoading(["get-order"]));
+    act(() => AppController.startLoading(["get-order"]));
+    act(() => AppController.finishLoading(["get-order"]));
     expect(spinners(container)).toHaveLength(1);
   });
 
   it("draws a spinner half as wide as its height", () => {
-    AppController.startLoading(["x"]);
-    const { container } = render(<Btn text="a" loadingName="x" height={60} action={() => {}} />);
+    AppController.startLoading(["get-order"]);
+    const { container } = render(<Btn text="a" loadingName="get-order" height={60} action={() => {}} />);
     expect((spinners(container)[0] as HTMLElement).style.width).toBe("30px");
   });
 

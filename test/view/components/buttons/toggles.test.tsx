@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../../src/controllers/app-controller";
 import { MainController } from "../../../../src/controllers/main-controller";
-import { UserController } from "../../../../src/controllers/user-controller";
+import { UserController } from "../../../../src/controllers/user";
 import { BtnIcon } from "../../../../src/view/components/buttons/btn-with-icon";
 import { Checked } from "../../../../src/view/components/buttons/check-box";
 import { SwitchBtn } from "../../../../src/view/components/buttons/switch-btn";

@@ -10,26 +10,26 @@ afterEach(resetApp);
 
 describe("Loading", () => {
   it("spins while either of its names is listed and shows its content only when both are gone", () => {
-    const { container, queryByText } = render(<Loading loadingNames={["a", "b"]} child={<span>content</span>} />);
+    const { container, queryByText } = render(<Loading loadingNames={["get-wallet", "statistics"]} child={<span>content</span>} />);
     const spinning = () => container.querySelector('[data-testid="loading"]') !== null;
     expect(queryByText("content")).not.toBeNull();
-    act(() => AppController.startLoading(["a"]));
-    act(() => AppController.startLoading(["b"]));
+    act(() => AppController.startLoading(["get-wallet"]));
+    act(() => AppController.startLoading(["statistics"]));
     expect(spinning()).toBe(true);
-    act(() => AppController.finishLoading(["a"]));
+    act(() => AppController.finishLoading(["get-wallet"]));
     expect(spinning()).toBe(true);
     expect(queryByText("content")).toBeNull();
-    act(() => AppController.finishLoading(["b"]));
+    act(() => AppController.finishLoading(["statistics"]));
     expect(spinning()).toBe(false);
     expect(queryByText("content")).not.toBeNull();
   });
 
   it("draws a layer of the given size and colour, the screen's size by default", () => {
-    AppController.startLoading(["x"]);
+    AppController.startLoading(["get-order"]);
     const { container } = render(
       <>
-        <Loading loadingNames={["x"]} width={100} height={45} color="transparent" />
-        <Loading loadingNames={["x"]} />
+        <Loading loadingNames={["get-order"]} width={100} height={45} color="transparent" />
+        <Loading loadingNames={["get-order"]} />
       </>,
     );
     const [sized, full] = Array.from(container.querySelectorAll<HTMLElement>('[data-testid="loading"]'));
@@ -41,7 +41,7 @@ describe("Loading", () => {
     let builds = 0;
     render(
       <Loading
-        loadingNames={["x"]}
+        loadingNames={["get-order"]}
         child={() => {
           builds++;
           return <span />;
@@ -49,8 +49,8 @@ describe("Loading", () => {
       />,
     );
     const before = builds;
-    act(() => AppController.startLoading(["x"]));
-    act(() => AppController.finishLoading(["x"]));
+    act(() => AppController.startLoading(["get-order"]));
+    act(() => AppController.finishLoading(["get-order"]));
     expect(builds).toBeGreaterThan(before);
   });
 });

@@ -3,13 +3,14 @@
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { AppController } from "../../../../controllers/app-controller";
-import { UserController } from "../../../../controllers/user-controller";
+import { UserController } from "../../../../controllers/user";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { Loading } from "../../general/loading";
 import { CodeInput } from "../../inputs/code-input";
+import { formatCountdown } from "./countdown";
 
 /** Back to the number: the countdown ends, so the next code request starts a fresh one. */
 function editNumber() {
@@ -33,7 +34,7 @@ const ResendRow = observer(function ResendRow() {
       <span style={body}>کد را دریافت نکردید؟</span>
       {timer >= 1 ? (
         <span data-testid="resend-countdown" dir="ltr" style={accent} onClick={resend}>
-          {UserController.timerText}
+          {formatCountdown(timer)}
         </span>
       ) : (
         <button

@@ -2,7 +2,7 @@
 // and the button that asks the service for an SMS code.
 import type { MouseEvent } from "react";
 import { AppController } from "../../../../controllers/app-controller";
-import { UserController } from "../../../../controllers/user-controller";
+import { UserController } from "../../../../controllers/user";
 import { config } from "../../../../core/config";
 import { platform } from "../../../../platform";
 import { btnTypes, fontTypes } from "../../../../theme/enums";

@@ -1,6 +1,6 @@
 // The sign-out bar of the driver-information page and its confirmation sheet.
 import { observer } from "mobx-react-lite";
-import { UserController } from "../../../../controllers/user-controller";
+import { UserController } from "../../../../controllers/user";
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { NoColorBtn } from "../../buttons/no-color-btn";

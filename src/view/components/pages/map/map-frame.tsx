@@ -1,6 +1,7 @@
 // The web view of a map page: an <iframe> of the service's map page. It makes its web view once,
-// hands it to MapApiController (so map commands go to the newest map page) and, each time the
-// page has loaded, runs the page's finished steps with the map type current at that moment.
+// hands it to MapApiController while the page is there (so map commands go to the map on screen)
+// and, each time the page has loaded, runs the page's finished steps with the map type current at
+// that moment.
 import { untracked } from "mobx";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MapApiController } from "../../../../controllers/map-controller";
@@ -26,18 +27,20 @@ export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
     latest.current = { mapType, onFinished };
   });
 
+  useEffect(() => MapApiController.attach(handle), [handle]);
+
   useEffect(() => {
-    MapApiController.attach(handle);
     if (created.current) return;
     created.current = true;
     onCreate?.();
     // runs once for the page's life
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [handle]);
+  }, []);
 
   const frameRef = useCallback((frame: HTMLIFrameElement | null) => handle.attach(frame), [handle]);
 
   const onLoad = () => {
+    if (address === undefined) return;
     handle.markLoaded();
     const { mapType: current, onFinished: finished } = latest.current;
     log.debug(`map page loaded (${current})`);
@@ -48,7 +51,7 @@ export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
     <div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
       <iframe
         ref={frameRef}
-        src={address}
+        src={address ?? "about:blank"}
         title="map"
         allow="autoplay; geolocation"
         onLoad={onLoad}

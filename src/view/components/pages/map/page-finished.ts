@@ -3,7 +3,7 @@
 import { goToPositionCommand, mapCoord } from "../../../../controllers/map-command";
 import { mapCommands, MapApiController } from "../../../../controllers/map-controller";
 import { OrderController } from "../../../../controllers/order-controller";
-import { UserController } from "../../../../controllers/user-controller";
+import { UserController } from "../../../../controllers/user";
 import type { Order } from "../../../../models/order";
 
 /** The home map: "has-order" while requests are offered, otherwise "none". */

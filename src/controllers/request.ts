@@ -1,0 +1,86 @@
+// The one request path of every controller: list the loading name, send, apply the reply rule,
+// remove the loading name (whatever the outcome), then run the success's follow-up.
+//
+// `onSuccess` turns the reply into state; a decoding failure (any throw) ends the success handling
+// there and the state keeps its previous value. What it gives back runs after the loading name
+// was removed, so that the follow-up requests of a success show their own loading names.
+import { apiUrl, type Endpoint } from "../api/endpoints";
+import { replyData, RestApi, type Reply, type ResponseOptions } from "../api/rest-api";
+import type { LoadingName } from "../core/loading-names";
+import { log } from "../core/log";
+import { AppController } from "./app-controller";
+
+/** Work that runs once the loading name of a successful request has been removed. */
+export type FollowUp = () => unknown;
+
+export interface RequestOptions extends ResponseOptions {
+  /** Listed from the start of the request until its reply has been handled. */
+  loading?: LoadingName;
+  /** Applies a successful reply: `data` is the reply's "data" member. */
+  onSuccess?: (data: unknown, reply: Reply) => FollowUp | void;
+  /** Time limit of the request (see `requestLimits`). */
+  timeoutMs?: number;
+}
+
+/** How a request ended. */
+export type Outcome = "success" | "refused" | "failed" | "offline";
+
+let running = 0;
+
+/** How many requests are under way, their follow-ups included. */
+export function runningRequests(): number {
+  return running;
+}
+
+async function run(
+  send: () => Promise<Reply | undefined>,
+  { loading, onSuccess, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
+): Promise<Outcome> {
+  running += 1;
+  let followUp: FollowUp | void = undefined;
+  let outcome: Outcome = "failed";
+  try {
+    if (loading) AppController.startLoading([loading]);
+    try {
+      const reply = await send();
+      if (!reply) outcome = RestApi.connected ? "failed" : "offline";
+      else outcome = reply.statusCode === 200 ? "success" : "refused";
+      await RestApi.responseHandler(
+        reply,
+        () => {
+          if (reply && onSuccess) followUp = onSuccess(replyData(reply), reply);
+        },
+        responseOptions,
+      );
+    } finally {
+      if (loading) AppController.finishLoading([loading]);
+    }
+    const next = followUp as FollowUp | void;
+    if (next) {
+      try {
+        await next();
+      } catch (e) {
+        log.error("follow-up of a reply failed:", e);
+      }
+    }
+  } catch (e) {
+    log.error("request failed:", e);
+  } finally {
+    running -= 1;
+  }
+  return outcome;
+}
+
+/** GET `path` on the service. */
+export function getRequest(path: Endpoint, options: RequestOptions = {}): Promise<Outcome> {
+  return run(() => RestApi.get(apiUrl(path), { timeoutMs: options.timeoutMs }), options);
+}
+
+/** POST `body` as a multipart form to `path` on the service. */
+export function postRequest(
+  path: Endpoint,
+  body: Record<string, unknown>,
+  options: RequestOptions = {},
+): Promise<Outcome> {
+  return run(() => RestApi.post(apiUrl(path), body, { timeoutMs: options.timeoutMs }), options);
+}

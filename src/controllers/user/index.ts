@@ -1,0 +1,11 @@
+// The driver controller and what its callers use beside it.
+export { UserController, type LatLng } from "./user-controller";
+export { RESEND_SECONDS } from "./sign-in";
+export {
+  ACCOUNT_UPDATED_TEXT,
+  CAR_INCOMPLETE_TEXT,
+  CAR_UPDATED_TEXT,
+  PERSONAL_INCOMPLETE_TEXT,
+  PLATE_INCOMPLETE_TEXT,
+} from "./registration";
+export { LOCATION_OFF_TEXT } from "./online";

@@ -1,0 +1,88 @@
+// Going online and offline, and the device position.
+import { runInAction } from "mobx";
+import { Endpoints } from "../../api/endpoints";
+import { log } from "../../core/log";
+import { showSnackbar } from "../../core/popups";
+import { DecodeError } from "../../models/json";
+import { platform } from "../../platform";
+import type { WebViewHandle } from "../../platform/web-view";
+import { snackTypes } from "../../theme/enums";
+import { MainController } from "../main-controller";
+import { goToPositionCommand } from "../map-command";
+import { MapApiController } from "../map-controller";
+import { OrderController } from "../order-controller";
+import { postRequest } from "../request";
+import { UserController } from "./user-controller";
+
+export const LOCATION_OFF_TEXT = "برای دریافت سفر، لوکیشن همراه خود را روشن کنید!";
+
+export function setUserState(value: boolean): void {
+  UserController.userState = value;
+}
+
+/** Goes online (1) or offline (0); online also loads the offered requests and the position. */
+export async function changeState(state: 0 | 1): Promise<void> {
+  await postRequest(
+    Endpoints.changeState,
+    { state },
+    {
+      loading: "change-state",
+      printResponse: true,
+      onSuccess: (data) => {
+        if (typeof data !== "boolean") throw new DecodeError("data", "expected boolean");
+        UserController.user.set({ state: data });
+        if (!data) return;
+        return async () => {
+          await OrderController.allOrders();
+          await UserController.getMyLocation({ controller: MapApiController.controller });
+        };
+      },
+    },
+  );
+}
+
+/**
+ * Reads the device position and reports it; true on success. With a map handle the map is
+ * centred on the position.
+ */
+export async function getMyLocation(options: { controller?: WebViewHandle } = {}): Promise<boolean> {
+  MainController.instance();
+  const geo = platform.geolocation;
+  if (!(await geo.isServiceEnabled())) {
+    log.warn("Location services are disabled.");
+    showSnackbar(snackTypes.error, LOCATION_OFF_TEXT);
+    return false;
+  }
+  let permission = await geo.checkPermission();
+  if (permission === "denied" || permission === "prompt") {
+    permission = await geo.requestPermission();
+    if (permission === "denied") {
+      log.warn("Location permissions are denied");
+      showSnackbar(snackTypes.error, LOCATION_OFF_TEXT);
+      return false;
+    }
+  }
+  if (permission === "deniedForever") {
+    log.warn("Location permissions are permanently denied, we cannot request permissions.");
+    showSnackbar(snackTypes.error, LOCATION_OFF_TEXT);
+    return false;
+  }
+  let position;
+  try {
+    position = await geo.getCurrentPosition({ timeoutMs: 10_000 });
+  } catch (e) {
+    log.warn("location: no position within 10 s", e);
+    return false;
+  }
+  const { latitude: lat, longitude: lng } = position;
+  runInAction(() => {
+    UserController.myPosition = { lat, lng };
+    MapApiController.setPosition(lat, lng);
+  });
+  if (options.controller) {
+    const command = goToPositionCommand(lat, lng);
+    if (command !== undefined) options.controller.runJavaScript(command);
+  }
+  void MainController.setLatLong(lat, lng);
+  return true;
+}

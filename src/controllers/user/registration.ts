@@ -1,0 +1,198 @@
+// Registration and the driver's own record: the registration steps, the gender list, finishing
+// the registration, the profile and vehicle forms and the profile picture.
+import { runInAction } from "mobx";
+import { Endpoints } from "../../api/endpoints";
+import { replyMessage, requestLimits } from "../../api/rest-api";
+import { toBase64 } from "../../core/bytes";
+import { log } from "../../core/log";
+import { navigator } from "../../core/navigator";
+import type { PageProps } from "../../core/routes";
+import { showSnackbar } from "../../core/popups";
+import { CarDetail } from "../../models/car-detail";
+import { ApprovalState } from "../../models/constants";
+import { DocDetail } from "../../models/doc-detail";
+import { asObject, readList, readText } from "../../models/json";
+import type { User } from "../../models/user";
+import { platform } from "../../platform";
+import { pictureBytes, type ImageSource } from "../../platform/image-picker";
+import { snackTypes } from "../../theme/enums";
+import { AppController } from "../app-controller";
+import { toLatinDigits } from "../digits";
+import { getRequest, postRequest } from "../request";
+import { applyDriver } from "./sign-in";
+import { UserController } from "./user-controller";
+import { decodeList } from "./wallet-reports";
+
+export const ACCOUNT_UPDATED_TEXT = "حساب کاربری شما بروز شد.";
+export const CAR_UPDATED_TEXT = "مشخصات ماشین شما بروز شد.";
+export const CAR_INCOMPLETE_TEXT = "لطفا مشخصات ماشین را تکمیل کنید";
+export const PERSONAL_INCOMPLETE_TEXT = "لطفا مشخصات فردی را کامل کنید";
+export const PLATE_INCOMPLETE_TEXT = "پلاک را کامل وارد کنید!";
+
+function present(text: string | null | undefined): boolean {
+  return text !== null && text !== undefined && text !== "";
+}
+
+/** The digits-only fields of the driver record, written with Latin digits. */
+function latinDriverDigits(user: User): void {
+  user.set({
+    mobile: toLatinDigits(user.mobile),
+    codeMeli: toLatinDigits(user.codeMeli),
+    familyNumber: toLatinDigits(user.familyNumber),
+    numberLicence: toLatinDigits(user.numberLicence),
+    certificateValidity: toLatinDigits(user.certificateValidity),
+    certificatDateText: toLatinDigits(user.certificatDateText),
+  });
+}
+
+/** Saves the first registration step and opens the activity choice. */
+export async function editUser(): Promise<void> {
+  await saveDriver(() => navigator.push("ActivityTypeUser"));
+}
+
+/** Saves the chosen activity and opens the profile form in its registration mode. */
+export async function setActivityUser(): Promise<void> {
+  const props: PageProps["EditProfilePage"] = { registration: true };
+  await saveDriver(() => navigator.push("EditProfilePage", props));
+}
+
+async function saveDriver(next: () => void): Promise<void> {
+  const user = UserController.user;
+  latinDriverDigits(user);
+  await postRequest(Endpoints.updateUser, user.toJson(), {
+    loading: "edit-user",
+    printResponse: true,
+    onSuccess: (data) => {
+      applyDriver(data);
+      next();
+    },
+  });
+}
+
+export async function getGender(): Promise<void> {
+  await getRequest(Endpoints.gender, {
+    loading: "get-gener",
+    printResponse: true,
+    onSuccess: (data) => {
+      const genders = decodeList(data, DocDetail.fromJson, "genders");
+      runInAction(() => UserController.genders.splice(0, UserController.genders.length, ...genders));
+    },
+  });
+}
+
+/** Finishes registration after the terms: the home screen when approved, else the waiting page. */
+export async function setStateDriver(): Promise<void> {
+  await getRequest(Endpoints.setState, {
+    loading: "set-state",
+    printResponse: true,
+    onSuccess: (data, reply) => {
+      const user = applyDriver(data);
+      const message = replyMessage(reply);
+      if (message !== undefined) showSnackbar(snackTypes.success, message);
+      if (user.stateApproval === null) {
+        log.warn("set-state: the reply carries no approval state");
+        return;
+      }
+      navigator.offAll(user.stateApproval.id === ApprovalState.approved ? "HomeMap" : "MessageAdmin");
+    },
+  });
+}
+
+/** Saves the personal data; leads on to the documents when the vehicle is complete too. */
+export async function editProfile(): Promise<void> {
+  const user = UserController.user;
+  latinDriverDigits(user);
+  await postRequest(Endpoints.editProfile, user.toJson(), {
+    loading: "edit-profile",
+    printResponse: true,
+    onSuccess: (data) => {
+      applyDriver(data);
+      showSnackbar(snackTypes.success, ACCOUNT_UPDATED_TEXT);
+      const car = UserController.editingCar();
+      const carComplete =
+        present(car.vin) && car.fuelType !== null && present(car.yearMade) && present(car.color) && car.model !== null;
+      if (carComplete) navigator.push("Documents");
+      else showSnackbar(snackTypes.error, CAR_INCOMPLETE_TEXT);
+    },
+  });
+}
+
+/** Saves the vehicle; leads on to the documents when the personal data is complete too. */
+export async function editCarDetail(): Promise<void> {
+  const car = UserController.editingCar();
+  car.set({
+    plak1: toLatinDigits(car.plak1),
+    plak3: toLatinDigits(car.plak3),
+    plak4: toLatinDigits(car.plak4),
+    motorPlak1: toLatinDigits(car.motorPlak1),
+    motorPlak2: toLatinDigits(car.motorPlak2),
+  });
+  const carPlate = [car.plak1, car.plak2, car.plak3, car.plak4];
+  const motorPlate = [car.motorPlak1, car.motorPlak2];
+  if (carPlate.every(present)) car.set({ carTag: carPlate.join("-") });
+  else if (motorPlate.every(present)) car.set({ carTag: motorPlate.join("-") });
+  else {
+    showSnackbar(snackTypes.error, PLATE_INCOMPLETE_TEXT);
+    return;
+  }
+  await postRequest(
+    Endpoints.editCar,
+    { ...car.toJson() },
+    {
+      loading: "edit-car-detail",
+      printResponse: true,
+      onSuccess: (data) => {
+        // The reply's "car_details" is the driver's vehicle list as saved: it replaces the list, so
+        // the driver-information page shows the edited vehicle; its first entry, decoded again as
+        // a separate record, is the one edited next.
+        const reply = asObject(data, "vehicle");
+        const cars = readList(reply, "car_details", CarDetail.fromJson);
+        const copies = readList(reply, "car_details", CarDetail.fromJson);
+        const user = UserController.user;
+        runInAction(() => {
+          if (cars === null || copies === null) return;
+          user.set({ carDetailsList: cars });
+          if (copies.length > 0) UserController.carDetails = copies[0];
+        });
+        showSnackbar(snackTypes.success, CAR_UPDATED_TEXT);
+        const personalComplete =
+          user.name !== null &&
+          user.codeMeli !== null &&
+          user.mobile !== null &&
+          user.numberLicence !== null &&
+          user.certificateValidity !== null &&
+          user.certificateType !== null &&
+          user.certificatDate !== null &&
+          user.certificatDate.main !== null;
+        if (personalComplete) navigator.push("Documents");
+        else showSnackbar(snackTypes.error, PERSONAL_INCOMPLETE_TEXT);
+      },
+    },
+  );
+}
+
+/** Picks a profile photo, lets the driver crop it round and uploads it. */
+export async function chooseProfile(source: ImageSource): Promise<void> {
+  const picked = await platform.imagePicker.pick(source);
+  if (!picked) return;
+  const cropped = await platform.imageCropper.crop(picked, "circle");
+  if (!cropped) return;
+  AppController.setLoading(true);
+  try {
+    await postRequest(
+      Endpoints.updateAvatar,
+      { file: toBase64(pictureBytes(cropped)) },
+      {
+        loading: "set-profile",
+        printResponse: true,
+        timeoutMs: requestLimits.uploadMs,
+        onSuccess: (data) => {
+          const image = readText(asObject(data, "avatar"), "image");
+          UserController.user.set({ image: image ?? "" });
+        },
+      },
+    );
+  } finally {
+    AppController.setLoading(false);
+  }
+}
