@@ -34,18 +34,33 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** `width` × `height` times `scale`, in whole pixels and never below one. */
+function scaled(width: number, height: number, scale: number): Size {
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** The size a picked picture is kept at: one larger than 1000 on a side shrinks, its aspect kept. */
+export function pickedSize(width: number, height: number): Size {
+  return scaled(width, height, Math.min(1, MAX_SIDE / Math.max(width, height)));
+}
+
 function draw(
   img: HTMLImageElement,
   sx: number,
   sy: number,
   sw: number,
   sh: number,
-  scale: number,
+  size: Size,
   circle = false,
 ): PickedImage {
   const canvas = document.createElement("canvas");
-  canvas.width = Math.max(1, Math.round(sw * scale));
-  canvas.height = Math.max(1, Math.round(sh * scale));
+  canvas.width = size.width;
+  canvas.height = size.height;
   const ctx = canvas.getContext("2d");
   if (!ctx) throw new Error("no canvas");
   if (circle) {
@@ -68,8 +83,7 @@ export const webImagePicker: ImagePicker = {
     const url = URL.createObjectURL(file);
     try {
       const img = await loadImage(url);
-      const scale = Math.min(1, MAX_SIDE / Math.max(img.naturalWidth, img.naturalHeight));
-      return draw(img, 0, 0, img.naturalWidth, img.naturalHeight, scale);
+      return draw(img, 0, 0, img.naturalWidth, img.naturalHeight, pickedSize(img.naturalWidth, img.naturalHeight));
     } catch {
       return null;
     } finally {
@@ -89,7 +103,7 @@ export const webImageCropper: ImageCropper = {
         (img.naturalHeight - side) / 2,
         side,
         side,
-        1,
+        scaled(side, side, 1),
         shape === "circle",
       );
     } catch {
