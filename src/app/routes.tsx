@@ -1,33 +1,58 @@
 // Route names → components. Controllers navigate by name; a page that is not built yet shows a
-// placeholder.
-import type { ComponentType } from "react";
+// placeholder. The first screens (splash, sign-in, network error) are part of the app's first
+// code; every other page is loaded when it is first needed.
+import { lazy, Suspense, type ComponentType } from "react";
 import { CONTENT_ROUTE, isNamedRoute, namedRoutes, type RouteName } from "../core/routes";
+import { ThreeBounce } from "../view/components/general/spinners";
+import { ContentView } from "../view/components/popups/bottom-modal";
 import { authPages } from "../view/pages/auth/pages";
 import { Splash } from "../view/pages/auth/splash";
 import { ConnectionError } from "../view/pages/main/connection-error";
-import { mapPages } from "../view/pages/map/pages";
-import { ContentView } from "../view/components/popups/bottom-modal";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
 
 export type RouteTable = Partial<Record<RouteName, PageComponent>>;
 
-const corePages: RouteTable = {
-  Splash,
-  ConnectionError,
-  [CONTENT_ROUTE]: ContentView,
-};
+/**
+ * A page whose code is loaded when it is first shown: until it has arrived the page's place
+ * shows the loading spinner.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
+  const Page = lazy(load);
+  function LazyPage(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <div className="loading-layer" style={{ width: "100%", height: "100%" }}>
+            <ThreeBounce />
+          </div>
+        }
+      >
+        <Page {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
 
 /** Every page, sheet and dialog the app can build, by name. */
 export const routes: Readonly<RouteTable> = Object.freeze({
+  // start-up and sign-in: loaded with the app
+  Splash,
+  ConnectionError,
   ...authPages,
-  ...mapPages,
-  ...corePages,
-});
+  [CONTENT_ROUTE]: ContentView,
+
+  // the working day
+
+  // registration and the driver's own record
+
+  // money and standing
+} satisfies RouteTable);
 
 /** The component of a route name (a named route such as "/home" or a page name). */
 export function pageFor(name: string): PageComponent | undefined {
   const resolved = isNamedRoute(name) ? namedRoutes[name] : name;
-  return routes[resolved as RouteName];
+  return (routes as RouteTable)[resolved as RouteName];
 }
