@@ -277,7 +277,7 @@ describe("chooseDoc and the photo source", () => {
     await controller.chooseDoc("gallery", onBytes);
     expect(loading).toEqual([true, false]);
     expect(fake.imagePicker.sources).toEqual(["gallery"]);
-    expect(fake.imageCropper.shapes).toEqual(["square"]);
+    expect(fake.imageCropper.shapes).toEqual(["rect"]);
     expect(onBytes).toHaveBeenCalledWith(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect(AppController.isLoading).toBe(false);
   });

@@ -19,6 +19,7 @@ import { snackTypes } from "../../theme/enums";
 import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
+import { PROFILE_CROP } from "./crop-options";
 import { applyDriver } from "./sign-in";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
@@ -175,7 +176,7 @@ export async function editCarDetail(): Promise<void> {
 export async function chooseProfile(source: ImageSource): Promise<void> {
   const picked = await platform.imagePicker.pick(source);
   if (!picked) return;
-  const cropped = await platform.imageCropper.crop(picked, "circle");
+  const cropped = await platform.imageCropper.crop(picked, PROFILE_CROP);
   if (!cropped) return;
   AppController.setLoading(true);
   try {
