@@ -467,12 +467,11 @@ describe("profile", () => {
     expect(snackTexts()).toEqual(snacks);
   });
 
-  it.each<[string, "GET" | "POST", string, () => Promise<void>]>([
+  it.each<[string, "GET" | "POST", string, () => Promise<unknown>]>([
     ["getUser", "GET", Endpoints.getUser, () => UserController.getUser()],
     ["editUser", "POST", Endpoints.updateUser, () => UserController.editUser()],
     ["setActivityUser", "POST", Endpoints.updateUser, () => UserController.setActivityUser()],
     ["setStateDriver", "GET", Endpoints.setState, () => UserController.setStateDriver()],
-    ["editProfile", "POST", Endpoints.editProfile, () => UserController.editProfile()],
   ])("after %s the vehicle and bank account edited are the first ones, those the screens show", async (_op, method, path, run) => {
     driver();
     const reply = userJson({

@@ -13,6 +13,8 @@ import { Statistics, WeeklyStatistics } from "../../models/statistics";
 import { User } from "../../models/user";
 import * as bank from "./bank";
 import * as documents from "./documents";
+import { fieldErrors } from "./field-errors";
+import * as forms from "./forms";
 import * as online from "./online";
 import * as registration from "./registration";
 import * as signIn from "./sign-in";
@@ -54,6 +56,8 @@ export class UserController {
   static rate: Rate = new Rate();
   /** The amount last typed on the add-money page (kept for the life of the app). */
   static amount: number | null = null;
+  /** Fields of the driver record typed or chosen in a form and not saved yet. */
+  static drafts = new Set<forms.DriverField>();
 
   /** The signed-in driver (a new, empty record before any fetch). */
   static get user(): User {
@@ -104,6 +108,20 @@ export class UserController {
   static editProfile = registration.editProfile;
   static editCarDetail = registration.editCarDetail;
   static chooseProfile = registration.chooseProfile;
+
+  // ---- what the forms type and press (forms.ts) -----------------------------------------------
+  static editDriver = forms.editDriver;
+  static editCar = forms.editCar;
+  static submitInformation = forms.submitInformation;
+  static chooseActivityField = forms.chooseActivityField;
+  static chooseSubService = forms.chooseSubService;
+  static submitActivity = forms.submitActivity;
+  static submitPersonal = forms.submitPersonal;
+  static submitVehicle = forms.submitVehicle;
+  static submitDocuments = forms.submitDocuments;
+  static acceptTerms = forms.acceptTerms;
+  static resubmit = forms.resubmit;
+  static fillPlate = forms.fillPlate;
 
   // ---- online state and position (online.ts) --------------------------------------------------
   static setUserState = online.setUserState;
@@ -172,6 +190,8 @@ export class UserController {
     UserController.yesterdayReport = new Statistics();
     UserController.rate = new Rate();
     UserController.amount = null;
+    UserController.drafts.clear();
+    fieldErrors.clearAll();
   }
 
   /** Back to the state of a fresh process (tests); stops the resend countdown. */
