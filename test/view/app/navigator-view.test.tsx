@@ -28,7 +28,7 @@ describe("NavigatorView", () => {
     expect(pageFor("/")).toBeDefined();
   });
 
-  it.each(["InformationPage", "OrdersHistory", "AddMoneyPage"])(
+  it.each(["BankInformationPage", "OrdersHistory", "AddMoneyPage"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
       navigator.offAll(name as PageName);
