@@ -73,7 +73,7 @@ export const routes: Readonly<RouteTable> = Object.freeze({
     import("../view/components/popups/image-crop-dialog").then((m) => ({ default: m.ImageCropDialog })),
   ),
   CalenderDialog: lazyPage(() =>
-    import("../view/components/popups/calender").then((m) => ({ default: m.CalenderDialog })),
+    import("../view/components/popups/calender-dialog").then((m) => ({ default: m.CalenderDialog })),
   ),
 
   // money and standing

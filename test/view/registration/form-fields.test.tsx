@@ -7,7 +7,8 @@ import { navigator } from "../../../src/core/navigator";
 import type { OverlayProps } from "../../../src/core/routes";
 import { EditInput } from "../../../src/view/components/inputs/edit-input";
 import { PlakInput } from "../../../src/view/components/inputs/plak-input";
-import { Calender, CalenderDialog, spokenDate } from "../../../src/view/components/popups/calender";
+import { Calender } from "../../../src/view/components/popups/calender";
+import { CalenderDialog, spokenDate } from "../../../src/view/components/popups/calender-dialog";
 import {
   dateText,
   FIRST_DATE,

@@ -61,7 +61,7 @@ export const DocumentBox = observer(function DocumentBox({
         </Loading>
       </div>
       <MyDivider width={900} verticalMargin={10} color={colors.divider} />
-      {MainController.isChangeDoc && <Btn text={RETAKE_TEXT} type={btnTypes.secondary} height={44} action={retake} />}
+      {MainController.isChangeDoc && <Btn text={RETAKE_TEXT} type={btnTypes.secondary} action={retake} />}
     </section>
   );
 });
