@@ -21,8 +21,9 @@ async function choose(page: Page, select: Locator, option: string): Promise<void
  * crop frame (after choosing the ratio preset `preset`, when given).
  */
 async function pickAndCrop(page: Page, opener: Locator, preset?: string): Promise<void> {
-  await opener.click();
+  // waiting for the chooser from the start: the browser's own chooser is caught only from then on
   const chooser = page.waitForEvent("filechooser");
+  await opener.click();
   await page.getByRole("button", { name: "انتخاب از گالری" }).click();
   await (await chooser).setFiles(PICTURE);
   const frame = page.getByTestId("image-crop-dialog");
@@ -210,13 +211,13 @@ test.describe("the photo picker and the cropper", () => {
   test("work with the keyboard alone", async ({ app, sim }) => {
     const profile = await openProfile(app);
     const before = sim.control.driverByMobile("09120000003")!.image;
+    const chooser = app.waitForEvent("filechooser");
     await profile.getByRole("button", { name: "تغییر عکس پروفایل" }).focus();
     await app.keyboard.press("Enter");
     const gallery = app.getByRole("button", { name: "انتخاب از گالری" });
     await expect(gallery).toBeVisible();
     await app.keyboard.press("Tab");
     await expect(gallery).toBeFocused();
-    const chooser = app.waitForEvent("filechooser");
     await app.keyboard.press("Enter");
     await (await chooser).setFiles(PICTURE);
     const frame = app.getByTestId("image-crop-dialog");
@@ -247,8 +248,8 @@ test.describe("the photo picker and the cropper", () => {
       app.on("request", (r) => r.url().endsWith("/api/v2/driver/updateAvatar") && uploads.push(r.method()));
 
       // cancelled: nothing is sent and nothing spins
-      await photo.tap();
       let chooser = app.waitForEvent("filechooser");
+      await photo.tap();
       await app.getByRole("button", { name: "بازکردن دوربین" }).tap();
       await (await chooser).setFiles(PICTURE);
       const frame = app.getByTestId("image-crop-dialog");
@@ -257,8 +258,8 @@ test.describe("the photo picker and the cropper", () => {
       await expect(profile.getByTestId("loading")).toHaveCount(0);
 
       // kept (and so the marker that the cancelled one sent nothing)
-      await photo.tap();
       chooser = app.waitForEvent("filechooser");
+      await photo.tap();
       await app.getByRole("button", { name: "انتخاب از گالری" }).tap();
       await (await chooser).setFiles(PICTURE);
       await frame.getByRole("button", { name: "تایید" }).tap();
