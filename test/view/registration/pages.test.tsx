@@ -7,6 +7,7 @@ import { MainController } from "../../../src/controllers/main-controller";
 import { UserController } from "../../../src/controllers/user";
 import { fieldErrors } from "../../../src/controllers/user/field-errors";
 import { navigator } from "../../../src/core/navigator";
+import { popups } from "../../../src/core/popups";
 import { DocDetail } from "../../../src/models/doc-detail";
 import { Document } from "../../../src/models/documents";
 import { Services, User } from "../../../src/models/user";
@@ -14,7 +15,7 @@ import { ActivityTypeUser } from "../../../src/view/pages/auth/activity-type";
 import { EditProfilePage } from "../../../src/view/pages/auth/edit-profile-page";
 import { InformationPage } from "../../../src/view/pages/auth/information";
 import { UserInformationPage } from "../../../src/view/pages/auth/user-information-page";
-import { documentJson, servicesJson, userJson, type Overrides } from "../../models/fixtures";
+import { carDetailJson, documentJson, servicesJson, userJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 import { chooseOption, typeInto } from "./kit";
 
@@ -66,6 +67,26 @@ describe("InformationPage", () => {
     expect([input("codeMeli-input").dir, input("familyNumber-input").dir]).toEqual(["ltr", "ltr"]);
   });
 
+  it.each<[string, Record<string, string>, boolean, boolean]>([
+    ["everything starred filled", { name: "رضا", codeMeli: "001", familyNumber: "0912" }, true, true],
+    ["no gender chosen", { name: "رضا", codeMeli: "001", familyNumber: "0912" }, false, false],
+    ["the name typed and cleared", { name: "", codeMeli: "001", familyNumber: "0912" }, true, false],
+    ["no relative's number", { name: "رضا", codeMeli: "001" }, true, false],
+    ["only the referral code", { introCode: "ZR1" }, false, false],
+  ])("«ادامه» with %s", async (_case, typed, withGender, sends) => {
+    UserController.genders.push(new DocDetail(1, "آقا"));
+    const save = vi.spyOn(UserController, "editUser").mockResolvedValue();
+    render(<InformationPage />);
+    for (const [key, text] of Object.entries(typed)) {
+      if (text === "") typeInto(input(`${key}-input`), "x");
+      typeInto(input(`${key}-input`), text);
+    }
+    if (withGender) await chooseOption(screen.getByTestId("gender-select"), "آقا");
+    fireEvent.click(screen.getByRole("button", { name: "ادامه" }));
+    expect(save).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(popups.snackbars.map((s) => s.text)).toEqual(sends ? [] : ["پر کردن تمامی موارد ستاره دار الزامی است."]);
+  });
+
   it("shows the service's refusal by its field", () => {
     render(<InformationPage />);
     act(() => fieldErrors.set("information", { code_meli: "کد ملی باید ۱۰ رقم باشد." }));
@@ -101,6 +122,17 @@ describe("ActivityTypeUser", () => {
     expect(screen.getByTestId("field-select").textContent).toBe("سواری");
     await chooseOption(screen.getByTestId("service-select"), "سواری کلاسیک");
     expect(UserController.user.typeActivity?.id).toBe(5);
+  });
+
+  it("«ادامه» without a service says so; with one it saves", async () => {
+    const save = vi.spyOn(UserController, "setActivityUser").mockResolvedValue();
+    render(<ActivityTypeUser />);
+    await chooseOption(screen.getByTestId("field-select"), "سواری");
+    fireEvent.click(screen.getByRole("button", { name: "ادامه" }));
+    expect(popups.snackbars.map((s) => s.text)).toEqual(["حوزه فعالیت خود را انتخاب کنید."]);
+    await chooseOption(screen.getByTestId("service-select"), "سواری اقتصادی");
+    fireEvent.click(screen.getByRole("button", { name: "ادامه" }));
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it("on a fresh record a field without services is the service, and the selector shows «انتخاب» again", async () => {
@@ -179,6 +211,21 @@ describe("EditProfilePage", () => {
       UserController.user = User.fromJson(userJson({ number_licence: "999" }));
     });
     expect(input("profile-licence").value).toBe("123");
+  });
+
+  it.each([
+    ["the personal tab, without a photo", 0, { image: "" }],
+    ["the vehicle tab, without a photo", 1, { image: "" }],
+    ["the personal tab, the licence type missing", 0, { certificate_type: null }],
+    ["the vehicle tab, the VIN missing", 1, { car_details: [carDetailJson({ vin: null })] }],
+  ])("«ذخیره تغییرات» of %s says what is missing and sends nothing", (_case, tab, overrides) => {
+    driver(overrides as Overrides);
+    const profile = vi.spyOn(UserController, "editProfile");
+    const car = vi.spyOn(UserController, "editCarDetail");
+    render(<EditProfilePage />);
+    fireEvent.click(screen.getAllByRole("button", { name: "ذخیره تغییرات", hidden: true })[tab]);
+    expect(popups.snackbars.map((s) => s.text)).toEqual(["تمامی موارد از جمله عکس پروفایل را کامل کنید"]);
+    expect([profile.mock.calls.length, car.mock.calls.length]).toEqual([0, 0]);
   });
 
   it("saves each tab with its own button in the mode it was opened in", () => {
