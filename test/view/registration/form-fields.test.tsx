@@ -182,7 +182,7 @@ describe("CalenderDialog", () => {
 
   it("opens on the field's date and names it, and its days, with the Persian months", async () => {
     render(<CalenderDialog value="1402/02/05" pick={() => {}} />);
-    expect(screen.getByRole("heading").textContent).toBe("5 اردیبهشت 1402");
+    expect(screen.getByRole("group", { name: "انتخاب تاریخ 5 اردیبهشت 1402" })).toBeTruthy();
     await waitFor(() =>
       expect(
         screen.getAllByLabelText("5 اردیبهشت 1402").find((el) => el.classList.contains("rmdp-day"))?.className,

@@ -67,7 +67,7 @@ describe("MessageAdmin", () => {
     UserController.user.set({ stateApproval: new DocDetail(3, "رد شده") });
     render(<MessageAdmin />);
     act(() => AppController.startLoading(["get-user"]));
-    expect(screen.getByRole("button").querySelector('[role="progressbar"]')).toBeTruthy();
+    expect(screen.getByRole("button").querySelector(".circle-spinner")).toBeTruthy();
   });
 });
 

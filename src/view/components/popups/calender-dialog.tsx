@@ -114,17 +114,23 @@ export function CalenderDialog({ value, pick }: { value: string | null; pick: (d
       ref={days}
       className="calender-dialog"
       role="group"
-      aria-labelledby={`${id}-title`}
+      aria-labelledby={`${id}-hint ${id}-title`}
       dir="rtl"
       onKeyDownCapture={tabOutOfDays}
     >
       <div className="calender-dialog__bar" style={{ background: PICKER_BAR }}>
-        <span className="calender-dialog__hint" style={font(fontTypes.captionMD, colors.white)}>
+        <h2 id={`${id}-hint`} className="calender-dialog__hint" style={font(fontTypes.captionMD, colors.white)}>
           انتخاب تاریخ
-        </span>
-        <h2 id={`${id}-title`} className="calender-dialog__title" style={font(fontTypes.header5, colors.white)}>
-          {day ? spokenDate(partsOf(day)) : "—"}
         </h2>
+        {/* the day chosen, said again whenever it changes */}
+        <p
+          id={`${id}-title`}
+          className="calender-dialog__title"
+          aria-live="polite"
+          style={font(fontTypes.header5, colors.white)}
+        >
+          {day ? spokenDate(partsOf(day)) : ""}
+        </p>
       </div>
       <Calendar
         className="calender-dialog__calendar"
