@@ -72,6 +72,8 @@ test.describe("signing out", () => {
     await app.getByTestId("sign-out-bar").click();
     await app.getByTestId("sign-out-confirm").click();
     await expect(currentPage(app, "RegisterPage")).toBeVisible();
+    // a shared phone: the next driver does not see the last driver's number
+    await expect(app.getByTestId("mobile-input")).toHaveValue("");
     expect(await storedToken(app)).toBeNull();
 
     await app.reload();

@@ -350,6 +350,7 @@ export class UserController {
     runInAction(() => {
       UserController.user = new User();
       UserController.carDetails = new CarDetail();
+      UserController.loginMobile = null;
     });
     // The offered requests and trips were the signed-out driver's; the next driver signing in on
     // this device must not see them before their own lists are loaded.
