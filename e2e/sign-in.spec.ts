@@ -26,6 +26,18 @@ test.describe("signing in", () => {
     expect(consoleLines.join("\n")).not.toContain(token!);
   });
 
+  test("the number field: a number typed over the selected one replaces it; 11 digits at most", async ({ app }) => {
+    const field = app.getByTestId("mobile-input");
+    await field.click();
+    await app.keyboard.type("09120912000");
+    await field.blur();
+    await field.selectText();
+    await app.keyboard.type("09120000002");
+    await expect(field).toHaveValue("09120000002");
+    await app.keyboard.type("5");
+    await expect(field).toHaveValue("09120000002");
+  });
+
   test("a wrong code is refused with the server's message and the driver stays", async ({ app }) => {
     await app.getByTestId("mobile-input").fill(NEW_DRIVER);
     await app.getByRole("button", { name: "ارسال کد" }).click();

@@ -33,6 +33,12 @@ function isBusy(loadingName: string | undefined): boolean {
   return loadingName !== undefined && AppController.hasLoading([loadingName]);
 }
 
+/** A press of a `Btn`: ignored while its loading name is listed, otherwise the action runs. */
+export function pressBtn(action: () => unknown, loadingName?: string): void {
+  if (isBusy(loadingName)) return;
+  runAction(action);
+}
+
 const BtnLabel = observer(function BtnLabel({
   loadingName,
   text,
@@ -75,10 +81,7 @@ export function Btn({
           color: look.color,
           border: look.border ? `1px solid ${look.border}` : "none",
         }}
-        onClick={() => {
-          if (isBusy(loadingName)) return;
-          runAction(action);
-        }}
+        onClick={() => pressBtn(action, loadingName)}
       >
         <BtnLabel loadingName={loadingName} text={text} height={height} color={look.color} fontType={fontType} />
       </button>
