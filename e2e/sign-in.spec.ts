@@ -26,6 +26,18 @@ test.describe("signing in", () => {
     expect(consoleLines.join("\n")).not.toContain(token!);
   });
 
+  test("the code typed after tapping the right-most box signs in", async ({ app }) => {
+    await app.getByTestId("mobile-input").fill(NEW_DRIVER);
+    await app.getByRole("button", { name: "ارسال کد" }).click();
+    await expect(currentPage(app, "OTPPage")).toBeVisible();
+    // a Persian reader looks at the right-most box first
+    const boxes = await app.getByRole("group", { name: "کد تایید را وارد کنید" }).getByRole("textbox").all();
+    const xs = await Promise.all(boxes.map(async (b) => (await b.boundingBox())!.x));
+    await boxes[xs.indexOf(Math.max(...xs))].click();
+    await app.keyboard.type("123456");
+    await expect(currentPage(app, "InformationPage")).toBeVisible();
+  });
+
   test("the number field: a number typed over the selected one replaces it; 11 digits at most", async ({ app }) => {
     const field = app.getByTestId("mobile-input");
     await field.click();

@@ -1,12 +1,12 @@
 // The card of the code page: the number the code went to, the six code boxes, the submit
 // button and the resend row with its countdown.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { AppController } from "../../../../controllers/app-controller";
 import { UserController } from "../../../../controllers/user-controller";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
-import { Btn } from "../../buttons/btn";
+import { Btn, pressBtn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { Loading } from "../../general/loading";
 import { CodeInput } from "../../inputs/code-input";
@@ -58,6 +58,7 @@ const ResendRow = observer(function ResendRow() {
 export const OTPBox = observer(function OTPBox() {
   // The last complete code, for the submit button.
   const [code, setCode] = useState<string | null>(null);
+  const headingId = useId();
   const body = AppController.fontStyle(fontTypes.bodySM, colors.grey);
   const strong = AppController.fontStyle(fontTypes.captionLG, colors.nearBlack);
 
@@ -65,6 +66,7 @@ export const OTPBox = observer(function OTPBox() {
     setCode(value);
     void UserController.verify(value);
   };
+  const submit = () => UserController.verify(code);
 
   return (
     <div data-testid="otp-box" style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 15 }}>
@@ -79,7 +81,9 @@ export const OTPBox = observer(function OTPBox() {
           <Img src="assets/images/arrow_right.svg" width={24} height={24} color={colors.nearBlack} />
         </button>
       </div>
-      <div style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>کد تایید را وارد کنید</div>
+      <div id={headingId} style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>
+        کد تایید را وارد کنید
+      </div>
       <div style={{ display: "flex", flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 4, ...body }}>
         <span>کد تایید را به شماره موبایل</span>
         <bdi data-testid="otp-mobile" dir="ltr" style={strong}>
@@ -104,8 +108,8 @@ export const OTPBox = observer(function OTPBox() {
           {"  ویرایش"}
         </button>
       </div>
-      <CodeInput length={6} onCompleted={completed} />
-      <Btn text="ثبت" type={btnTypes.black} action={() => UserController.verify(code)} />
+      <CodeInput length={6} onCompleted={completed} onEnter={() => pressBtn(submit)} labelledBy={headingId} />
+      <Btn text="ثبت" type={btnTypes.black} action={submit} />
       <ResendRow />
     </div>
   );
