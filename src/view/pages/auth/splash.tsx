@@ -25,11 +25,11 @@ export const Splash = observer(function Splash() {
   }, []);
   return (
     <div className="page splash" data-testid="page-Splash">
-      <div className="splash__top">
+      <h1 className="splash__top">
         <Img src="assets/images/logo.png" width={200} alt="زورول" />
-        <div style={{ height: 20 }} />
+        <span style={{ display: "block", height: 20 }} />
         <span style={font(fontTypes.header7, primaryColor)}>(راننده)</span>
-      </div>
+      </h1>
       <Img
         src="assets/images/splash_background.svg"
         width={screen.width}

@@ -19,7 +19,7 @@ export function ConnectionError() {
         style={{ width: 180, height: 170, backgroundColor: primaryColor, maskImage: picture, WebkitMaskImage: picture }}
       />
       <div style={{ height: 50 }} />
-      <span style={font(fontTypes.header4, primaryColor)}>اینترنت متصل نیست!</span>
+      <h1 style={font(fontTypes.header4, primaryColor)}>اینترنت متصل نیست!</h1>
       <div style={{ height: 5 }} />
       <span style={{ ...font(fontTypes.bodySM, primaryColor), whiteSpace: "pre-wrap", textAlign: "center" }}>
         {CHECK_CONNECTION}

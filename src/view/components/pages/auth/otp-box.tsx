@@ -81,9 +81,9 @@ export const OTPBox = observer(function OTPBox() {
           <Img src="assets/images/arrow_right.svg" width={24} height={24} color={colors.nearBlack} />
         </button>
       </div>
-      <div id={headingId} style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>
+      <h1 id={headingId} style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>
         کد تایید را وارد کنید
-      </div>
+      </h1>
       <div style={{ display: "flex", flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 4, ...body }}>
         <span>کد تایید را به شماره موبایل</span>
         <bdi data-testid="otp-mobile" dir="ltr" style={strong}>

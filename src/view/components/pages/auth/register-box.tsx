@@ -38,9 +38,9 @@ export function RegisterBox() {
   const paragraph = AppController.fontStyle(fontTypes.captionMD, colors.grey);
   return (
     <div data-testid="register-box" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <div style={{ ...AppController.fontStyle(fontTypes.header5, colors.nearBlack), textAlign: "center" }}>
+      <h1 style={{ ...AppController.fontStyle(fontTypes.header5, colors.nearBlack), textAlign: "center" }}>
         خوش آمدید !
-      </div>
+      </h1>
       <MyDivider width={900} verticalMargin={15} color={colors.divider} />
       <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: 5, marginBottom: 10 }}>
         <Img src="assets/images/call.svg" width={20} height={20} color={colors.nearBlack} />

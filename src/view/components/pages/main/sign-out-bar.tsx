@@ -10,6 +10,7 @@ import { runAction } from "../../general/run-action";
 import { screen } from "../../general/screen";
 import { font } from "../../general/text-style";
 import { showBottomModal } from "../../popups/bottom-modal";
+import { OverlayTitle } from "../../popups/overlay-frames";
 import { navigator } from "../../../../core/navigator";
 
 const RED = "#ED2E2E";
@@ -20,7 +21,7 @@ const SignOutSheet = observer(function SignOutSheet() {
   return (
     <div style={{ padding: 30, display: "flex", flexDirection: "column", alignItems: "center", gap: 20 }}>
       <div style={{ display: "flex", width: "100%", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={font(fontTypes.header6, colors.black)}>{TITLE}</span>
+        <OverlayTitle style={font(fontTypes.header6, colors.black)}>{TITLE}</OverlayTitle>
         <CloseControl color={colors.black} />
       </div>
       <Img src="assets/images/logout2.png" width={100} height={100} />
