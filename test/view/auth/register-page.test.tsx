@@ -112,12 +112,13 @@ describe("RegisterPage send button", () => {
     expect(login).toHaveBeenCalledWith(true);
 
     act(() => AppController.startLoading(["login"]));
-    expect(button.textContent).not.toContain("ارسال کد");
+    expect(button.querySelector(".spinner")).not.toBeNull();
+    expect(button.getAttribute("aria-busy")).toBe("true");
     fireEvent.click(button);
     expect(login).toHaveBeenCalledTimes(1);
 
     act(() => AppController.finishLoading(["login"]));
-    expect(button.textContent).toBe("ارسال کد");
+    expect(button.querySelector(".spinner")).toBeNull();
     fireEvent.click(button);
     expect(login).toHaveBeenCalledTimes(2);
   });

@@ -131,29 +131,36 @@ export function Img({
     picture = <img src={objectUrl} alt={alt} draggable={false} style={size} />;
   }
 
+  const box: CSSProperties = {
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    width,
+    height,
+    borderRadius: radius,
+    overflow: "hidden",
+    flexShrink: 0,
+  };
+  if (!action) {
+    return (
+      <span className={className ? `img ${className}` : "img"} data-kind={kind} data-src={url} style={{ ...box, ...style }}>
+        {picture}
+      </span>
+    );
+  }
+  // A tappable picture: the clip sits inside, so that the tap area may reach past the picture.
   return (
     <span
       className={className ? `img ${className}` : "img"}
       data-kind={kind}
       data-src={url}
-      role={action ? "button" : undefined}
-      tabIndex={action ? 0 : undefined}
-      onClick={action ? () => runAction(action) : undefined}
-      onKeyDown={action ? (e) => (e.key === "Enter" || e.key === " ") && runAction(action) : undefined}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width,
-        height,
-        borderRadius: radius,
-        overflow: "hidden",
-        flexShrink: 0,
-        cursor: action ? "pointer" : undefined,
-        ...style,
-      }}
+      role="button"
+      tabIndex={0}
+      onClick={() => runAction(action)}
+      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && runAction(action)}
+      style={{ ...box, overflow: "visible", cursor: "pointer", ...style }}
     >
-      {picture}
+      <span style={{ ...box, width: "100%", height: "100%" }}>{picture}</span>
     </span>
   );
 }

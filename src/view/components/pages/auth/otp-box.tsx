@@ -5,7 +5,7 @@ import { useId, useState } from "react";
 import { AppController } from "../../../../controllers/app-controller";
 import { UserController } from "../../../../controllers/user-controller";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Btn, pressBtn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { Loading } from "../../general/loading";
@@ -19,7 +19,8 @@ function editNumber() {
 const ResendRow = observer(function ResendRow() {
   const timer = UserController.timer;
   const body = AppController.fontStyle(fontTypes.bodySM, colors.grey);
-  const accent = AppController.fontStyle(fontTypes.captionLG, colors.orange);
+  // the orange falls under 4.5 : 1 on white: drawn as large text
+  const accent = { ...AppController.fontStyle(fontTypes.captionLG, colors.orange), ...largeBoldText };
   const resend = () => {
     // Only once the countdown is over, and not while a code is being requested.
     if (UserController.timer !== 0 || AppController.hasLoading(["login"])) return;

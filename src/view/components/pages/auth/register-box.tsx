@@ -23,7 +23,8 @@ function SiteLink({ path, text }: { path: string; text: string }) {
     void platform.urlLauncher.launch(url);
   };
   return (
-    <a href={url} onClick={open} style={{ color: linkColor, textDecoration: "none", whiteSpace: "pre-wrap" }}>
+    // underlined: told apart from the sentence by more than its colour
+    <a href={url} onClick={open} style={{ color: linkColor, textDecoration: "underline", whiteSpace: "pre-wrap" }}>
       {text}
     </a>
   );

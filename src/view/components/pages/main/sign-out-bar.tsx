@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../../../controllers/user-controller";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { NoColorBtn } from "../../buttons/no-color-btn";
 import { CloseControl } from "../../header/close-control";
 import { Img } from "../../general/img";
@@ -13,6 +13,7 @@ import { showBottomModal } from "../../popups/bottom-modal";
 import { OverlayTitle } from "../../popups/overlay-frames";
 import { navigator } from "../../../../core/navigator";
 
+// falls under 4.5 : 1 on white and on the pale red tile: its texts are drawn as large text
 const RED = "#ED2E2E";
 const TITLE = "خروج از حساب کاربری";
 
@@ -39,7 +40,7 @@ const SignOutSheet = observer(function SignOutSheet() {
           }}
           onClick={() => runAction(() => UserController.logout())}
         >
-          <span style={font(fontTypes.buttonSM, RED)}>خارج شدن</span>
+          <span style={{ ...font(fontTypes.buttonSM, RED), ...largeBoldText }}>خارج شدن</span>
         </button>
       </div>
     </div>
@@ -66,7 +67,7 @@ export const SignOutBar = observer(function SignOutBar() {
       onClick={() => showBottomModal(325, () => <SignOutSheet />)}
     >
       <Img src="assets/images/logout.svg" width={24} height={24} />
-      <span style={font(fontTypes.buttonLG, RED)}>{TITLE}</span>
+      <span style={{ ...font(fontTypes.buttonLG, RED), ...largeBoldText }}>{TITLE}</span>
     </button>
   );
 });
