@@ -8,9 +8,14 @@
 // the focus somewhere itself (the code page's first box) keeps it there.
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { navigator, type Route } from "../core/navigator";
-import { DialogFrame, SheetFrame } from "../view/components/popups/overlay-frames";
+import { log } from "../core/log";
+import {
+  LazyDialogFrame,
+  LazySheetFrame,
+  loadOverlayFrames,
+} from "../view/components/popups/overlay-loader";
 import { PlaceholderPage } from "./placeholder-page";
 import { pageFor } from "./routes";
 
@@ -57,11 +62,13 @@ const OverlayLayer = memo(function OverlayLayer({
   container: HTMLElement;
   onClosed?: (key: number) => void;
 }) {
-  const Frame = route.kind === "sheet" ? SheetFrame : DialogFrame;
+  const Frame = route.kind === "sheet" ? LazySheetFrame : LazyDialogFrame;
   return (
-    <Frame route={route} open={open} container={container} onClosed={onClosed ? () => onClosed(route.key) : undefined}>
-      <RouteContent route={route} />
-    </Frame>
+    <Suspense fallback={null}>
+      <Frame route={route} open={open} container={container} onClosed={onClosed ? () => onClosed(route.key) : undefined}>
+        <RouteContent route={route} />
+      </Frame>
+    </Suspense>
   );
 });
 
@@ -135,7 +142,14 @@ export const NavigatorView = observer(function NavigatorView() {
     if (r.kind === "page") lastPage = i;
   });
   const covered = stack.length - 1 > lastPage;
-  usePageHeadingFocus(lastPage >= 0 ? stack[lastPage].key : undefined, covered);
+  const topPage = lastPage >= 0 ? stack[lastPage] : undefined;
+  usePageHeadingFocus(topPage?.key, covered);
+
+  // Once the start-up has landed, the frames of sheets and dialogs are loaded.
+  const landed = topPage !== undefined && topPage.name !== "Splash";
+  useEffect(() => {
+    if (landed) loadOverlayFrames().catch((e: unknown) => log.warn("sheet and dialog frames not loaded", e));
+  }, [landed]);
 
   return (
     <div className="navigator">

@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyApp } from "../../../src/app/my-app";
 import { NavigatorView } from "../../../src/app/navigator-view";
 import { pageFor } from "../../../src/app/routes";
 import { MainController } from "../../../src/controllers/main-controller";
 import { navigator } from "../../../src/core/navigator";
 import { closeAsked } from "../../../src/view/components/popups/overlay-frames";
+import { loadOverlayFrames } from "../../../src/view/components/popups/overlay-loader";
 import { resetApp } from "../app-test-kit";
+
+// the frames of sheets and dialogs are loaded after the first screen; here before every case
+beforeAll(() => loadOverlayFrames());
 
 beforeEach(() => {
   resetApp();

@@ -5,7 +5,7 @@ import { colors } from "../../../theme/styles";
 import { Img } from "../general/img";
 import { font } from "../general/text-style";
 import { CONTENT_ROUTE, ContentView, type Content } from "./bottom-modal";
-import { ALERT_PROP, OverlayTitle } from "./overlay-frames";
+import { ALERT_PROP, OverlayTitle } from "./overlay-parts";
 
 export function AlertDialogView({ content }: { content: Content }) {
   return (

@@ -1,7 +1,7 @@
 // Bottom sheets and dialogs whose content a view hands over directly.
 import type { ReactNode } from "react";
 import { navigator, type Route } from "../../../core/navigator";
-import { LABEL_PROP } from "./overlay-frames";
+import { LABEL_PROP } from "./overlay-parts";
 
 /** Route name of sheets and dialogs that carry their content in their props. */
 export const CONTENT_ROUTE = "__content";

@@ -10,34 +10,10 @@ import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
 import { Drawer } from "@base-ui/react/drawer";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, type CSSProperties, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { navigator, type Route } from "../../../core/navigator";
 import { screen } from "../general/screen";
-
-/** A dialog route with this prop set to true is an alert dialog (a question to answer). */
-export const ALERT_PROP = "alertDialog";
-/** A sheet or dialog route may carry its accessible name in this prop, when it shows no title. */
-export const LABEL_PROP = "overlayLabel";
-
-type FrameKind = "sheet" | "dialog" | "alert";
-
-const FrameKindContext = createContext<FrameKind | null>(null);
-
-export interface OverlayTitleProps {
-  children: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-}
-
-/** The title of a sheet or dialog: the name the dialog is announced by. */
-export function OverlayTitle({ children, className, style }: OverlayTitleProps) {
-  const kind = useContext(FrameKindContext);
-  const props = { className: className ? `overlay-title ${className}` : "overlay-title", style };
-  if (kind === "sheet") return <Drawer.Title {...props}>{children}</Drawer.Title>;
-  if (kind === "dialog") return <Dialog.Title {...props}>{children}</Dialog.Title>;
-  if (kind === "alert") return <AlertDialog.Title {...props}>{children}</AlertDialog.Title>;
-  return <h2 {...props}>{children}</h2>;
-}
+import { ALERT_PROP, LABEL_PROP, OverlayTitleContext } from "./overlay-parts";
 
 type CloseReason = string;
 
@@ -86,15 +62,28 @@ export interface FrameProps {
   children: ReactNode;
 }
 
-function labelOf(route: Route): string | undefined {
+interface FrameName {
+  "aria-label"?: string;
+  "aria-labelledby"?: string;
+}
+
+/**
+ * The name of the frame: the label its route carries, else the title its content draws
+ * (`OverlayTitle`), which registers here.
+ */
+function useFrameName(route: Route) {
+  const [titleId, setTitleId] = useState<string | undefined>(undefined);
   const label = route.props[LABEL_PROP];
-  return typeof label === "string" ? label : undefined;
+  const name: FrameName =
+    typeof label === "string" ? { "aria-label": label } : titleId ? { "aria-labelledby": titleId } : {};
+  return { name, setTitleId };
 }
 
 export const SheetFrame = observer(function SheetFrame({ route, open, container, onClosed, children }: FrameProps) {
   const height = (route.height ?? 300) + screen.keyboardInset;
+  const { name, setTitleId } = useFrameName(route);
   return (
-    <FrameKindContext.Provider value="sheet">
+    <OverlayTitleContext.Provider value={setTitleId}>
       <Drawer.Root
         open={open}
         onOpenChange={(next, details) => !next && closeAsked(route, details)}
@@ -111,7 +100,7 @@ export const SheetFrame = observer(function SheetFrame({ route, open, container,
               data-kind="sheet"
               data-dragable={route.dragable ? "true" : "false"}
               data-base-ui-swipe-ignore={route.dragable ? undefined : ""}
-              aria-label={labelOf(route)}
+              {...name}
               finalFocus={returnFocus(route)}
               style={{ height }}
             >
@@ -121,13 +110,13 @@ export const SheetFrame = observer(function SheetFrame({ route, open, container,
           </Drawer.Viewport>
         </Drawer.Portal>
       </Drawer.Root>
-    </FrameKindContext.Provider>
+    </OverlayTitleContext.Provider>
   );
 });
 
 export function DialogFrame({ route, open, container, onClosed, children }: FrameProps) {
   const alert = route.props[ALERT_PROP] === true;
-  const Parts = alert ? AlertDialog : Dialog;
+  const { name, setTitleId } = useFrameName(route);
   const rootProps = {
     open,
     onOpenChange: (next: boolean, details: CloseDetails) => {
@@ -137,22 +126,21 @@ export function DialogFrame({ route, open, container, onClosed, children }: Fram
       if (!next) onClosed?.();
     },
   };
+  const parts = (
+    <DialogParts Parts={alert ? AlertDialog : Dialog} route={route} container={container} name={name}>
+      {children}
+    </DialogParts>
+  );
   return (
-    <FrameKindContext.Provider value={alert ? "alert" : "dialog"}>
+    <OverlayTitleContext.Provider value={setTitleId}>
       {alert ? (
-        <AlertDialog.Root {...rootProps}>
-          <DialogParts Parts={Parts} route={route} container={container}>
-            {children}
-          </DialogParts>
-        </AlertDialog.Root>
+        <AlertDialog.Root {...rootProps}>{parts}</AlertDialog.Root>
       ) : (
         <Dialog.Root {...rootProps} disablePointerDismissal={route.dismissible === false}>
-          <DialogParts Parts={Parts} route={route} container={container}>
-            {children}
-          </DialogParts>
+          {parts}
         </Dialog.Root>
       )}
-    </FrameKindContext.Provider>
+    </OverlayTitleContext.Provider>
   );
 }
 
@@ -160,24 +148,20 @@ function DialogParts({
   Parts,
   route,
   container,
+  name,
   children,
 }: {
   Parts: typeof Dialog | typeof AlertDialog;
   route: Route;
   container: HTMLElement;
+  name: FrameName;
   children: ReactNode;
 }) {
   return (
     <Parts.Portal keepMounted container={container}>
       <Parts.Backdrop className="overlay-barrier" data-testid="barrier" onClick={() => tapOutside(route)} />
       <Parts.Viewport className="dialog-layer" onClick={onLayer(route)}>
-        <Parts.Popup
-          className="dialog"
-          data-route={route.name}
-          data-kind="dialog"
-          aria-label={labelOf(route)}
-          finalFocus={returnFocus(route)}
-        >
+        <Parts.Popup className="dialog" data-route={route.name} data-kind="dialog" {...name} finalFocus={returnFocus(route)}>
           {children}
         </Parts.Popup>
       </Parts.Viewport>

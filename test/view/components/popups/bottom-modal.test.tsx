@@ -1,13 +1,17 @@
 // @vitest-environment happy-dom
 import * as dom from "@testing-library/react";
 import { act, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../../src/app/navigator-view";
 import { navigator } from "../../../../src/core/navigator";
 import { screen } from "../../../../src/view/components/general/screen";
 import { showAlertDialog } from "../../../../src/view/components/popups/alert-dialog";
 import { showBottomModal } from "../../../../src/view/components/popups/bottom-modal";
+import { loadOverlayFrames } from "../../../../src/view/components/popups/overlay-loader";
 import { resetApp } from "../../app-test-kit";
+
+// the frames of sheets and dialogs are loaded after the first screen; here before every case
+beforeAll(() => loadOverlayFrames());
 
 beforeEach(() => {
   resetApp();

@@ -10,7 +10,7 @@ import { runAction } from "../../general/run-action";
 import { screen } from "../../general/screen";
 import { font } from "../../general/text-style";
 import { showBottomModal } from "../../popups/bottom-modal";
-import { OverlayTitle } from "../../popups/overlay-frames";
+import { OverlayTitle } from "../../popups/overlay-parts";
 import { navigator } from "../../../../core/navigator";
 
 // falls under 4.5 : 1 on white and on the pale red tile: its texts are drawn as large text
