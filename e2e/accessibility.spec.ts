@@ -3,7 +3,7 @@
 // every control on them.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { currentPage, expect, SIGN_IN_CODE, test } from "./fixtures";
+import { currentPage, expect, SIGN_IN_CODE, signIn, test } from "./fixtures";
 
 const APPROVED = "09120000001";
 const SIGN_OUT = "خروج از حساب کاربری";
@@ -107,9 +107,7 @@ test.describe("keyboard only", () => {
   test("the sign-out sheet closes when dragged down, and the page under it is inert while it is open", async ({
     app,
   }) => {
-    await app.getByTestId("mobile-input").fill(APPROVED);
-    await app.getByRole("button", { name: "ارسال کد" }).click();
-    await app.keyboard.type(SIGN_IN_CODE);
+    await signIn(app, APPROVED);
     await expect(currentPage(app, "HomeMap")).toBeVisible();
     const bar = app.getByRole("button", { name: SIGN_OUT });
     await bar.click();
@@ -157,9 +155,7 @@ test.describe("accessibility scan and hit areas", () => {
     test.use({ scenario: "approved-offline" });
 
     test("the sign-out sheet", async ({ app }) => {
-      await app.getByTestId("mobile-input").fill(APPROVED);
-      await app.getByRole("button", { name: "ارسال کد" }).click();
-      await app.keyboard.type(SIGN_IN_CODE);
+      await signIn(app, APPROVED);
       await expect(currentPage(app, "HomeMap")).toBeVisible();
       await app.getByRole("button", { name: SIGN_OUT }).click();
       const sheet = app.getByRole("dialog", { name: SIGN_OUT });

@@ -1,7 +1,7 @@
 // The installable, offline-proof shell: the web app manifest, the service worker that keeps the
 // app's own files, and a second start without a network.
 import type { BrowserContext, Page } from "@playwright/test";
-import { currentPage, expect, pictureDrawn, SIGN_IN_CODE, test } from "./fixtures";
+import { currentPage, expect, pictureDrawn, SIGN_IN_CODE, signIn, test } from "./fixtures";
 
 /** Waits until the service worker has installed (the build is kept) and is the active one. */
 async function serviceWorkerActive(page: Page): Promise<string> {
@@ -83,6 +83,7 @@ test.describe("the service worker", () => {
     await page.getByTestId("mobile-input").fill("09120000000");
     await page.getByRole("button", { name: "ارسال کد" }).click();
     await expect(currentPage(page, "OTPPage")).toBeVisible();
+    await expect(page.getByTestId("code-box-0")).toBeFocused();
     await page.keyboard.type(SIGN_IN_CODE);
     await expect(currentPage(page, "InformationPage")).toBeVisible();
 
@@ -138,5 +139,31 @@ test.describe("the service worker", () => {
     expect(answers).toEqual([{ fromWorker: true, body: expect.objectContaining({ apiHost: sim.httpUrl }) }]);
     await context.setOffline(false);
     await page.close();
+  });
+});
+
+test.describe("sheets without a network", () => {
+  test.use({ scenario: "approved-offline" });
+
+  test("a sheet whose frames could not be loaded leaves the page as it was and working", async ({
+    page,
+    sim,
+    consoleLines,
+  }) => {
+    // the frames of sheets and dialogs cannot be fetched
+    await page.route("**/assets/overlay-frames-*.js", (route) => route.abort("internetdisconnected"));
+    await page.goto(sim.httpUrl + "/");
+    await signIn(page, "09120000001");
+    await expect(currentPage(page, "HomeMap")).toBeVisible();
+
+    const bar = page.getByRole("button", { name: "خروج از حساب کاربری" });
+    await bar.click();
+    await expect(page.locator('.page-layer[data-route="HomeMap"]')).not.toHaveAttribute("inert", "");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await expect(currentPage(page, "HomeMap")).toBeVisible();
+    await bar.focus();
+    await expect(bar).toBeFocused();
+    expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
   });
 });

@@ -15,6 +15,7 @@ import {
   LazyDialogFrame,
   LazySheetFrame,
   loadOverlayFrames,
+  OverlayLoadBoundary,
 } from "../view/components/popups/overlay-loader";
 import { PlaceholderPage } from "./placeholder-page";
 import { pageFor } from "./routes";
@@ -64,11 +65,13 @@ const OverlayLayer = memo(function OverlayLayer({
 }) {
   const Frame = route.kind === "sheet" ? LazySheetFrame : LazyDialogFrame;
   return (
-    <Suspense fallback={null}>
-      <Frame route={route} open={open} container={container} onClosed={onClosed ? () => onClosed(route.key) : undefined}>
-        <RouteContent route={route} />
-      </Frame>
-    </Suspense>
+    <OverlayLoadBoundary onFailed={() => navigator.remove(route.key)}>
+      <Suspense fallback={null}>
+        <Frame route={route} open={open} container={container} onClosed={onClosed ? () => onClosed(route.key) : undefined}>
+          <RouteContent route={route} />
+        </Frame>
+      </Suspense>
+    </OverlayLoadBoundary>
   );
 });
 
