@@ -54,7 +54,11 @@ export interface OverlayProps {
   TravelingBottomSheet: { orderList: readonly Order[]; index: number };
   /** Asks where a photo comes from; `choose` receives the driver's pick. */
   PhotoSourceSheet: { choose: (source: ImageSource) => void };
-  [CONTENT_ROUTE]: { content: unknown };
+  /**
+   * Content handed over by the caller; `overlayLabel` names a sheet or dialog that shows no title,
+   * `alertDialog` marks a question to answer.
+   */
+  [CONTENT_ROUTE]: { content: unknown; overlayLabel?: string; alertDialog?: boolean };
 }
 
 /** The named routes and the pages they build. */
