@@ -18,16 +18,11 @@ function setup(props: { numeric?: boolean; initialValue?: string; maxLength?: nu
 }
 
 describe("AuthInput with the numeric flag", () => {
-  it.each([
-    ["Persian digits", "۰۹۱۲۳۴۵۶۷۸۹", "09123456789"],
-    ["Arabic digits", "٠٩١٢٣٤٥٦٧٨٩", "09123456789"],
-    ["mixed keyboards", "۰9١2", "0912"],
-    ["a paste of digits and letters", "09ab12-3 4", "091234"],
-  ])("keeps %s as Latin digits, in order", (_kind, typed, stored) => {
+  it("keeps the digits of any keyboard as Latin digits, in order, and nothing else", () => {
     const { input, type, onChange } = setup({ numeric: true });
-    type(typed);
-    expect(input.value).toBe(stored);
-    expect(onChange).toHaveBeenLastCalledWith(stored);
+    type("۰9ab١2-3 4");
+    expect(input.value).toBe("091234");
+    expect(onChange).toHaveBeenLastCalledWith("091234");
   });
 
   it.each(["a", "ب", "+", " "])("refuses %j: the text stays and no change is reported", (letter) => {

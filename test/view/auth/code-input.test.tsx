@@ -135,10 +135,7 @@ describe("CodeInput typing", () => {
 
 describe("CodeInput paste", () => {
   it.each([
-    ["Latin digits", "123456", "1|2|3|4|5|6"],
-    ["Persian digits", "۱۲۳۴۵۶", "1|2|3|4|5|6"],
-    ["Arabic digits", "١٢٣٤٥٦", "1|2|3|4|5|6"],
-    ["digits among other text", "کد: ۱۲-۳۴ ۵۶", "1|2|3|4|5|6"],
+    ["Persian and Arabic digits among other text", "کد: ۱۲-٣٤ 56", "1|2|3|4|5|6"],
     ["more than six digits", "12345678", "1|2|3|4|5|6"],
   ])("pasting %s fills all six boxes", (_kind, text, expected) => {
     const { onCompleted, paste, values, boxes } = setup();

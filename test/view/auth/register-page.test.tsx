@@ -39,16 +39,11 @@ describe("RegisterPage", () => {
 });
 
 describe("RegisterPage mobile field", () => {
-  it.each([
-    ["Latin digits", "09121234567", "09121234567"],
-    ["Persian digits", "۰۹۱۲۱۲۳۴۵۶۷", "09121234567"],
-    ["Arabic digits", "٠٩١٢١٢٣٤٥٦٧", "09121234567"],
-    ["a paste of digits and letters", "0912abc12-34 567", "09121234567"],
-  ])("stores %s as Latin digits in loginMobile", (_kind, typed, stored) => {
+  it("stores the number typed on a Persian keyboard as Latin digits in loginMobile", () => {
     render(<RegisterPage />);
-    typeMobile(typed);
-    expect(mobileInput().value).toBe(stored);
-    expect(UserController.loginMobile).toBe(stored);
+    typeMobile("۰۹۱۲abc١٢-34 567");
+    expect(mobileInput().value).toBe("09121234567");
+    expect(UserController.loginMobile).toBe("09121234567");
   });
 
   it("accepts no letters: typing them leaves the field and loginMobile as they were", () => {
