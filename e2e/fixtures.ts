@@ -1,7 +1,7 @@
 // Every browser test starts its own simulator from a named scenario, on free ports, serving
 // the built app, and opens the app in a fresh browser context. Console lines of the page are
 // collected so that a test can check that no access token was ever printed.
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { startSim, type SimHandle } from "../sim/server";
 
 export const SIGN_IN_CODE = "123456";
@@ -60,5 +60,21 @@ export async function storedToken(page: Page): Promise<string | null> {
       if (key.endsWith("full-token")) return localStorage.getItem(key);
     }
     return null;
+  });
+}
+
+/** The picture is there to draw: an `<img>` that has loaded, or a CSS mask image that decodes. */
+export async function pictureDrawn(picture: Locator): Promise<boolean> {
+  return picture.evaluate(async (el) => {
+    if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0;
+    const mask = getComputedStyle(el).maskImage || getComputedStyle(el).getPropertyValue("-webkit-mask-image");
+    const url = /url\("?([^")]+)"?\)/.exec(mask)?.[1];
+    if (!url) return false;
+    const img = new Image();
+    img.src = url;
+    return img.decode().then(
+      () => true,
+      () => false,
+    );
   });
 }

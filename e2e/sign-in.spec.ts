@@ -26,6 +26,30 @@ test.describe("signing in", () => {
     expect(consoleLines.join("\n")).not.toContain(token!);
   });
 
+  test("the code typed after tapping the right-most box signs in", async ({ app }) => {
+    await app.getByTestId("mobile-input").fill(NEW_DRIVER);
+    await app.getByRole("button", { name: "ارسال کد" }).click();
+    await expect(currentPage(app, "OTPPage")).toBeVisible();
+    // a Persian reader looks at the right-most box first
+    const boxes = await app.getByRole("group", { name: "کد تایید را وارد کنید" }).getByRole("textbox").all();
+    const xs = await Promise.all(boxes.map(async (b) => (await b.boundingBox())!.x));
+    await boxes[xs.indexOf(Math.max(...xs))].click();
+    await app.keyboard.type("123456");
+    await expect(currentPage(app, "InformationPage")).toBeVisible();
+  });
+
+  test("the number field: a number typed over the selected one replaces it; 11 digits at most", async ({ app }) => {
+    const field = app.getByTestId("mobile-input");
+    await field.click();
+    await app.keyboard.type("09120912000");
+    await field.blur();
+    await field.selectText();
+    await app.keyboard.type("09120000002");
+    await expect(field).toHaveValue("09120000002");
+    await app.keyboard.type("5");
+    await expect(field).toHaveValue("09120000002");
+  });
+
   test("a wrong code is refused with the server's message and the driver stays", async ({ app }) => {
     await app.getByTestId("mobile-input").fill(NEW_DRIVER);
     await app.getByRole("button", { name: "ارسال کد" }).click();
@@ -72,6 +96,8 @@ test.describe("signing out", () => {
     await app.getByTestId("sign-out-bar").click();
     await app.getByTestId("sign-out-confirm").click();
     await expect(currentPage(app, "RegisterPage")).toBeVisible();
+    // a shared phone: the next driver does not see the last driver's number
+    await expect(app.getByTestId("mobile-input")).toHaveValue("");
     expect(await storedToken(app)).toBeNull();
 
     await app.reload();

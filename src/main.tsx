@@ -1,16 +1,37 @@
-// Start-up: the deployment settings, the browser platform, the main controller, then the app.
+// Start-up: the app's font, the deployment settings, the browser platform, the main controller,
+// then the app. The app is drawn while config.json is on its way (the start-up decision waits for
+// it); the pictures of the first screens are fetched alongside, to be at hand when the network
+// goes.
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import fontUrl from "vazirmatn/fonts/webfonts/Vazirmatn[wght].woff2?url";
 import { MyApp } from "./app/my-app";
 import { MainController } from "./controllers/main-controller";
 import { loadConfig } from "./core/config";
 import { locator } from "./core/locator";
 import { log } from "./core/log";
 import { installWebPlatform } from "./platform/web";
+import { keepPictures } from "./view/components/general/kept-pictures";
 import "./theme/app.css";
 
-async function main(): Promise<void> {
-  await loadConfig();
+/**
+ * Preloads the font as soon as the app's script runs: not earlier, where it would share the
+ * network with the script itself; the text shows in the fallback face until it arrives.
+ */
+function preloadFont(doc: Document): void {
+  const link = doc.createElement("link");
+  link.rel = "preload";
+  link.as = "font";
+  link.type = "font/woff2";
+  link.crossOrigin = "anonymous";
+  link.href = fontUrl;
+  doc.head.appendChild(link);
+}
+
+function main(): void {
+  preloadFont(document);
+  void loadConfig();
+  void keepPictures();
   installWebPlatform();
   locator.put(MainController, () => new MainController());
   const root = document.getElementById("root");
@@ -22,4 +43,8 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((e: unknown) => log.error("start-up failed", e));
+try {
+  main();
+} catch (e: unknown) {
+  log.error("start-up failed", e);
+}

@@ -274,3 +274,37 @@ export function starFrame(t: number): string {
   }
   return svg(230, 230, glitter + star);
 }
+
+// ---- the app's icons (web app manifest) ------------------------------------------------------
+
+/** The mark of the logo (tile, road and pin) drawn into a 220 × 220 box at the origin. */
+function mark(withTile: boolean): string {
+  return (
+    `<defs><clipPath id="mark-tile"><rect x="90" y="16" width="220" height="220" rx="56"/></clipPath></defs>` +
+    (withTile ? `<rect width="220" height="220" rx="56" fill="${BLUE}"/>` : "") +
+    `<g clip-path="url(#mark-tile)" transform="translate(-90 -16)">` +
+    `<path d="M130 236L193 146h14L270 236Z" fill="#FFF"/>` +
+    `<path d="M196 236l1.2-20h5.6l1.2 20ZM197.6 204l.8-14h3.2l.8 14ZM198.8 180l.5-9h1.4l.5 9ZM199.5 164l.2-5h.6l.2 5Z" fill="${BLUE}"/>` +
+    `</g>` +
+    `<g transform="translate(-90 -16)">` +
+    `<path d="M200 160C186 138 162 122 162 98a38 38 0 0 1 76 0C238 122 214 138 200 160Z" fill="${ORANGE}" stroke="#FFF" stroke-width="5" stroke-linejoin="round"/>` +
+    `<circle cx="200" cy="98" r="14" fill="#FFF"/>` +
+    `</g>`
+  );
+}
+
+/**
+ * The app's icon, 512 × 512: the blue tile of the logo filling the square ("any"), or for a
+ * "maskable" icon a blue square with the mark inside the safe circle of 40 % radius.
+ */
+export function appIcon(maskable: boolean): string {
+  if (!maskable) return svg(512, 512, `<g transform="scale(${r1(512 / 220 * 1000) / 1000})">${mark(true)}</g>`);
+  const scale = (512 * 0.56) / 220;
+  const offset = (512 - 220 * scale) / 2;
+  return svg(
+    512,
+    512,
+    `<rect width="512" height="512" fill="${BLUE}"/>` +
+      `<g transform="translate(${r1(offset)} ${r1(offset)}) scale(${r1(scale * 1000) / 1000})">${mark(true)}</g>`,
+  );
+}

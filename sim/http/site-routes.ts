@@ -144,7 +144,15 @@ export async function registerSiteRoutes(app: FastifyInstance, world: World, opt
 
   const hasApp = existsSync(join(options.distDir, "index.html"));
   if (hasApp) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: "/", wildcard: true, index: ["index.html"] });
+    // The build writes gzip and brotli copies beside its files; like a real web server the
+    // simulator sends the copy the browser asks for (Accept-Encoding), else the file itself.
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: "/",
+      wildcard: true,
+      index: ["index.html"],
+      preCompressed: true,
+    });
   } else {
     app.get("/", (_req, reply) =>
       sendPage(

@@ -1,5 +1,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SimHandle } from "../server";
 import { Api, MOBILE, startTestSim, tempDir } from "./helpers";
@@ -78,5 +80,79 @@ describe("the site", () => {
     const res = await fetch(sim.httpUrl + path);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toContain("text/html");
+  });
+});
+
+describe("the built app's compressed copies", () => {
+  let sim: SimHandle;
+  const script = `console.log(${JSON.stringify("زورول ".repeat(200))});\n`;
+  beforeAll(async () => {
+    const dist = join(tempDir(), "dist");
+    mkdirSync(join(dist, "assets"), { recursive: true });
+    const page = `<!doctype html><title>app</title>${"<p>متن</p>".repeat(100)}`;
+    writeFileSync(join(dist, "index.html"), page);
+    writeFileSync(join(dist, "index.html.br"), brotliCompressSync(page));
+    writeFileSync(join(dist, "index.html.gz"), gzipSync(page));
+    writeFileSync(join(dist, "assets", "app.js"), script);
+    writeFileSync(join(dist, "assets", "app.js.br"), brotliCompressSync(script));
+    writeFileSync(join(dist, "assets", "app.js.gz"), gzipSync(script));
+    writeFileSync(join(dist, "assets", "plain.js"), script);
+    sim = await startTestSim({ distDir: dist });
+  });
+  afterAll(() => sim.close());
+
+  /** One GET with exactly these request headers; the body as it came over the wire. */
+  function get(path: string, acceptEncoding?: string) {
+    return new Promise<{ encoding: string | undefined; vary: string | undefined; type: string | undefined; body: Buffer }>(
+      (resolve, reject) => {
+        const req = request(
+          sim.httpUrl + path,
+          { headers: acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
+            res.on("end", () =>
+              resolve({
+                encoding: res.headers["content-encoding"],
+                vary: res.headers.vary,
+                type: res.headers["content-type"],
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
+        req.on("error", reject);
+        req.end();
+      },
+    );
+  }
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    (encoding === "br" ? brotliDecompressSync(body) : encoding === "gzip" ? gunzipSync(body) : body).toString("utf8");
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip, deflate", "gzip"],
+    ["identity", undefined],
+    [undefined, undefined],
+  ])("sends a script asked for with Accept-Encoding %j as %s", async (accept, encoding) => {
+    const res = await get("/assets/app.js", accept);
+    expect(res.encoding).toBe(encoding);
+    expect(res.vary?.toLowerCase()).toContain("accept-encoding");
+    expect(res.type).toContain("javascript");
+    expect(decode(res.encoding, res.body)).toBe(script);
+  });
+
+  it("sends the page at the site root compressed too", async () => {
+    const res = await get("/", "gzip, br");
+    expect(res.encoding).toBe("br");
+    expect(res.type).toContain("text/html");
+    expect(decode(res.encoding, res.body)).toContain("<title>app</title>");
+  });
+
+  it("sends a file without compressed copies as it is", async () => {
+    const res = await get("/assets/plain.js", "gzip, br");
+    expect(res.encoding).toBeUndefined();
+    expect(res.body.toString("utf8")).toBe(script);
   });
 });

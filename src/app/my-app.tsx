@@ -9,6 +9,7 @@ import { log } from "../core/log";
 import { platform } from "../platform";
 import { fontFamily, primaryColor } from "../theme/styles";
 import { screen, trackScreen } from "../view/components/general/screen";
+import { BusyAnnouncer } from "../view/components/general/spinners";
 import { SnackbarHost } from "../view/components/popups/snackbar";
 import { HistorySync } from "./history-sync";
 import { NavigatorView } from "./navigator-view";
@@ -80,6 +81,7 @@ export function MyApp({ initialRoute = "/" }: MyAppProps) {
       <ResponsiveWrapper>
         <NavigatorView />
         <SnackbarHost />
+        <BusyAnnouncer />
       </ResponsiveWrapper>
     </DirectionProvider>
   );

@@ -11,7 +11,7 @@ import { SignOutBar } from "../view/components/pages/main/sign-out-bar";
 export const PlaceholderPage = observer(function PlaceholderPage({ name }: { name: string }) {
   return (
     <div className="page placeholder-page" data-testid={`page-${name}`}>
-      <span style={font(fontTypes.header5, primaryColor)}>{name}</span>
+      <h1 style={font(fontTypes.header5, primaryColor)}>{name}</h1>
       {navigator.stack.length > 1 && (
         <button type="button" className="placeholder-page__back" onClick={() => navigator.back()}>
           <span style={font(fontTypes.buttonSM, primaryColor)}>بازگشت</span>

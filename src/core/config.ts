@@ -35,13 +35,27 @@ export function applyConfig(raw: unknown): AppConfig {
   return config;
 }
 
+let loading: Promise<AppConfig> | undefined;
+
 /** Fetches `config.json` (relative to the page) and applies it; failures keep the defaults. */
-export async function loadConfig(url = "config.json", fetchFn: typeof fetch = fetch): Promise<AppConfig> {
-  try {
-    const res = await fetchFn(url, { cache: "no-store" });
-    if (!res.ok) return applyConfig({});
-    return applyConfig(await res.json());
-  } catch {
-    return applyConfig({});
-  }
+export function loadConfig(url = "config.json", fetchFn: typeof fetch = fetch): Promise<AppConfig> {
+  loading = (async () => {
+    try {
+      const res = await fetchFn(url, { cache: "no-store" });
+      if (!res.ok) return applyConfig({});
+      return applyConfig(await res.json());
+    } catch {
+      return applyConfig({});
+    }
+  })();
+  return loading;
+}
+
+/**
+ * Resolves once the settings asked for by `loadConfig` are applied: the app is drawn while
+ * config.json is on its way, and what talks to the service waits for this. At once when
+ * nothing asked for them (the built-in defaults hold).
+ */
+export function configLoaded(): Promise<AppConfig> {
+  return loading ?? Promise.resolve(config);
 }

@@ -58,7 +58,11 @@ export interface OverlayProps {
   ImageCropDialog: { image: PickedImage; options: CropOptions; done: (area: CropArea | null) => void };
   /** The Jalali date picker; `pick` gets the date picked ("yyyy/mm/dd"). */
   CalenderDialog: { value: string | null; pick: (date: string) => void };
-  [CONTENT_ROUTE]: { content: unknown };
+  /**
+   * Content handed over by the caller; `overlayLabel` names a sheet or dialog that shows no title,
+   * `alertDialog` marks a question to answer.
+   */
+  [CONTENT_ROUTE]: { content: unknown; overlayLabel?: string; alertDialog?: boolean };
 }
 
 /** The named routes and the pages they build. */

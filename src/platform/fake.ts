@@ -10,6 +10,7 @@ import { FakeAudio } from "./audio";
 import { FakeBackgroundService, FakeNotificationPermission } from "./background";
 import { FakeClipboard } from "./clipboard";
 import { FakeImageCropper, FakeImagePicker } from "./image-picker";
+import { FakeSmsCode } from "./sms-code";
 
 export interface FakePlatform {
   preferences: FakePreferences;
@@ -24,6 +25,7 @@ export interface FakePlatform {
   imagePicker: FakeImagePicker;
   imageCropper: FakeImageCropper;
   clipboard: FakeClipboard;
+  smsCode: FakeSmsCode;
 }
 
 /** Makes a fresh set of fakes and installs them. */
@@ -41,6 +43,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     imagePicker: new FakeImagePicker(),
     imageCropper: new FakeImageCropper(),
     clipboard: new FakeClipboard(),
+    smsCode: new FakeSmsCode(),
     ...overrides,
   };
   installPlatform(fakes);
@@ -54,4 +57,5 @@ export {
   FakeImageCropper,
   FakeImagePicker,
   FakeNotificationPermission,
+  FakeSmsCode,
   FakeConnectivity, FakeDevice, FakeGeolocation, FakeLifecycle, FakePreferences, FakeUrlLauncher };

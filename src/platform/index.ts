@@ -9,6 +9,7 @@ import type { BackgroundService, NotificationPermission } from "./background";
 import type { ClipboardService } from "./clipboard";
 import type { ImageCropper, ImagePicker } from "./image-picker";
 import type { PreferenceStore } from "./preferences";
+import type { SmsCodeReceiver } from "./sms-code";
 import type { UrlLauncher } from "./url-launcher";
 
 export interface Platform {
@@ -24,6 +25,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   imageCropper: ImageCropper;
   clipboard: ClipboardService;
+  smsCode: SmsCodeReceiver;
 }
 
 const missing = (name: string) =>
@@ -49,6 +51,7 @@ export const platform: Platform = {
   imagePicker: missing("imagePicker") as ImagePicker,
   imageCropper: missing("imageCropper") as ImageCropper,
   clipboard: missing("clipboard") as ClipboardService,
+  smsCode: missing("smsCode") as SmsCodeReceiver,
 };
 
 /** Installs (or replaces) platform pieces. */

@@ -14,6 +14,7 @@ import { webImageCropper, webImagePicker } from "./image-picker-web";
 import { installPlatform, type Platform } from "./index";
 import { browserLifecycle } from "./lifecycle";
 import { browserPreferences, capacitorPreferences } from "./preferences";
+import { webSmsCode } from "./sms-code";
 import { webUrlLauncher } from "./url-launcher";
 
 export function installWebPlatform(): Platform {
@@ -32,5 +33,6 @@ export function installWebPlatform(): Platform {
     imagePicker: webImagePicker,
     imageCropper: webImageCropper,
     clipboard: native ? capacitorClipboard : browserClipboard,
+    smsCode: webSmsCode(),
   });
 }

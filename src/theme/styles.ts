@@ -57,3 +57,11 @@ export const breakpoints = Object.freeze([
 ] as const);
 
 export const fontFamily = '"Estedad", "Vazirmatn", Tahoma, sans-serif';
+
+/**
+ * Text large enough for colours of at least 3 : 1 on their background: bold text from 14 pt
+ * (18.67 CSS pixels) counts as large. The orange of the resend row (3.9 : 1 on white) and the
+ * red of the sign-out texts (4.2 : 1 on white, 3.6 : 1 on their pale red tile) are kept and
+ * drawn at this size.
+ */
+export const largeBoldText = Object.freeze({ fontSize: 19, fontWeight: 700 });

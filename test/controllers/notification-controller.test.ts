@@ -254,12 +254,17 @@ describe("connectivity", () => {
     '"%s" while connected sends nothing and reloads nothing',
     async (type) => {
       const all = vi.spyOn(OrderController, "allOrders").mockResolvedValue();
+      vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
       await NotificationController.initSocket();
       const sent = socket().sent.length;
       fakes.connectivity.set(type);
-      await settle();
-      expect(socket().sent.length).toBe(sent);
-      expect(all).not.toHaveBeenCalled();
+      // the marker: a loss and a return, which must reload exactly once
+      fakes.connectivity.set("none");
+      fakes.connectivity.set("wifi");
+      await vi.waitFor(() => expect(all).toHaveBeenCalled());
+      expect(all).toHaveBeenCalledTimes(1);
+      expect(socket().channelsSent("unsubscribe")).toHaveLength(2);
+      expect(socket().sent.length).toBe(sent + 4);
     },
   );
 

@@ -1,17 +1,22 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MyApp } from "../../../src/app/my-app";
 import { NavigatorView } from "../../../src/app/navigator-view";
 import { pageFor } from "../../../src/app/routes";
 import { MainController } from "../../../src/controllers/main-controller";
 import { navigator } from "../../../src/core/navigator";
+import { closeAsked } from "../../../src/view/components/popups/overlay-frames";
+import { loadOverlayFrames } from "../../../src/view/components/popups/overlay-loader";
 import { resetApp } from "../app-test-kit";
 import { Order } from "../../../src/models/order";
 import type { PageName } from "../../../src/core/routes";
 import { orderJson } from "../../models/fixtures";
 
 const finishProps = () => ({ order: Order.fromJson(orderJson()) });
+
+// the frames of sheets and dialogs are loaded after the first screen; here before every case
+beforeAll(() => loadOverlayFrames());
 
 beforeEach(() => {
   resetApp();
@@ -37,7 +42,7 @@ describe("NavigatorView", () => {
     },
   );
 
-  it("shows the top-most page, keeps the pages below mounted but hidden, and shows overlays above the top page", () => {
+  it("shows the top-most page, keeps the pages below mounted but hidden, and shows overlays above the top page", async () => {
     navigator.offAll("InformationPage");
     const { container, getByTestId } = render(<NavigatorView />);
     act(() => {
@@ -54,7 +59,7 @@ describe("NavigatorView", () => {
     act(() => {
       navigator.push("AddMoneyPage");
     });
-    expect(layer(container, "FinishBottomSheet")!.hidden).toBe(true);
+    await waitFor(() => expect(layer(container, "FinishBottomSheet")!.hidden).toBe(true));
     act(() => {
       navigator.back();
     });
@@ -65,17 +70,70 @@ describe("NavigatorView", () => {
     navigator.offAll("HomeMap");
     navigator.showSheet("FinishBottomSheet", { props: finishProps(), height: 610, dragable: false, dismissible: false });
     const { container } = render(<NavigatorView />);
-    fireEvent.click(container.querySelector('[data-testid="barrier"]')!);
-    fireEvent.keyDown(window, { key: "Escape" });
+    fireEvent.click(container.querySelector(".sheet-viewport")!);
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
     expect(navigator.names()).toEqual(["HomeMap", "FinishBottomSheet"]);
   });
 
-  it("closes a dismissible overlay on Escape", () => {
+  it("closes a dismissible overlay on Escape", async () => {
     navigator.offAll("HomeMap");
     navigator.showDialog("__content", { props: { content: "x" } });
     render(<NavigatorView />);
-    fireEvent.keyDown(window, { key: "Escape" });
+    await waitFor(() => expect(document.activeElement?.closest(".dialog")).toBeTruthy());
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
     expect(navigator.names()).toEqual(["HomeMap"]);
+  });
+
+  it("draws a closing overlay until its frame has closed, then takes it down", async () => {
+    navigator.offAll("HomeMap");
+    navigator.showDialog("__content", { props: { content: "پیام" } });
+    const { queryByText } = render(<NavigatorView />);
+    act(() => {
+      navigator.back();
+    });
+    await waitFor(() => expect(queryByText("پیام")).toBeNull());
+  });
+
+  it.each([
+    ["a page change", () => navigator.push("AddMoneyPage"), "AddMoneyPage"],
+    ["replacing the stack", () => navigator.offAll("OrdersHistory"), "OrdersHistory"],
+  ])("after %s the focus goes to the new page's heading", async (_how, change, name) => {
+    navigator.offAll("InformationPage");
+    const { getByRole } = render(<NavigatorView />);
+    act(() => {
+      change();
+    });
+    await waitFor(() => expect(document.activeElement).toBe(getByRole("heading", { level: 1, name })));
+  });
+
+  it("a page that puts the focus into a field keeps it there", async () => {
+    navigator.offAll("RegisterPage");
+    render(<NavigatorView />);
+    act(() => {
+      navigator.push("OTPPage");
+    });
+    await waitFor(() => expect(document.activeElement?.getAttribute("data-testid")).toBe("code-box-0"));
+  });
+});
+
+describe("the close asked for by a sheet or dialog", () => {
+  const route = (options: { dragable?: boolean; dismissible?: boolean }) =>
+    navigator.showSheet("FinishBottomSheet", { props: finishProps(), height: 300, ...options });
+
+  it.each([
+    ["swipe", { dragable: true }, true],
+    ["swipe", { dragable: false }, false],
+    ["escape-key", { dismissible: true }, true],
+    ["escape-key", { dismissible: false }, false],
+    ["outside-press", { dismissible: false }, false],
+    ["close-press", { dismissible: false }, true],
+  ] as const)("%s on a sheet %o closes it: %s", (reason, options, closes) => {
+    navigator.offAll("HomeMap");
+    const sheet = route(options);
+    const cancel = vi.fn();
+    closeAsked(sheet, { reason, cancel });
+    expect(navigator.has(sheet.key)).toBe(!closes);
+    expect(cancel).toHaveBeenCalledTimes(closes ? 0 : 1);
   });
 });
 

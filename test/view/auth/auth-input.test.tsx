@@ -9,7 +9,7 @@ afterEach(() => {
   screen_.set({ keyboardInset: 0 });
 });
 
-function setup(props: { numeric?: boolean; initialValue?: string } = {}) {
+function setup(props: { numeric?: boolean; initialValue?: string; maxLength?: number; onEnter?: () => void } = {}) {
   const onChange = vi.fn();
   const view = render(<AuthInput hint="راهنما" testId="field" onChange={onChange} {...props} />);
   const input = screen.getByTestId("field") as HTMLInputElement;
@@ -18,16 +18,11 @@ function setup(props: { numeric?: boolean; initialValue?: string } = {}) {
 }
 
 describe("AuthInput with the numeric flag", () => {
-  it.each([
-    ["Persian digits", "۰۹۱۲۳۴۵۶۷۸۹", "09123456789"],
-    ["Arabic digits", "٠٩١٢٣٤٥٦٧٨٩", "09123456789"],
-    ["mixed keyboards", "۰9١2", "0912"],
-    ["a paste of digits and letters", "09ab12-3 4", "091234"],
-  ])("keeps %s as Latin digits, in order", (_kind, typed, stored) => {
+  it("keeps the digits of any keyboard as Latin digits, in order, and nothing else", () => {
     const { input, type, onChange } = setup({ numeric: true });
-    type(typed);
-    expect(input.value).toBe(stored);
-    expect(onChange).toHaveBeenLastCalledWith(stored);
+    type("۰9ab١2-3 4");
+    expect(input.value).toBe("091234");
+    expect(onChange).toHaveBeenLastCalledWith("091234");
   });
 
   it.each(["a", "ب", "+", " "])("refuses %j: the text stays and no change is reported", (letter) => {
@@ -76,11 +71,26 @@ describe("AuthInput state", () => {
     expect(input.value).toBe("0912");
   });
 
-  it("puts the cursor at the end when it gains the focus", () => {
+  it("puts the cursor at the end when it gains the focus", async () => {
     const { input } = setup({ initialValue: "09121234567" });
     input.setSelectionRange(2, 2);
     act(() => input.focus());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(input.selectionStart).toBe(11);
+  });
+
+  it("keeps a selection made as it gains the focus, so typing replaces the selected text", async () => {
+    const { input, onChange } = setup({ numeric: true, initialValue: "09120912000" });
+    act(() => {
+      input.focus();
+      input.setSelectionRange(0, 11);
+    });
+    // the second move to the end, after the tap has placed the cursor
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, 11]);
+    fireEvent.change(input, { target: { value: "09120000002", selectionStart: 11 } });
+    expect(input.value).toBe("09120000002");
+    expect(onChange).toHaveBeenLastCalledWith("09120000002");
   });
 
   it("loses the focus when the on-screen keyboard closes, and only then", () => {
@@ -99,5 +109,37 @@ describe("AuthInput state", () => {
     type("a");
     type("ab");
     expect(document.activeElement).toBe(input);
+  });
+});
+
+describe("AuthInput with a length limit", () => {
+  it("refuses a digit typed into a full field", () => {
+    const { input, type, onChange } = setup({ numeric: true, maxLength: 11 });
+    type("09120000000");
+    onChange.mockClear();
+    type("091200000001");
+    expect(input.value).toBe("09120000000");
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["a longer paste", "091200000001234", "09120000000"],
+    ["a paste with separators and Persian digits", "۰۹۱۲ ۰۰۰ ۰۰۰۰ ۵", "09120000000"],
+  ])("keeps the first digits of %s", (_kind, pasted, kept) => {
+    const { input, type, onChange } = setup({ numeric: true, maxLength: 11 });
+    type(pasted);
+    expect(input.value).toBe(kept);
+    expect(onChange).toHaveBeenLastCalledWith(kept);
+  });
+});
+
+describe("AuthInput Enter", () => {
+  it("runs the Enter action, and other keys do not", () => {
+    const onEnter = vi.fn();
+    const { input } = setup({ onEnter });
+    fireEvent.keyDown(input, { key: "a" });
+    expect(onEnter).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: "Enter" });
+    expect(onEnter).toHaveBeenCalledOnce();
   });
 });

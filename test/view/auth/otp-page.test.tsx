@@ -88,6 +88,19 @@ describe("OTPPage code", () => {
     expect(verify).toHaveBeenLastCalledWith("123456");
   });
 
+  it("Enter in the last box presses the submit button with the last complete code", () => {
+    const verify = vi.spyOn(UserController, "verify").mockResolvedValue();
+    render(<OTPPage />);
+    typeCode("123456");
+    fireEvent.keyDown(box(5), { key: "Enter" });
+    expect(verify.mock.calls).toEqual([["123456"], ["123456"]]);
+  });
+
+  it("names the code field by the page's heading", () => {
+    render(<OTPPage />);
+    expect(screen.getByRole("group", { name: "کد تایید را وارد کنید" })).toBe(screen.getByTestId("code-input"));
+  });
+
   it("a pasted code is checked once", () => {
     const verify = vi.spyOn(UserController, "verify").mockResolvedValue();
     render(<OTPPage />);

@@ -33,21 +33,17 @@ describe("RegisterPage", () => {
     expect(screen.getByText("خوش آمدید !")).toBeTruthy();
     expect(screen.getByText("شماره موبایل", { exact: false })).toBeTruthy();
     expect(mobileInput().getAttribute("placeholder")).toBe("شماره موبایل خود را وارد کنید");
-    expect(screen.getByLabelText("شماره موبایل خود را وارد کنید")).toBe(mobileInput());
+    // the visible label names the field
+    expect(screen.getByLabelText("شماره موبایل")).toBe(mobileInput());
   });
 });
 
 describe("RegisterPage mobile field", () => {
-  it.each([
-    ["Latin digits", "09121234567", "09121234567"],
-    ["Persian digits", "۰۹۱۲۱۲۳۴۵۶۷", "09121234567"],
-    ["Arabic digits", "٠٩١٢١٢٣٤٥٦٧", "09121234567"],
-    ["a paste of digits and letters", "0912abc12-34 567", "09121234567"],
-  ])("stores %s as Latin digits in loginMobile", (_kind, typed, stored) => {
+  it("stores the number typed on a Persian keyboard as Latin digits in loginMobile", () => {
     render(<RegisterPage />);
-    typeMobile(typed);
-    expect(mobileInput().value).toBe(stored);
-    expect(UserController.loginMobile).toBe(stored);
+    typeMobile("۰۹۱۲abc١٢-34 567");
+    expect(mobileInput().value).toBe("09121234567");
+    expect(UserController.loginMobile).toBe("09121234567");
   });
 
   it("accepts no letters: typing them leaves the field and loginMobile as they were", () => {
@@ -59,6 +55,13 @@ describe("RegisterPage mobile field", () => {
     typeMobile("09x");
     expect(mobileInput().value).toBe("09");
     expect(UserController.loginMobile).toBe("09");
+  });
+
+  it("holds at most 11 digits", () => {
+    render(<RegisterPage />);
+    typeMobile("091212345678");
+    expect(mobileInput().value).toBe("09121234567");
+    expect(UserController.loginMobile).toBe("09121234567");
   });
 
   it("does not validate: any number of digits, or none, is stored as typed", () => {
@@ -104,14 +107,26 @@ describe("RegisterPage send button", () => {
     expect(login).toHaveBeenCalledWith(true);
 
     act(() => AppController.startLoading(["login"]));
-    expect(button.textContent).not.toContain("ارسال کد");
+    expect(button.querySelector(".spinner")).not.toBeNull();
+    expect(button.getAttribute("aria-busy")).toBe("true");
     fireEvent.click(button);
     expect(login).toHaveBeenCalledTimes(1);
 
     act(() => AppController.finishLoading(["login"]));
-    expect(button.textContent).toBe("ارسال کد");
+    expect(button.querySelector(".spinner")).toBeNull();
     fireEvent.click(button);
     expect(login).toHaveBeenCalledTimes(2);
+  });
+
+  it("is pressed by Enter in the number field, with the same guard while a code is requested", () => {
+    const login = vi.spyOn(UserController, "login").mockResolvedValue();
+    render(<RegisterPage />);
+    typeMobile("09121234567");
+    fireEvent.keyDown(mobileInput(), { key: "Enter" });
+    expect(login).toHaveBeenCalledWith(true);
+    act(() => AppController.startLoading(["login"]));
+    fireEvent.keyDown(mobileInput(), { key: "Enter" });
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   it("is not held back by other loading names", () => {

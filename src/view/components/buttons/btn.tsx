@@ -1,6 +1,7 @@
 // The standard button. While its loading name is listed it shows a spinner and ignores presses;
 // that guard is its only protection against a second press.
 import { observer } from "mobx-react-lite";
+import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import type { LoadingName } from "../../../core/loading-names";
 import { btnTypes, fontTypes } from "../../../theme/enums";
@@ -34,6 +35,16 @@ function isBusy(loadingName: LoadingName | undefined): boolean {
   return loadingName !== undefined && AppController.hasLoading([loadingName]);
 }
 
+/** A press of a `Btn`: ignored while its loading name is listed, otherwise the action runs. */
+export function pressBtn(action: () => unknown, loadingName?: LoadingName): void {
+  if (isBusy(loadingName)) return;
+  runAction(action);
+}
+
+/**
+ * The label: the text, or while busy the spinner with the text kept for assistive technology,
+ * so that the button keeps its name.
+ */
 const BtnLabel = observer(function BtnLabel({
   loadingName,
   text,
@@ -47,8 +58,28 @@ const BtnLabel = observer(function BtnLabel({
   color: string;
   fontType: fontTypes;
 }) {
-  if (isBusy(loadingName)) return <CircleSpinner diameter={height / 2} stroke={3} color={colors.spinnerGrey} />;
+  if (isBusy(loadingName)) {
+    return (
+      <>
+        <CircleSpinner diameter={height / 2} stroke={3} color={colors.spinnerGrey} />
+        <span className="visually-hidden">{text}</span>
+      </>
+    );
+  }
   return <span style={{ ...font(fontType, color), textAlign: "center" }}>{text}</span>;
+});
+
+/** The button element, busy (`aria-busy`) while its loading name is listed. */
+const BtnButton = observer(function BtnButton({
+  loadingName,
+  children,
+  ...props
+}: { loadingName?: LoadingName; children: ReactNode } & ButtonHTMLAttributes<HTMLButtonElement>) {
+  return (
+    <button {...props} aria-busy={isBusy(loadingName) || undefined}>
+      {children}
+    </button>
+  );
 });
 
 export function Btn({
@@ -67,7 +98,8 @@ export function Btn({
       className="btn-box"
       style={{ width, height, marginInline: horizontalMargin, maxWidth: `calc(100% - ${2 * horizontalMargin}px)` }}
     >
-      <button
+      <BtnButton
+        loadingName={loadingName}
         type="button"
         className="btn"
         data-type={type}
@@ -76,13 +108,10 @@ export function Btn({
           color: look.color,
           border: look.border ? `1px solid ${look.border}` : "none",
         }}
-        onClick={() => {
-          if (isBusy(loadingName)) return;
-          runAction(action);
-        }}
+        onClick={() => pressBtn(action, loadingName)}
       >
         <BtnLabel loadingName={loadingName} text={text} height={height} color={look.color} fontType={fontType} />
-      </button>
+      </BtnButton>
     </div>
   );
 }

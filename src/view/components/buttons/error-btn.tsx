@@ -29,13 +29,17 @@ export const ErrorBtn = observer(function ErrorBtn({
       type="button"
       className="error-btn"
       style={{ width, height, background: colors.white, border: `1px solid ${colors.error}`, borderRadius: 10 }}
+      aria-busy={busy || undefined}
       onClick={() => {
         if (AppController.hasLoading([loadingName])) return;
         runAction(action);
       }}
     >
       {busy ? (
-        <CircleSpinner diameter={25} stroke={3} color={colors.orange} />
+        <>
+          <CircleSpinner diameter={25} stroke={3} color={colors.orange} />
+          <span className="visually-hidden">{text}</span>
+        </>
       ) : (
         <span style={font(fontTypes.buttonSM, colors.error)}>{text}</span>
       )}

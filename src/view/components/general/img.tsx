@@ -1,9 +1,11 @@
 // One picture: a vector (tinted when a colour is given) or a raster, from the app's assets or
 // from the network, optionally fetched with the driver's access token.
+import { observer } from "mobx-react-lite";
 import { useEffect, useState, type CSSProperties } from "react";
 import { Token } from "../../../api/token";
 import { config } from "../../../core/config";
 import { log } from "../../../core/log";
+import { pictureUrl } from "./kept-pictures";
 import { runAction } from "./run-action";
 
 export interface ImgProps {
@@ -84,7 +86,7 @@ function useProtectedPicture(url: string | undefined): string | undefined {
   return objectUrl;
 }
 
-export function Img({
+export const Img = observer(function Img({
   src,
   width,
   height,
@@ -99,6 +101,8 @@ export function Img({
 }: ImgProps) {
   const kind = imgKind(src, network, token);
   const url = network ? networkUrl(src) : src;
+  // an asset of the first screens is drawn from the copy kept in memory, which works offline
+  const drawn = network ? url : pictureUrl(src);
   const protectedUrl = kind === "raster" && network && token ? url : undefined;
   const objectUrl = useProtectedPicture(protectedUrl);
 
@@ -112,11 +116,11 @@ export function Img({
 
   let picture = null;
   if (kind === "vector" && color) {
-    const mask = `url("${url.replace(/"/g, '\\"')}")`;
+    const mask = `url("${drawn.replace(/"/g, '\\"')}")`;
     picture = (
       <span className="img-tinted" style={{ position: "relative", display: "block" }}>
         <img
-          src={url}
+          src={drawn}
           alt={alt}
           aria-hidden={alt ? undefined : true}
           draggable={false}
@@ -126,34 +130,41 @@ export function Img({
       </span>
     );
   } else if (kind === "vector" || (kind === "raster" && !protectedUrl)) {
-    picture = <img src={url} alt={alt} draggable={false} style={size} />;
+    picture = <img src={drawn} alt={alt} draggable={false} style={size} />;
   } else if (kind === "raster" && objectUrl) {
     picture = <img src={objectUrl} alt={alt} draggable={false} style={size} />;
   }
 
+  const box: CSSProperties = {
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    width,
+    height,
+    borderRadius: radius,
+    overflow: "hidden",
+    flexShrink: 0,
+  };
+  if (!action) {
+    return (
+      <span className={className ? `img ${className}` : "img"} data-kind={kind} data-src={url} style={{ ...box, ...style }}>
+        {picture}
+      </span>
+    );
+  }
+  // A tappable picture: the clip sits inside, so that the tap area may reach past the picture.
   return (
     <span
       className={className ? `img ${className}` : "img"}
       data-kind={kind}
       data-src={url}
-      role={action ? "button" : undefined}
-      tabIndex={action ? 0 : undefined}
-      onClick={action ? () => runAction(action) : undefined}
-      onKeyDown={action ? (e) => (e.key === "Enter" || e.key === " ") && runAction(action) : undefined}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        width,
-        height,
-        borderRadius: radius,
-        overflow: "hidden",
-        flexShrink: 0,
-        cursor: action ? "pointer" : undefined,
-        ...style,
-      }}
+      role="button"
+      tabIndex={0}
+      onClick={() => runAction(action)}
+      onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && runAction(action)}
+      style={{ ...box, overflow: "visible", cursor: "pointer", ...style }}
     >
-      {picture}
+      <span style={{ ...box, width: "100%", height: "100%" }}>{picture}</span>
     </span>
   );
-}
+});

@@ -36,6 +36,7 @@ export const Loading = observer(function Loading({
       <div
         className="loading-layer"
         data-testid="loading"
+        aria-busy="true"
         style={{ width: width ?? screen.width, height: height ?? screen.height, background: color }}
       >
         <ThreeBounce size={size} color={primaryColor} />

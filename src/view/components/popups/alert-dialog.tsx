@@ -5,13 +5,14 @@ import { colors } from "../../../theme/styles";
 import { Img } from "../general/img";
 import { font } from "../general/text-style";
 import { CONTENT_ROUTE, ContentView, type Content } from "./bottom-modal";
+import { ALERT_PROP, OverlayTitle } from "./overlay-parts";
 
 export function AlertDialogView({ content }: { content: Content }) {
   return (
-    <div className="alert-dialog" role="alertdialog" aria-label="لغو سفر">
+    <div className="alert-dialog">
       <div className="alert-dialog__title">
         <span style={{ width: 13 }} />
-        <span style={font(fontTypes.header6, colors.error)}>لغو سفر</span>
+        <OverlayTitle style={font(fontTypes.header6, colors.error)}>لغو سفر</OverlayTitle>
         <button type="button" className="alert-dialog__close" aria-label="بستن" onClick={() => navigator.back()}>
           <Img src="assets/images/cancle.svg" width={13} height={13} color={colors.black} />
         </button>
@@ -26,7 +27,7 @@ export function AlertDialogView({ content }: { content: Content }) {
 /** Opens the trip-cancel dialog around `content`; returns at once. A tap outside closes it. */
 export function showAlertDialog(content: Content): Route {
   return navigator.showDialog(CONTENT_ROUTE, {
-    props: { content: () => <AlertDialogView content={content} /> },
+    props: { content: () => <AlertDialogView content={content} />, [ALERT_PROP]: true },
     dismissible: true,
   });
 }

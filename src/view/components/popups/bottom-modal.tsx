@@ -2,6 +2,7 @@
 import type { ReactNode } from "react";
 import { navigator, type Route } from "../../../core/navigator";
 import { CONTENT_ROUTE } from "../../../core/routes";
+import { LABEL_PROP } from "./overlay-parts";
 
 export { CONTENT_ROUTE };
 
@@ -12,16 +13,18 @@ export interface BottomModalOptions {
   close?: () => void;
   /** Whether the sheet may be dragged down to close it (true). */
   dragable?: boolean;
+  /** The sheet's accessible name, for content that shows no `OverlayTitle`. */
+  label?: string;
 }
 
 /** Opens a bottom sheet `height` high (plus the keyboard) holding `content`; returns at once. */
 export function showBottomModal(
   height: number,
   content: Content,
-  { close, dragable = true }: BottomModalOptions = {},
+  { close, dragable = true, label }: BottomModalOptions = {},
 ): Route {
   return navigator.showSheet(CONTENT_ROUTE, {
-    props: { content },
+    props: label === undefined ? { content } : { content, [LABEL_PROP]: label },
     height,
     dragable,
     dismissible: true,

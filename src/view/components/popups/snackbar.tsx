@@ -76,9 +76,9 @@ export const SnackbarHost = observer(function SnackbarHost() {
     ...popups.snackbars.map((s) => ({ s, leaving: false })),
     ...leaving.map((s) => ({ s, leaving: true })),
   ].sort((a, b) => a.s.id - b.s.id);
-  if (!shown.length) return null;
+  // The host stays on screen, empty or not: a screen reader reads what is added to it.
   return (
-    <div className="snackbar-host" aria-live="polite">
+    <div className="snackbar-host" aria-live="polite" aria-relevant="additions text">
       {shown.map(({ s, leaving: out }) => (
         <SnackbarView key={s.id} snack={s} leaving={out} />
       ))}

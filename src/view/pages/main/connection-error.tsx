@@ -1,15 +1,17 @@
 // Shown when the device has no network; the button runs the whole start-up again.
+import { observer } from "mobx-react-lite";
 import { navigator } from "../../../core/navigator";
 import { fontTypes } from "../../../theme/enums";
 import { colors, primaryColor } from "../../../theme/styles";
+import { pictureUrl } from "../../components/general/kept-pictures";
 import { font } from "../../components/general/text-style";
 
 /** Written with two spaces after the first word. */
 const CHECK_CONNECTION = "لطفا  اتصال اینترنت خود را بررسی کنید.";
 
-const picture = 'url("assets/images/connection-error.png")';
-
-export function ConnectionError() {
+export const ConnectionError = observer(function ConnectionError() {
+  // kept in memory since the start: this page is shown when the network is gone
+  const picture = `url("${pictureUrl("assets/images/connection-error.png")}")`;
   return (
     <div className="page connection-error" data-testid="page-ConnectionError">
       <span
@@ -19,7 +21,7 @@ export function ConnectionError() {
         style={{ width: 180, height: 170, backgroundColor: primaryColor, maskImage: picture, WebkitMaskImage: picture }}
       />
       <div style={{ height: 50 }} />
-      <span style={font(fontTypes.header4, primaryColor)}>اینترنت متصل نیست!</span>
+      <h1 style={font(fontTypes.header4, primaryColor)}>اینترنت متصل نیست!</h1>
       <div style={{ height: 5 }} />
       <span style={{ ...font(fontTypes.bodySM, primaryColor), whiteSpace: "pre-wrap", textAlign: "center" }}>
         {CHECK_CONNECTION}
@@ -35,4 +37,4 @@ export function ConnectionError() {
       </button>
     </div>
   );
-}
+});

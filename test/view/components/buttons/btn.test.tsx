@@ -7,12 +7,19 @@ import { AddBtn } from "../../../../src/view/components/buttons/add-btn";
 import { Btn } from "../../../../src/view/components/buttons/btn";
 import { ErrorBtn } from "../../../../src/view/components/buttons/error-btn";
 import { NoColorBtn } from "../../../../src/view/components/buttons/no-color-btn";
+import { BUSY_TEXT, BusyAnnouncer } from "../../../../src/view/components/general/spinners";
 import { resetApp } from "../../app-test-kit";
 
 beforeEach(resetApp);
 afterEach(resetApp);
 
-const spinners = (el: HTMLElement) => el.querySelectorAll('[role="progressbar"]');
+const spinners = (el: HTMLElement) => el.querySelectorAll(".spinner");
+/** The text drawn on screen (the text kept for assistive technology aside). */
+const drawnText = (el: HTMLElement) => {
+  const copy = el.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll(".visually-hidden").forEach((n) => n.remove());
+  return copy.textContent;
+};
 
 describe("Btn", () => {
   it.each([
@@ -27,9 +34,12 @@ describe("Btn", () => {
     const action = vi.fn();
     const { container, getByRole } = render(<Btn text="ادامه" loadingName={name} action={action} />);
     expect(spinners(container).length).toBe(spins ? 1 : 0);
-    expect(container.textContent).toBe(spins ? "" : "ادامه");
-    fireEvent.click(getByRole("button"));
-    fireEvent.click(getByRole("button"));
+    expect(drawnText(container)).toBe(spins ? "" : "ادامه");
+    // busy or not, the button keeps its name and says whether it is busy
+    const button = getByRole("button", { name: "ادامه" });
+    expect(button.getAttribute("aria-busy")).toBe(spins ? "true" : null);
+    fireEvent.click(button);
+    fireEvent.click(button);
     expect(action).toHaveBeenCalledTimes(runs ? 2 : 0);
   });
 
@@ -40,7 +50,7 @@ describe("Btn", () => {
     expect(spinners(container)).toHaveLength(1);
     act(() => AppController.finishLoading(["login"]));
     expect(spinners(container)).toHaveLength(0);
-    expect(container.textContent).toBe("ادامه");
+    expect(drawnText(container)).toBe("ادامه");
     fireEvent.click(getByRole("button"));
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -55,7 +65,7 @@ describe("Btn", () => {
     );
     act(() => AppController.startLoading(["edit-user"]));
     expect(spinners(container)).toHaveLength(2);
-    expect(container.textContent).toBe("c");
+    expect(drawnText(container)).toBe("c");
   });
 
   it("stays busy while one of two overlapping runs of its name is still listed", () => {
@@ -87,9 +97,10 @@ describe("ErrorBtn, NoColorBtn, AddBtn", () => {
     const { getByRole, container } = render(<ErrorBtn action={action} />);
     expect(container.textContent).toBe("لغو سفر");
     act(() => AppController.startLoading(["cancel"]));
-    fireEvent.click(getByRole("button"));
+    fireEvent.click(getByRole("button", { name: "لغو سفر" }));
     expect(action).not.toHaveBeenCalled();
     expect(spinners(container)).toHaveLength(1);
+    expect(getByRole("button", { name: "لغو سفر" }).getAttribute("aria-busy")).toBe("true");
     act(() => AppController.finishLoading(["cancel"]));
     fireEvent.click(getByRole("button"));
     expect(action).toHaveBeenCalledTimes(1);
@@ -107,5 +118,23 @@ describe("ErrorBtn, NoColorBtn, AddBtn", () => {
     const { getByRole } = render(<AddBtn />);
     fireEvent.click(getByRole("button"));
     expect(navigator.names()).toEqual(["HomeMap", "AddMoneyPage"]);
+  });
+});
+
+describe("the busy announcement", () => {
+  it("says the app is busy while a spinner is on screen, and nothing once it is gone", () => {
+    const { getByTestId } = render(
+      <>
+        <BusyAnnouncer />
+        <Btn text="ارسال کد" loadingName="login" action={() => {}} />
+      </>,
+    );
+    const region = getByTestId("busy-announcer");
+    expect(region.getAttribute("role")).toBe("status");
+    expect(region.textContent).toBe("");
+    act(() => AppController.startLoading(["login"]));
+    expect(region.textContent).toBe(BUSY_TEXT);
+    act(() => AppController.finishLoading(["login"]));
+    expect(region.textContent).toBe("");
   });
 });

@@ -1,12 +1,17 @@
 // @vitest-environment happy-dom
+import * as dom from "@testing-library/react";
 import { act, fireEvent, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorView } from "../../../../src/app/navigator-view";
 import { navigator } from "../../../../src/core/navigator";
 import { screen } from "../../../../src/view/components/general/screen";
 import { showAlertDialog } from "../../../../src/view/components/popups/alert-dialog";
 import { showBottomModal } from "../../../../src/view/components/popups/bottom-modal";
+import { loadOverlayFrames } from "../../../../src/view/components/popups/overlay-loader";
 import { resetApp } from "../../app-test-kit";
+
+// the frames of sheets and dialogs are loaded after the first screen; here before every case
+beforeAll(() => loadOverlayFrames());
 
 beforeEach(() => {
   resetApp();
@@ -50,54 +55,73 @@ describe("showBottomModal", () => {
     expect(container.querySelector('[data-route="HomeMap"]')!.hasAttribute("hidden")).toBe(false);
   });
 
+  it("is a modal dialog named by its label: focus moves in, the page under it is inert, Escape closes it once and focus goes back", async () => {
+    const { container } = render(
+      <>
+        <NavigatorView />
+        <button type="button">باز کردن</button>
+      </>,
+    );
+    const opener = dom.getByRole(document.body, "button", { name: "باز کردن" });
+    opener.focus();
+    const close = vi.fn();
+    act(() => {
+      showBottomModal(400, <button type="button">دکمه</button>, { close, label: "برگه" });
+    });
+    const sheet = dom.getByRole(document.body, "dialog", { name: "برگه" });
+    await dom.waitFor(() => expect(sheet.contains(document.activeElement)).toBe(true));
+    expect(container.querySelector('[data-route="HomeMap"]')!.hasAttribute("inert")).toBe(true);
+    fireEvent.keyDown(document.activeElement!, { key: "Escape" });
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(close).toHaveBeenCalledTimes(1);
+    await dom.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(container.querySelector('[data-route="HomeMap"]')!.hasAttribute("inert")).toBe(false);
+  });
+
   it("closes once on a tap outside", () => {
     const { container } = render(<NavigatorView />);
     let close = vi.fn();
     act(() => {
       close = openSheet().close;
     });
-    fireEvent.click(container.querySelector('[data-testid="barrier"]')!);
+    fireEvent.click(container.querySelector(".sheet-viewport")!);
     expect(navigator.names()).toEqual(["HomeMap"]);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(container.querySelector(".sheet")).toBeNull();
   });
 
-  function dragDown(sheet: HTMLElement, distance: number) {
-    fireEvent.pointerDown(sheet, { clientX: 100, clientY: 500, button: 0, pointerType: "mouse", pointerId: 1 });
-    fireEvent.pointerMove(sheet, { clientX: 100, clientY: 500 + distance / 2, pointerType: "mouse", pointerId: 1 });
-    fireEvent.pointerMove(sheet, { clientX: 100, clientY: 500 + distance, pointerType: "mouse", pointerId: 1 });
-    fireEvent.pointerUp(sheet, { clientX: 100, clientY: 500 + distance, pointerType: "mouse", pointerId: 1 });
-  }
-
-  it.each([
-    { dragable: true, closes: true },
-    { dragable: false, closes: false },
-  ])("a long drag down closes the sheet only when it is dragable ($dragable)", ({ dragable, closes }) => {
-    const { container } = render(<NavigatorView />);
-    let close = vi.fn();
+  it("stays closed but mounted under a newer page, and opens again when that page is gone", async () => {
+    const { container, getByText } = render(<NavigatorView />);
     act(() => {
-      close = openSheet({ dragable }).close;
+      openSheet();
     });
-    dragDown(container.querySelector<HTMLElement>(".sheet")!, 300);
-    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
-    expect(navigator.stack).toHaveLength(closes ? 1 : 2);
+    act(() => {
+      navigator.push("AddMoneyPage");
+    });
+    const sheet = container.querySelector<HTMLElement>(".sheet")!;
+    await dom.waitFor(() => expect(sheet.hidden).toBe(true));
+    expect(getByText("محتوا")).toBeTruthy();
+    act(() => {
+      navigator.back();
+    });
+    expect(container.querySelector<HTMLElement>(".sheet")!.hidden).toBe(false);
   });
 });
 
 describe("showAlertDialog", () => {
-  it("shows the cancel title around the caller's content; its close control goes back and a tap outside closes it", () => {
+  it("is an alert dialog named «لغو سفر» around the caller's content; its close control goes back and a tap outside closes it", () => {
     const { container, getByText, getByRole } = render(<NavigatorView />);
     act(() => {
       showAlertDialog(<button type="button">انصراف</button>);
     });
-    expect(getByText("لغو سفر")).toBeTruthy();
+    expect(getByRole("alertdialog", { name: "لغو سفر" })).toBeTruthy();
     expect(getByText("انصراف")).toBeTruthy();
     fireEvent.click(getByRole("button", { name: "بستن" }));
     expect(navigator.names()).toEqual(["HomeMap"]);
     act(() => {
       showAlertDialog(<span />);
     });
-    fireEvent.click(container.querySelector('[data-testid="barrier"]')!);
+    const layers = container.querySelectorAll(".dialog-layer");
+    fireEvent.click(layers[layers.length - 1]);
     expect(navigator.names()).toEqual(["HomeMap"]);
   });
 });

@@ -9,7 +9,7 @@ import { useResetAppOnFakeTimers } from "../../app-test-kit";
 useResetAppOnFakeTimers();
 
 describe("ConnectionError", () => {
-  it("replaces itself with the splash page, which runs the start-up again", () => {
+  it("replaces itself with the splash page, which runs the start-up again", async () => {
     const init = vi.spyOn(MainController, "getInitData").mockResolvedValue();
     navigator.offAll("HomeMap");
     navigator.push("/networkError");
@@ -21,7 +21,7 @@ describe("ConnectionError", () => {
     fireEvent.click(getByRole("button", { name: "تلاش مجدد" }));
     expect(navigator.names()).toEqual(["HomeMap", "Splash"]);
     expect(getByTestId("page-Splash")).toBeTruthy();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { boxShadow, colors } from "../../../../theme/styles";
+import { pictureUrl } from "../../general/kept-pictures";
 import { screen } from "../../general/screen";
 
 export interface OnboardingFrameProps {
@@ -36,12 +37,12 @@ export const OnboardingFrame = observer(function OnboardingFrame({ children, ove
           }}
         >
           <img
-            src="assets/images/splash_background.svg"
+            src={pictureUrl("assets/images/splash_background.svg")}
             alt=""
             style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
           />
           <img
-            src="assets/images/logo.png"
+            src={pictureUrl("assets/images/logo.png")}
             alt=""
             style={{ position: "relative", width: 120, maxWidth: "40%", marginTop: half * 0.12 }}
           />

@@ -1,12 +1,12 @@
 // The card of the code page: the number the code went to, the six code boxes, the submit
 // button and the resend row with its countdown.
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useId, useState } from "react";
 import { AppController } from "../../../../controllers/app-controller";
 import { UserController } from "../../../../controllers/user";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
-import { Btn } from "../../buttons/btn";
+import { colors, largeBoldText } from "../../../../theme/styles";
+import { Btn, pressBtn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { Loading } from "../../general/loading";
 import { CodeInput } from "../../inputs/code-input";
@@ -20,7 +20,8 @@ function editNumber() {
 const ResendRow = observer(function ResendRow() {
   const timer = UserController.timer;
   const body = AppController.fontStyle(fontTypes.bodySM, colors.grey);
-  const accent = AppController.fontStyle(fontTypes.captionLG, colors.orange);
+  // the orange falls under 4.5 : 1 on white: drawn as large text
+  const accent = { ...AppController.fontStyle(fontTypes.captionLG, colors.orange), ...largeBoldText };
   const resend = () => {
     // Only once the countdown is over, and not while a code is being requested.
     if (UserController.timer !== 0 || AppController.hasLoading(["login"])) return;
@@ -59,6 +60,7 @@ const ResendRow = observer(function ResendRow() {
 export const OTPBox = observer(function OTPBox() {
   // The last complete code, for the submit button.
   const [code, setCode] = useState<string | null>(null);
+  const headingId = useId();
   const body = AppController.fontStyle(fontTypes.bodySM, colors.grey);
   const strong = AppController.fontStyle(fontTypes.captionLG, colors.nearBlack);
 
@@ -66,6 +68,7 @@ export const OTPBox = observer(function OTPBox() {
     setCode(value);
     void UserController.verify(value);
   };
+  const submit = () => UserController.verify(code);
 
   return (
     <div data-testid="otp-box" style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 15 }}>
@@ -80,7 +83,9 @@ export const OTPBox = observer(function OTPBox() {
           <Img src="assets/images/arrow_right.svg" width={24} height={24} color={colors.nearBlack} />
         </button>
       </div>
-      <div style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>کد تایید را وارد کنید</div>
+      <h1 id={headingId} style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>
+        کد تایید را وارد کنید
+      </h1>
       <div style={{ display: "flex", flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 4, ...body }}>
         <span>کد تایید را به شماره موبایل</span>
         <bdi data-testid="otp-mobile" dir="ltr" style={strong}>
@@ -105,8 +110,8 @@ export const OTPBox = observer(function OTPBox() {
           {"  ویرایش"}
         </button>
       </div>
-      <CodeInput length={6} onCompleted={completed} />
-      <Btn text="ثبت" type={btnTypes.black} action={() => UserController.verify(code)} />
+      <CodeInput length={6} onCompleted={completed} onEnter={() => pressBtn(submit)} labelledBy={headingId} />
+      <Btn text="ثبت" type={btnTypes.black} action={submit} />
       <ResendRow />
     </div>
   );

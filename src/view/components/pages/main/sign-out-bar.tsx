@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../../../controllers/user";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { NoColorBtn } from "../../buttons/no-color-btn";
 import { CloseControl } from "../../header/close-control";
 import { Img } from "../../general/img";
@@ -10,8 +10,10 @@ import { runAction } from "../../general/run-action";
 import { screen } from "../../general/screen";
 import { font } from "../../general/text-style";
 import { showBottomModal } from "../../popups/bottom-modal";
+import { OverlayTitle } from "../../popups/overlay-parts";
 import { navigator } from "../../../../core/navigator";
 
+// falls under 4.5 : 1 on white and on the pale red tile: its texts are drawn as large text
 const RED = "#ED2E2E";
 const TITLE = "خروج از حساب کاربری";
 
@@ -20,7 +22,7 @@ const SignOutSheet = observer(function SignOutSheet() {
   return (
     <div style={{ padding: 30, display: "flex", flexDirection: "column", alignItems: "center", gap: 20 }}>
       <div style={{ display: "flex", width: "100%", alignItems: "center", justifyContent: "space-between" }}>
-        <span style={font(fontTypes.header6, colors.black)}>{TITLE}</span>
+        <OverlayTitle style={font(fontTypes.header6, colors.black)}>{TITLE}</OverlayTitle>
         <CloseControl color={colors.black} />
       </div>
       <Img src="assets/images/logout2.png" width={100} height={100} />
@@ -38,7 +40,7 @@ const SignOutSheet = observer(function SignOutSheet() {
           }}
           onClick={() => runAction(() => UserController.logout())}
         >
-          <span style={font(fontTypes.buttonSM, RED)}>خارج شدن</span>
+          <span style={{ ...font(fontTypes.buttonSM, RED), ...largeBoldText }}>خارج شدن</span>
         </button>
       </div>
     </div>
@@ -65,7 +67,7 @@ export const SignOutBar = observer(function SignOutBar() {
       onClick={() => showBottomModal(325, () => <SignOutSheet />)}
     >
       <Img src="assets/images/logout.svg" width={24} height={24} />
-      <span style={font(fontTypes.buttonLG, RED)}>{TITLE}</span>
+      <span style={{ ...font(fontTypes.buttonLG, RED), ...largeBoldText }}>{TITLE}</span>
     </button>
   );
 });
