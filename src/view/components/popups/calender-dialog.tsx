@@ -7,6 +7,7 @@ import { navigator } from "../../../core/navigator";
 import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { font } from "../general/text-style";
+import { OverlayTitle } from "./overlay-parts";
 import {
   dateText,
   FIRST_DATE,
@@ -119,9 +120,9 @@ export function CalenderDialog({ value, pick }: { value: string | null; pick: (d
       onKeyDownCapture={tabOutOfDays}
     >
       <div className="calender-dialog__bar" style={{ background: PICKER_BAR }}>
-        <h2 id={`${id}-hint`} className="calender-dialog__hint" style={font(fontTypes.captionMD, colors.white)}>
-          انتخاب تاریخ
-        </h2>
+        <OverlayTitle className="calender-dialog__hint" style={font(fontTypes.captionMD, colors.white)}>
+          <span id={`${id}-hint`}>انتخاب تاریخ</span>
+        </OverlayTitle>
         {/* the day chosen, said again whenever it changes */}
         <p
           id={`${id}-title`}

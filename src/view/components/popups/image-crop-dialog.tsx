@@ -10,6 +10,7 @@ import { presetRatio } from "../../../platform/image-picker";
 import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { font } from "../general/text-style";
+import { OverlayTitle } from "./overlay-parts";
 import "./popups.css";
 
 export const MIN_ZOOM = 1;
@@ -87,9 +88,9 @@ export function ImageCropDialog({ image, options, done }: ImageCropDialogProps) 
         <button type="button" className="crop-dialog__tool" aria-label="انصراف" onClick={() => done(null)}>
           <CloseIcon />
         </button>
-        <h2 className="crop-dialog__title" style={font(fontTypes.header6, colors.white)}>
+        <OverlayTitle className="crop-dialog__title" style={font(fontTypes.header6, colors.white)}>
           {options.title}
-        </h2>
+        </OverlayTitle>
         <button
           type="button"
           className="crop-dialog__tool"

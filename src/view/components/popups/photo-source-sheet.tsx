@@ -3,6 +3,7 @@ import type { ImageSource } from "../../../platform/image-picker";
 import { colors } from "../../../theme/styles";
 import { BtnIcon } from "../buttons/btn-with-icon";
 import { Img } from "../general/img";
+import { OverlayTitle } from "./overlay-parts";
 import "./popups.css";
 
 export const GALLERY_TEXT = "انتخاب از گالری";
@@ -11,7 +12,7 @@ export const CAMERA_TEXT = "بازکردن دوربین";
 export function PhotoSourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
   return (
     <div className="photo-source">
-      <h2 className="visually-hidden-text">انتخاب عکس</h2>
+      <OverlayTitle className="visually-hidden-text">انتخاب عکس</OverlayTitle>
       <div className="photo-source__tiles">
         <BtnIcon
           text={GALLERY_TEXT}

@@ -35,6 +35,7 @@ export const InformationBox = observer(function InformationBox() {
       <FieldLabel id={`${id}-${key}`} icon={icon} text={label} />
       <AuthInput
         hint={hint}
+        labelledBy={`${id}-${key}`}
         numeric={numeric}
         initialValue={initialValue}
         testId={`${key}-input`}
