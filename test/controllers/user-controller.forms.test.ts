@@ -406,8 +406,7 @@ describe("documents and terms", () => {
     UserController.user.set({ documents });
     UserController.submitDocuments();
     expect(navigator.names()).toEqual(pages);
-    if (pages.length === 0) expect(snackTexts()).toEqual([`error:${DOCUMENTS_REQUIRED_TEXT}`]);
-    else expect(stub.requestsTo(Endpoints.terms)).toHaveLength(0); // started, not awaited
+    expect(snackTexts()).toEqual(pages.length === 0 ? [`error:${DOCUMENTS_REQUIRED_TEXT}`] : []);
   });
 
   it.each<[string, string | undefined, boolean, string[], number]>([
