@@ -27,7 +27,7 @@ export function Documents() {
           <CardHeading text="مدارکتان را بارگذاری کنید" />
         </div>
         <div className="documents-page__list">
-          <ColumnScroll className="page-scroll">
+          <ColumnScroll>
             <DocumentItem />
           </ColumnScroll>
         </div>

@@ -188,7 +188,7 @@ const VehicleTab = observer(function VehicleTab({ registration }: { registration
 export const EditProfilePage = observer(function EditProfilePage({ registration = false }: { registration?: boolean }) {
   return (
     <div className="page edit-profile-page" data-testid="page-EditProfilePage">
-      <ColumnScroll horizontalMargin={20} className="page-scroll">
+      <ColumnScroll horizontalMargin={20}>
         <h1 className="visually-hidden-text">{registration ? "تکمیل مشخصات" : "ویرایش مشخصات"}</h1>
         <PhotoHead />
         <ListSelector

@@ -36,7 +36,7 @@ const TermsBody = observer(function TermsBody() {
     );
   }
   return (
-    <ColumnScroll horizontalMargin={20} className="page-scroll">
+    <ColumnScroll horizontalMargin={20}>
       <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-text">
         {MainController.termsText ?? ""}
       </p>

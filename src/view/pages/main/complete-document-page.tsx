@@ -14,7 +14,7 @@ export function ComleteDocumentPage() {
         <CardHeading text="تکمیل مدارک" />
       </div>
       <div className="complete-document-page__list">
-        <ColumnScroll horizontalMargin={20} className="page-scroll">
+        <ColumnScroll horizontalMargin={20}>
           <DocumentItem />
         </ColumnScroll>
       </div>

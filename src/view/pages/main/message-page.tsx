@@ -51,7 +51,6 @@ const MessageList = observer(function MessageList() {
   const messages = UserController.messages;
   return (
     <ColumnScroll
-      className="page-scroll"
       isEmpty={() => messages.length === 0}
       emptyComponent={<NoMessages />}
       builder={() => (
