@@ -62,3 +62,12 @@ export async function storedToken(page: Page): Promise<string | null> {
     return null;
   });
 }
+
+/** Signs out from the home screen: the menu, the driver's information page, its sign-out bar. */
+export async function signOutFromHome(page: Page): Promise<void> {
+  const home = currentPage(page, "HomeMap");
+  await home.getByRole("button", { name: "گزینه ها" }).click();
+  await home.getByRole("button", { name: "اطلاعات کاربر" }).click();
+  await page.getByTestId("sign-out-bar").locator("visible=true").click();
+  await page.getByTestId("sign-out-confirm").click();
+}

@@ -28,7 +28,7 @@ describe("NavigatorView", () => {
     expect(pageFor("/")).toBeDefined();
   });
 
-  it.each(["InformationPage", "OrdersHistory", "AddMoneyPage"])(
+  it.each(["InformationPage", "ReportPage", "AddMoneyPage"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
       navigator.offAll(name as PageName);
@@ -39,7 +39,7 @@ describe("NavigatorView", () => {
 
   it("shows the top-most page, keeps the pages below mounted but hidden, and shows overlays above the top page", () => {
     navigator.offAll("InformationPage");
-    const { container, getByTestId } = render(<NavigatorView />);
+    const { container } = render(<NavigatorView />);
     act(() => {
       navigator.push("EditProfilePage");
     });
@@ -50,7 +50,6 @@ describe("NavigatorView", () => {
     });
     expect(layer(container, "EditProfilePage")!.hidden).toBe(false);
     expect(layer(container, "FinishBottomSheet")!.hidden).toBe(false);
-    expect(getByTestId("page-FinishBottomSheet")).toBeTruthy();
     act(() => {
       navigator.push("AddMoneyPage");
     });
