@@ -32,7 +32,16 @@ const print = (line: string) => process.stdout.write(`${line}\n`);
 try {
   const build = spawnSync(
     process.execPath,
-    [join(root, "node_modules/vite/bin/vite.js"), "build", "--outDir", out, "--emptyOutDir", "--manifest", "--logLevel", "error"],
+    [
+      join(root, "node_modules/vite/bin/vite.js"),
+      "build",
+      "--outDir",
+      out,
+      "--emptyOutDir",
+      "--manifest",
+      "--logLevel",
+      "error",
+    ],
     { cwd: root, stdio: "inherit" },
   );
   if (build.status !== 0) throw new Error("the build failed");
@@ -52,7 +61,9 @@ try {
   print("JavaScript chunks of the build (gzip, default level):");
   for (const [, chunk] of js.sort((a, b) => gzipKb(b[1].file) - gzipKb(a[1].file))) {
     const kind = chunk.isEntry ? "entry" : chunk.isDynamicEntry ? "loaded on first use" : "shared";
-    print(`  ${gzipKb(chunk.file).toFixed(2).padStart(8)} KB  ${chunk.file.replace(/^assets\//, "")}  (${kind}${chunk.src ? `: ${chunk.src}` : ""})`);
+    print(
+      `  ${gzipKb(chunk.file).toFixed(2).padStart(8)} KB  ${chunk.file.replace(/^assets\//, "")}  (${kind}${chunk.src ? `: ${chunk.src}` : ""})`,
+    );
   }
 
   const entry = js.find(([, chunk]) => chunk.isEntry && chunk.src === "index.html")?.[0];

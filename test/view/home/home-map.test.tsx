@@ -102,14 +102,17 @@ describe("HomeMap", () => {
     { offered: [1, 2, 3], index: 0, shown: "1", arrows: ["next"] },
     { offered: [1, 2, 3], index: 1, shown: "2", arrows: ["next", "previous"] },
     { offered: [1, 2, 3], index: 2, shown: "3", arrows: ["previous"] },
-  ])("$offered offered at $index: the card of $shown and the arrows $arrows", ({ offered, index, shown, arrows: expected }) => {
-    online(true);
-    offer(...offered);
-    act(() => (OrderController.indexOrder = index));
-    const { container, getByTestId } = render(<HomeMap />);
-    expect(getByTestId("request-card").dataset.orderId).toBe(shown);
-    expect(arrows(container)).toEqual(expected);
-  });
+  ])(
+    "$offered offered at $index: the card of $shown and the arrows $arrows",
+    ({ offered, index, shown, arrows: expected }) => {
+      online(true);
+      offer(...offered);
+      act(() => (OrderController.indexOrder = index));
+      const { container, getByTestId } = render(<HomeMap />);
+      expect(getByTestId("request-card").dataset.orderId).toBe(shown);
+      expect(arrows(container)).toEqual(expected);
+    },
+  );
 
   it("the arrows show the price of the request they lead to and move the card and the map", () => {
     online(true);
@@ -141,7 +144,20 @@ describe("HomeMap", () => {
     offer(1, 2);
     const { getByTestId, getByRole } = render(<HomeMap />);
     fireEvent.click(getByRole("button", { name: /^درخواست بعدی/ }));
-    act(() => OrderController.addOrder(orderJson({ id: 5, economic: "0", private: "0", reserve: "0", traffic: "0", comeback: "0", helper: "0", cooler: "0" })));
+    act(() =>
+      OrderController.addOrder(
+        orderJson({
+          id: 5,
+          economic: "0",
+          private: "0",
+          reserve: "0",
+          traffic: "0",
+          comeback: "0",
+          helper: "0",
+          cooler: "0",
+        }),
+      ),
+    );
     expect(getByTestId("request-card").dataset.orderId).toBe("2");
   });
 

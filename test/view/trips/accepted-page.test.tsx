@@ -52,7 +52,13 @@ afterEach(() => {
 
 function page(props: Partial<AcceptedPageProps> = {}) {
   const view = render(
-    <AcceptedPage orderList={OrderController.acceptedOrder} index={0} fromHistory={false} mapType="accept" {...props} />,
+    <AcceptedPage
+      orderList={OrderController.acceptedOrder}
+      index={0}
+      fromHistory={false}
+      mapType="accept"
+      {...props}
+    />,
   );
   MapApiController.attach(map);
   return view;
@@ -227,13 +233,20 @@ describe("AcceptedPage", () => {
     { first: "economic", economic: [5, 6, 7], cards: ["5"], arrows: ["next"] },
     { first: "economic", economic: [], cards: [], arrows: [] },
     { first: "ordinary", economic: [5, 6], cards: [], arrows: [] },
-  ])("an $first first trip with economic requests $economic shows the cards $cards", ({ first, economic, cards, arrows }) => {
-    OrderController.acceptedOrder.push(trip(1, 2, { economic: first === "economic" }));
-    for (const id of economic) OrderController.economicOrders.push(trip(id, 1, { economic: true }));
-    const { container } = page();
-    expect([...container.querySelectorAll<HTMLElement>("[data-testid=economic-card]")].map((c) => c.dataset.orderId)).toEqual(cards);
-    expect([...container.querySelectorAll<HTMLElement>(".change-price-btn")].map((b) => b.dataset.direction)).toEqual(arrows);
-  });
+  ])(
+    "an $first first trip with economic requests $economic shows the cards $cards",
+    ({ first, economic, cards, arrows }) => {
+      OrderController.acceptedOrder.push(trip(1, 2, { economic: first === "economic" }));
+      for (const id of economic) OrderController.economicOrders.push(trip(id, 1, { economic: true }));
+      const { container } = page();
+      expect(
+        [...container.querySelectorAll<HTMLElement>("[data-testid=economic-card]")].map((c) => c.dataset.orderId),
+      ).toEqual(cards);
+      expect([...container.querySelectorAll<HTMLElement>(".change-price-btn")].map((b) => b.dataset.direction)).toEqual(
+        arrows,
+      );
+    },
+  );
 
   it("the arrows between economic requests move through them", () => {
     OrderController.acceptedOrder.push(trip(1, 2, { economic: true }));
@@ -250,7 +263,12 @@ describe("AcceptedPage", () => {
   it("opened from the trips page on a tapped trip it shows that trip, and the map draws its markers", async () => {
     vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
     OrderController.futureOrders.push(trip(1), trip(2), trip(3));
-    const { getByTestId } = page({ orderList: OrderController.futureOrders, index: 2, fromHistory: true, mapType: "future" });
+    const { getByTestId } = page({
+      orderList: OrderController.futureOrders,
+      index: 2,
+      fromHistory: true,
+      mapType: "future",
+    });
     expect(getByTestId("page-AcceptedPage").dataset.tripId).toBe("3");
   });
 

@@ -29,13 +29,19 @@ afterEach(() => {
 });
 
 const tabs = (container: HTMLElement) => [...container.querySelectorAll('[role="tab"]')] as HTMLElement[];
-const page = (container: HTMLElement, i: number) => container.querySelector(`[data-testid="trip-tab-${i}"]`) as HTMLElement;
+const page = (container: HTMLElement, i: number) =>
+  container.querySelector(`[data-testid="trip-tab-${i}"]`) as HTMLElement;
 
 describe("OrdersHistory", () => {
   it("has the title, the back arrow and the four tabs, the first selected", () => {
     const { container, getByRole } = render(<OrdersHistory />);
     expect(getByRole("heading", { level: 1 }).textContent).toBe("سفرها");
-    expect(tabs(container).map((t) => t.textContent)).toEqual(["سفرهای جاری", "سفرهای آینده", "سفرهای آژانس", "تاریخچه سفرها"]);
+    expect(tabs(container).map((t) => t.textContent)).toEqual([
+      "سفرهای جاری",
+      "سفرهای آینده",
+      "سفرهای آژانس",
+      "تاریخچه سفرها",
+    ]);
     expect(tabs(container).map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false", "false", "false"]);
     navigator.push("OrdersHistory");
     fireEvent.click(getByRole("button", { name: "بازگشت" }));
@@ -63,7 +69,11 @@ describe("OrdersHistory", () => {
 
   it.each([
     [0, ["شما تا کنون سفارشی نداشته اید!", "(اینجا می توانید سفارشات خود را ببینید)"], "assets/images/no_data.png"],
-    [1, ["شما تا کنون سفارشی برای آینده ندارید!", "(اینجا می توانید سفارشات آینده  خود را ببینید)"], "assets/images/no_data.png"],
+    [
+      1,
+      ["شما تا کنون سفارشی برای آینده ندارید!", "(اینجا می توانید سفارشات آینده  خود را ببینید)"],
+      "assets/images/no_data.png",
+    ],
     [2, ["در  حال حاضر در آژانسی فعالیت ندارید."], "assets/images/information.svg"],
     [3, ["شما تا کنون سفارشی نداشته اید!", "(اینجا می توانید سفارشات خود را ببینید)"], "assets/images/no_data.png"],
   ])("tab %i with an empty list shows its empty state", (i, texts, picture) => {
@@ -86,7 +96,11 @@ describe("OrdersHistory", () => {
       OrderController[list].push(order(1), order(2));
       AppController.finishLoading([name as LoadingName]);
     });
-    expect(within(page(container, i)).getAllByTestId("history-card").map((c) => c.dataset.orderId)).toEqual(["1", "2"]);
+    expect(
+      within(page(container, i))
+        .getAllByTestId("history-card")
+        .map((c) => c.dataset.orderId),
+    ).toEqual(["1", "2"]);
   });
 
   it("only the selected page can be reached; the others stay drawn for the swipe", () => {
@@ -98,9 +112,24 @@ describe("OrdersHistory", () => {
 
 describe("OrderHistoryItem", () => {
   it.each([
-    ["a reserved trip: its reservation", { reserve: true, date_reserve: dateJson({ preview: "فردا" }), time_reserve: "10:30" }, " فردا - ساعت  10:30 "],
-    ["a private hire: its start", { private: true, privateDetails: privateDetailJson({ time_start: "09:00", date_start: dateJson({ preview: "شنبه" }) }) }, " شنبه - ساعت 09:00 "],
-    ["any other trip: its last update", { updated_at: dateJson({ preview: "امروز", time: "14:35" }) }, " امروز - ساعت 14:35 "],
+    [
+      "a reserved trip: its reservation",
+      { reserve: true, date_reserve: dateJson({ preview: "فردا" }), time_reserve: "10:30" },
+      " فردا - ساعت  10:30 ",
+    ],
+    [
+      "a private hire: its start",
+      {
+        private: true,
+        privateDetails: privateDetailJson({ time_start: "09:00", date_start: dateJson({ preview: "شنبه" }) }),
+      },
+      " شنبه - ساعت 09:00 ",
+    ],
+    [
+      "any other trip: its last update",
+      { updated_at: dateJson({ preview: "امروز", time: "14:35" }) },
+      " امروز - ساعت 14:35 ",
+    ],
   ])("the time of %s", (_what, overrides, line) => {
     expect(historyTimeLine(order(1, overrides))).toBe(line);
   });
@@ -117,7 +146,9 @@ describe("OrderHistoryItem", () => {
   });
 
   it("shows the fare as sent, the addresses and the private-hire pill", () => {
-    const { container } = render(<OrderHistoryItem order={order(1, { price: 1250000, private: true })} kind="future" index={0} />);
+    const { container } = render(
+      <OrderHistoryItem order={order(1, { price: 1250000, private: true })} kind="future" index={0} />,
+    );
     expect(container.textContent).toContain("  1250000  ريال   ");
     expect(container.textContent).toContain("تهران، میدان آزادی، خیابان آزادی");
     expect(container.textContent).toContain(" دربست ");

@@ -42,7 +42,15 @@ function linesOf(card: HTMLElement) {
   };
 }
 
-const none = { economic: false, zoneTag: false, privateTag: false, reserveTag: false, chips: [], details: null, accept: true };
+const none = {
+  economic: false,
+  zoneTag: false,
+  privateTag: false,
+  reserveTag: false,
+  chips: [],
+  details: null,
+  accept: true,
+};
 
 describe("TakingTripBox", () => {
   it.each([
@@ -52,7 +60,11 @@ describe("TakingTripBox", () => {
     ["a private hire outside the zone", { private: true }, { ...none, privateTag: true }],
     ["a reserved private hire", { private: true, reserve: true }, { ...none, privateTag: true, reserveTag: true }],
     ["a zone trip that is not private", { traffic: true }, none],
-    ["a return with a stop", { comeback: true, stop_time: "10 دقیقه" }, { ...none, chips: ["بازگشت به مبدا", " 10 دقیقه توقف "] }],
+    [
+      "a return with a stop",
+      { comeback: true, stop_time: "10 دقیقه" },
+      { ...none, chips: ["بازگشت به مبدا", " 10 دقیقه توقف "] },
+    ],
     ["a stop only", { stop_time: "5" }, { ...none, chips: [" 5 توقف "] }],
     ["a truck order without moving details", { ...service(5) }, { ...none, details: "جزئیات سفارش" }],
     ["a parcel", { ...service(2) }, { ...none, details: "جزییات سفارش" }],
@@ -71,7 +83,11 @@ describe("TakingTripBox", () => {
     const { getByTestId } = render(<TakingTripBox order={order({ price: 2500000, path_info: info })} />);
     const card = getByTestId("request-card");
     expect(card.querySelector(".show-price-box")?.textContent).toBe("2,500,000  ریال");
-    expect(within(card).getAllByTestId("address-box").map((b) => b.textContent)).toEqual(["الف", "ب", "ج"]);
+    expect(
+      within(card)
+        .getAllByTestId("address-box")
+        .map((b) => b.textContent),
+    ).toEqual(["الف", "ب", "ج"]);
     expect(card.textContent).toContain("دوم");
   });
 
@@ -149,7 +165,11 @@ describe("detail sheets", () => {
   it("a truck sheet without moving details shows the path point lines only", async () => {
     const { content } = await openSheet(order({ ...service(5) }), "جزئیات سفارش");
     expect(content.textContent).not.toContain("وسایل سنگین");
-    expect(within(content).getAllByTestId("path-point").map((p) => p.textContent)).toEqual([
+    expect(
+      within(content)
+        .getAllByTestId("path-point")
+        .map((p) => p.textContent),
+    ).toEqual([
       "مبدا :  به نام مریم احمدی    واحد 3  پلاک   12 شماره تماس 09121234567 ",
       "مقصد :  به نام مریم احمدی    واحد 3  پلاک   12 شماره تماس 09121234567 ",
     ]);

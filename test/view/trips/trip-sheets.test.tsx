@@ -36,18 +36,56 @@ afterEach(() => {
 
 function sheet(order: Order) {
   OrderController.acceptedOrder.push(order);
-  navigator.showSheet("TravelingBottomSheet", { props: { orderList: OrderController.acceptedOrder, index: 0 }, height: 670 });
+  navigator.showSheet("TravelingBottomSheet", {
+    props: { orderList: OrderController.acceptedOrder, index: 0 },
+    height: 670,
+  });
   return render(<TravelingBottomSheet orderList={OrderController.acceptedOrder} index={0} />);
 }
 
 describe("TravelingBottomSheet", () => {
   it.each([
-    ["a cash passenger trip", { ...cash, ...service(1), net_price: 900000 }, "نقدی 1,250,000 ریال", "هزینه سفر را نقدی از مسافر دریافت کنید.", false, null],
-    ["a cash trip with options", { ...cash, ...service(3) }, "نقدی 1,250,000 ریال", "هزینه سفر را نقدی از مسافر دریافت کنید.", false, null],
-    ["a cash parcel paid at the destination", { ...cash, ...service(2), pay_side: "مقصد" }, "نقدی 1,250,000 ریال", "هزینه سفر را نقدی از مقصد دریافت کنید.", false, null],
+    [
+      "a cash passenger trip",
+      { ...cash, ...service(1), net_price: 900000 },
+      "نقدی 1,250,000 ریال",
+      "هزینه سفر را نقدی از مسافر دریافت کنید.",
+      false,
+      null,
+    ],
+    [
+      "a cash trip with options",
+      { ...cash, ...service(3) },
+      "نقدی 1,250,000 ریال",
+      "هزینه سفر را نقدی از مسافر دریافت کنید.",
+      false,
+      null,
+    ],
+    [
+      "a cash parcel paid at the destination",
+      { ...cash, ...service(2), pay_side: "مقصد" },
+      "نقدی 1,250,000 ریال",
+      "هزینه سفر را نقدی از مقصد دریافت کنید.",
+      false,
+      null,
+    ],
     ["a credit trip without a net share", { ...credit, net_price: null }, "اعتباری 1,250,000 ریال", null, true, null],
-    ["a credit trip with a net share", { ...credit, net_price: 1000000 }, "اعتباری 1,250,000 ریال", null, true, "خالص دریافتی 1,000,000 ریال"],
-    ["a trip without a payment type", { pay_type: null, net_price: 5 }, " 1,250,000 ریال", null, true, "خالص دریافتی 5 ریال"],
+    [
+      "a credit trip with a net share",
+      { ...credit, net_price: 1000000 },
+      "اعتباری 1,250,000 ریال",
+      null,
+      true,
+      "خالص دریافتی 1,000,000 ریال",
+    ],
+    [
+      "a trip without a payment type",
+      { pay_type: null, net_price: 5 },
+      " 1,250,000 ریال",
+      null,
+      true,
+      "خالص دریافتی 5 ریال",
+    ],
   ])("%s", (_what, overrides, priceLine, cashText, gross, netLine) => {
     const { getByTestId } = sheet(trip(overrides));
     const el = getByTestId("traveling-sheet");
@@ -158,7 +196,14 @@ describe("FinishBottomSheet", () => {
   it("has its texts and the two rating tiles", () => {
     const { getByTestId } = finish({ net_price: 1 }, 1);
     const el = getByTestId("finish-sheet");
-    for (const text of ["خسته نباشید", "خالص دریافتی این سفر", "خالص دریافتی دیروز", "از همسفر خود راضی بودید؟", "راضی", "ناراضی"]) {
+    for (const text of [
+      "خسته نباشید",
+      "خالص دریافتی این سفر",
+      "خالص دریافتی دیروز",
+      "از همسفر خود راضی بودید؟",
+      "راضی",
+      "ناراضی",
+    ]) {
       expect(within(el).getByText(text)).toBeTruthy();
     }
   });

@@ -34,7 +34,11 @@ const EconomicRequests = observer(function EconomicRequests() {
   return (
     <div className="accepted-page__economic-box" style={{ width: Math.min(screen.width - 40, 900) }}>
       <div className="accepted-page__arrows">
-        {next ? <ChangePriceBtn previous={false} order={next} onTap={() => OrderController.moveEconomicOrder(1)} /> : <span />}
+        {next ? (
+          <ChangePriceBtn previous={false} order={next} onTap={() => OrderController.moveEconomicOrder(1)} />
+        ) : (
+          <span />
+        )}
         {previous ? (
           <ChangePriceBtn previous order={previous} onTap={() => OrderController.moveEconomicOrder(-1)} />
         ) : (
@@ -46,7 +50,11 @@ const EconomicRequests = observer(function EconomicRequests() {
   );
 });
 
-export const AcceptedPage = observer(function AcceptedPage({ orderList, index: initialIndex, mapType }: AcceptedPageProps) {
+export const AcceptedPage = observer(function AcceptedPage({
+  orderList,
+  index: initialIndex,
+  mapType,
+}: AcceptedPageProps) {
   const [index, setIndex] = useState(initialIndex);
   useEffect(() => MainController.setRouteName("accept"));
   const trip = OrderController.orderAt(orderList, index);
@@ -83,7 +91,11 @@ export const AcceptedPage = observer(function AcceptedPage({ orderList, index: i
       </div>
       {orderList.length > 1 && (
         <div className="accepted-page__trip-arrows" style={{ width: boxWidth }}>
-          {shownIndex + 1 < orderList.length ? <ChangeAcceptedOrder previous={false} onTap={() => move(1)} /> : <span />}
+          {shownIndex + 1 < orderList.length ? (
+            <ChangeAcceptedOrder previous={false} onTap={() => move(1)} />
+          ) : (
+            <span />
+          )}
           {shownIndex > 0 ? <ChangeAcceptedOrder previous onTap={() => move(-1)} /> : <span />}
         </div>
       )}
@@ -95,9 +107,7 @@ export const AcceptedPage = observer(function AcceptedPage({ orderList, index: i
       <div className="accepted-page__bottom">
         <div className="accepted-page__route-row" style={{ width: boxWidth }}>
           <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-            {trip && (
-              <LocatorBtn order={trip} text="مسیر یابی" action={() => OrderController.routeToTrip(trip)} />
-            )}
+            {trip && <LocatorBtn order={trip} text="مسیر یابی" action={() => OrderController.routeToTrip(trip)} />}
             {trip && trip.info.length > 2 && (
               <LocatorBtn
                 order={trip}

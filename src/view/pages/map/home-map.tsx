@@ -91,10 +91,20 @@ export const RequestArea = observer(function RequestArea() {
   const next = index + 1 < orders.length ? orders[index + 1] : undefined;
   return (
     <div className="home-map__requests" data-testid="request-area">
-      <div style={{ width: barWidth(), maxWidth: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        style={{ width: barWidth(), maxWidth: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
         <div className="home-map__arrows">
-          {next ? <ChangePriceBtn previous={false} order={next} onTap={() => OrderController.moveOrder(1)} /> : <span />}
-          {previous ? <ChangePriceBtn previous order={previous} onTap={() => OrderController.moveOrder(-1)} /> : <span />}
+          {next ? (
+            <ChangePriceBtn previous={false} order={next} onTap={() => OrderController.moveOrder(1)} />
+          ) : (
+            <span />
+          )}
+          {previous ? (
+            <ChangePriceBtn previous order={previous} onTap={() => OrderController.moveOrder(-1)} />
+          ) : (
+            <span />
+          )}
         </div>
         <div style={{ height: 30 }} />
         <TakingTripBox order={shown} />

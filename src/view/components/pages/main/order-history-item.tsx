@@ -116,7 +116,12 @@ export const OrderHistoryItem = observer(function OrderHistoryItem({ order, kind
           {order.isPrivate === true && (
             <span
               className="order-history-item__pill wd-pre"
-              style={{ ...font(fontTypes.bodySM, "#000000"), background: tripColors.pill, borderRadius: 50, paddingInline: 15 }}
+              style={{
+                ...font(fontTypes.bodySM, "#000000"),
+                background: tripColors.pill,
+                borderRadius: 50,
+                paddingInline: 15,
+              }}
             >
               {" دربست "}
             </span>

@@ -49,7 +49,10 @@ export const TRIP_TABS: readonly TripTab[] = Object.freeze([
     kind: "future",
     list: () => OrderController.futureOrders,
     load: () => OrderController.futureOrder(),
-    empty: { ...noData, texts: ["شما تا کنون سفارشی برای آینده ندارید!", "(اینجا می توانید سفارشات آینده  خود را ببینید)"] },
+    empty: {
+      ...noData,
+      texts: ["شما تا کنون سفارشی برای آینده ندارید!", "(اینجا می توانید سفارشات آینده  خود را ببینید)"],
+    },
     margin: 0,
   },
   {
@@ -104,7 +107,9 @@ const TabPage = observer(function TabPage({ tab }: { tab: TripTab }) {
         isEmpty={() => tab.list().length === 0}
         emptyComponent={<EmptyState empty={tab.empty} />}
         builder={() =>
-          tab.list().map((order, i) => <OrderHistoryItem key={`${order.id}-${i}`} order={order} kind={tab.kind} index={i} />)
+          tab
+            .list()
+            .map((order, i) => <OrderHistoryItem key={`${order.id}-${i}`} order={order} kind={tab.kind} index={i} />)
         }
       />
     </Loading>

@@ -92,4 +92,3 @@ export function AddressOriginItem({ title, address }: { title: string; address: 
     </div>
   );
 }
-

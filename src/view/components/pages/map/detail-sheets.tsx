@@ -158,7 +158,13 @@ export const DetailSheet = observer(function DetailSheet({ order: given, kind, c
           />
         </div>
       ) : (
-        <Btn text="قبول سفر" type={btnTypes.primary} fontType={fontTypes.buttonLG} loadingName="accept-order" action={accept} />
+        <Btn
+          text="قبول سفر"
+          type={btnTypes.primary}
+          fontType={fontTypes.buttonLG}
+          loadingName="accept-order"
+          action={accept}
+        />
       )}
     </div>
   );

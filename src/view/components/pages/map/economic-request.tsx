@@ -92,4 +92,3 @@ export const EconomicRequestBox = observer(function EconomicRequestBox({ order }
     </div>
   );
 });
-

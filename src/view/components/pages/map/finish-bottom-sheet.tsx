@@ -36,7 +36,11 @@ export const FinishBottomSheet = observer(function FinishBottomSheet({ order }: 
   const net = amountText(order.netPrice);
   const yesterday = amountText(UserController.yesterdayReport.price);
   return (
-    <div className="finish-sheet" data-testid="finish-sheet" style={{ paddingInline: 20, display: "flex", flexDirection: "column" }}>
+    <div
+      className="finish-sheet"
+      data-testid="finish-sheet"
+      style={{ paddingInline: 20, display: "flex", flexDirection: "column" }}
+    >
       <div style={{ height: 35 }} />
       <div style={row}>
         <h2 style={{ ...font(fontTypes.header6, "#000000"), margin: 0 }}>خسته نباشید</h2>
@@ -54,7 +58,9 @@ export const FinishBottomSheet = observer(function FinishBottomSheet({ order }: 
         </button>
       </div>
       <div style={{ height: 15 }} />
-      <p style={{ ...font(fontTypes.buttonLG, "#000000"), margin: 0 }}>{`مبلغ ${net} ریال به اعتبارتان افزوده می شود.`}</p>
+      <p
+        style={{ ...font(fontTypes.buttonLG, "#000000"), margin: 0 }}
+      >{`مبلغ ${net} ریال به اعتبارتان افزوده می شود.`}</p>
       <div style={{ height: 40 }} />
       <div style={row}>
         <span style={font(fontTypes.bodyLG, "#000000")}>خالص دریافتی این سفر</span>

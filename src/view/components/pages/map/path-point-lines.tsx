@@ -18,7 +18,12 @@ export function PathPointLines({ order }: { order: Order }) {
   return (
     <div className="path-point-lines" style={{ display: "flex", flexDirection: "column", gap: 6, width: "100%" }}>
       {order.info.map((point, i) => (
-        <p key={i} className="wd-pre" data-testid="path-point" style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>
+        <p
+          key={i}
+          className="wd-pre"
+          data-testid="path-point"
+          style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}
+        >
           {pathPointLine(point)}
         </p>
       ))}

@@ -88,10 +88,20 @@ export const TakingTripBox = observer(function TakingTripBox({ order }: { order:
           <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} width={170} />
         )}
         {order.isPrivate === true && (
-          <Tag text="جزئیات دربستی" color={tripColors.red} width={150} onPress={onTop(() => openDetailSheet(order, "private"))} />
+          <Tag
+            text="جزئیات دربستی"
+            color={tripColors.red}
+            width={150}
+            onPress={onTop(() => openDetailSheet(order, "private"))}
+          />
         )}
         {order.reserve === true && (
-          <Tag text="جزئیات رزرو" color={tripColors.red} width={150} onPress={onTop(() => openDetailSheet(order, "reservation"))} />
+          <Tag
+            text="جزئیات رزرو"
+            color={tripColors.red}
+            width={150}
+            onPress={onTop(() => openDetailSheet(order, "reservation"))}
+          />
         )}
         <AddressIconItem order={order} />
         <ChipRow order={order} />

@@ -12,7 +12,13 @@ export interface ShowPriceBoxProps {
   height?: number;
 }
 
-export function ShowPriceBox({ withoutUnit = false, small = false, text, width = 180, height = 50 }: ShowPriceBoxProps) {
+export function ShowPriceBox({
+  withoutUnit = false,
+  small = false,
+  text,
+  width = 180,
+  height = 50,
+}: ShowPriceBoxProps) {
   const textFont = small || withoutUnit ? fontTypes.buttonSM : fontTypes.header5;
   return (
     <div

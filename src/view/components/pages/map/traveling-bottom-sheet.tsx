@@ -89,7 +89,11 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
         )}
         <div style={{ flex: 1 }} />
         <Loading loadingNames={["get-order"]} width={25} height={25} size={25} color="transparent">
-          <button type="button" aria-label="به روز رسانی سفر" onClick={() => runAction(() => OrderController.getOrder(order))}>
+          <button
+            type="button"
+            aria-label="به روز رسانی سفر"
+            onClick={() => runAction(() => OrderController.getOrder(order))}
+          >
             <Img src="assets/images/refresh_circle.svg" width={25} height={25} color={colors.primary} />
           </button>
         </Loading>
@@ -169,7 +173,9 @@ export const TravelingBottomSheet = observer(function TravelingBottomSheet({
       </div>
       <div style={{ height: 20, flexShrink: 0 }} />
       <div className="traveling-sheet__body">
-        {order && <ColumnScroll className="wd-scroll" horizontalMargin={30} builder={() => <TripBody order={order} />} />}
+        {order && (
+          <ColumnScroll className="wd-scroll" horizontalMargin={30} builder={() => <TripBody order={order} />} />
+        )}
       </div>
       {order && (
         <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
