@@ -1,7 +1,7 @@
 // The driver's main screen: over the map, the menu, the online switch or the credit, the profile
 // button, the GPS button, the offered requests while online, the options panel and the footer.
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
 import { MainController } from "../../../controllers/main-controller";
 import { mapCommands, MapApiController } from "../../../controllers/map-controller";
 import { OrderController } from "../../../controllers/order-controller";
@@ -130,6 +130,8 @@ const OrdersView = observer(function OrdersView() {
 
 export const HomeMap = observer(function HomeMap() {
   const [panelOpen, setPanelOpen] = useState(false);
+  const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
+  const closePanel = useCallback(() => setPanelOpen(false), []);
   useEffect(() => MainController.setRouteName("home"));
   const online = UserController.user.state;
   const page = MainController.homePage;
@@ -139,12 +141,13 @@ export const HomeMap = observer(function HomeMap() {
   return (
     <div className="page home-map" data-testid="page-HomeMap">
       <h1 className="wd-visually-hidden">نقشه</h1>
-      <WebViewMap mapType={OrderController.orders.length > 0 ? "has-order" : "none"} />
+      {/* a request is shown whenever any is offered; reading it, the screen is not drawn again for every request */}
+      <WebViewMap mapType={OrderController.shownOrder ? "has-order" : "none"} />
       {!onMap && <OrdersView />}
-      {onMap && <TopBar panelOpen={panelOpen} togglePanel={() => setPanelOpen((open) => !open)} />}
+      {onMap && <TopBar panelOpen={panelOpen} togglePanel={togglePanel} />}
       {onMap && <GpsRow />}
       {online && onMap && <RequestArea />}
-      <OptionsPanel open={panelOpen} onClose={() => setPanelOpen(false)} />
+      <OptionsPanel open={panelOpen} onClose={closePanel} />
       {footer && (
         <div className="home-map__footer">
           <HomeFooter fullWidth={false} fromOtherPage={false} />
