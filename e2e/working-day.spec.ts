@@ -6,6 +6,7 @@ import { mapCoord } from "../src/controllers/map-command";
 import type { DispatchRequest } from "../sim/control/control";
 import type { SimHandle } from "../sim/server";
 import type { OrderRec } from "../sim/world/types";
+import { useFixedPosition } from "./device-position";
 import { currentPage, expect, signIn, test } from "./fixtures";
 
 const DRIVER = "09120000001"; // approved, offline, service 4
@@ -14,29 +15,8 @@ const HOME_POSITION = { latitude: 35.7219, longitude: 51.3347 };
 
 test.use({ scenario: "approved-offline", viewport: { width: 390, height: 844 } });
 
-// The phone's GPS: a fixed position, answered at once (the browser's own emulation answers a
-// position request only once per position).
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript((where) => {
-    const position = () => ({
-      coords: { ...where, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
-      timestamp: Date.now(),
-    });
-    const geolocation = {
-      getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(position() as GeolocationPosition), 0),
-      watchPosition: (ok: PositionCallback) => {
-        setTimeout(() => ok(position() as GeolocationPosition), 0);
-        return 1;
-      },
-      clearWatch: () => undefined,
-    };
-    Object.defineProperty(navigator, "geolocation", { value: geolocation, configurable: true });
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-      descriptor.name === "geolocation"
-        ? Promise.resolve({ state: "granted", onchange: null } as unknown as PermissionStatus)
-        : query(descriptor);
-  }, HOME_POSITION);
+  await useFixedPosition(page, HOME_POSITION);
 });
 
 const price = (rial: number) => rial.toLocaleString("en-US");
