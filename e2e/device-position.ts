@@ -8,25 +8,28 @@ export interface DevicePosition {
   longitude: number;
 }
 
-export async function useFixedPosition(page: Page, where: DevicePosition): Promise<void> {
-  await page.addInitScript((at) => {
-    const position = () => ({
-      coords: { ...at, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
+/** Page script (kept as text, so that no build step of the test runner changes it). */
+const FIXED_POSITION_SCRIPT = String.raw`
+(function (at) {
+  function position() {
+    return {
+      coords: { latitude: at.latitude, longitude: at.longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
       timestamp: Date.now(),
-    });
-    const geolocation = {
-      getCurrentPosition: (ok: PositionCallback) => setTimeout(() => ok(position() as GeolocationPosition), 0),
-      watchPosition: (ok: PositionCallback) => {
-        setTimeout(() => ok(position() as GeolocationPosition), 0);
-        return 1;
-      },
-      clearWatch: () => undefined,
     };
-    Object.defineProperty(navigator, "geolocation", { value: geolocation, configurable: true });
-    const query = navigator.permissions.query.bind(navigator.permissions);
-    navigator.permissions.query = (descriptor: PermissionDescriptor) =>
-      descriptor.name === "geolocation"
-        ? Promise.resolve({ state: "granted", onchange: null } as unknown as PermissionStatus)
-        : query(descriptor);
-  }, where);
+  }
+  var geolocation = {
+    getCurrentPosition: function (ok) { setTimeout(function () { ok(position()); }, 0); },
+    watchPosition: function (ok) { setTimeout(function () { ok(position()); }, 0); return 1; },
+    clearWatch: function () {},
+  };
+  Object.defineProperty(navigator, "geolocation", { value: geolocation, configurable: true });
+  var query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = function (descriptor) {
+    return descriptor.name === "geolocation" ? Promise.resolve({ state: "granted", onchange: null }) : query(descriptor);
+  };
+})`;
+
+export async function useFixedPosition(page: Page, where: DevicePosition): Promise<void> {
+  const at = { latitude: Number(where.latitude), longitude: Number(where.longitude) };
+  await page.addInitScript({ content: `${FIXED_POSITION_SCRIPT}(${JSON.stringify(at)});` });
 }

@@ -191,6 +191,12 @@ export class MapApiController {
     return opened;
   }
 
+  /** Centres the map on an order's origin and shows its markers (the arrows between orders). */
+  static showOrder(order: Order): void {
+    MapApiController.run(goToPositionCommand(order.originLat, order.originLong));
+    MapApiController.drawOrderMarkers(order);
+  }
+
   /** Loads the map's first position (and the driver's position with it). */
   static async getFirstLocation(): Promise<void> {
     await getRequest(Endpoints.firstLocation, {
@@ -224,5 +230,6 @@ makeObservable<typeof MapApiController, "handles" | "detach">(MapApiController, 
   setPosition: action,
   createMarker: action,
   drawOrderMarkers: action,
+  showOrder: action,
   reset: action,
 });

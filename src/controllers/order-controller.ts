@@ -200,9 +200,7 @@ export class OrderController {
     const to = clampIndex(from + step, orders.length);
     OrderController.indexOrder = to;
     if (to === from) return;
-    const order = orders[to];
-    MapApiController.run(goToPositionCommand(order.originLat, order.originLong));
-    MapApiController.drawOrderMarkers(order);
+    MapApiController.showOrder(orders[to]);
   }
 
   /** Shows the previous (-1) or next (+1) economic request on the accepted-order page, inside the list. */

@@ -161,6 +161,7 @@ describe("TravelingBottomSheet", () => {
   it.each([
     ["the customer", "تماس با مسافر", { mobile: "09123456789" }, null, ["tel:09123456789"]],
     ["the customer without a number", "تماس با مسافر", { mobile: "" }, null, []],
+    ["the customer of a parcel", "تماس با مشتری", { ...service(2), mobile: "09121112233" }, null, ["tel:09121112233"]],
     ["support", "پشتیبانی", {}, "02191004567", ["tel:02191004567"]],
     ["support without a number", "پشتیبانی", {}, null, []],
   ])("calling %s", async (_what, name, overrides, support, launched) => {

@@ -5,7 +5,6 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { MainController } from "../../../controllers/main-controller";
 import { MapApiController } from "../../../controllers/map-controller";
-import { goToPositionCommand } from "../../../controllers/map-command";
 import { OrderController } from "../../../controllers/order-controller";
 import type { AcceptedPageProps } from "../../../core/routes";
 import { HomeHeader } from "../../components/header/home-header";
@@ -65,9 +64,7 @@ export const AcceptedPage = observer(function AcceptedPage({
     const to = shownIndex + step;
     if (to < 0 || to >= orderList.length) return;
     setIndex(to);
-    const next = orderList[to];
-    MapApiController.run(goToPositionCommand(next.originLat, next.originLong));
-    MapApiController.drawOrderMarkers(next);
+    MapApiController.showOrder(orderList[to]);
   };
 
   const cancellable = trip?.state !== null && trip?.state !== undefined && trip.state.id < CANCELLABLE_BELOW_STATE;
@@ -106,7 +103,7 @@ export const AcceptedPage = observer(function AcceptedPage({
       )}
       <div className="accepted-page__bottom">
         <div className="accepted-page__route-row" style={{ width: boxWidth }}>
-          <div style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+          <div className="accepted-page__routes">
             {trip && <LocatorBtn order={trip} text="مسیر یابی" action={() => OrderController.routeToTrip(trip)} />}
             {trip && trip.info.length > 2 && (
               <LocatorBtn

@@ -52,7 +52,7 @@ export function CustomerRow({ order }: { order: Order }) {
       <button
         type="button"
         className="call-btn"
-        aria-label="تماس با مسافر"
+        aria-label={isPassengerService(order) ? "تماس با مسافر" : "تماس با مشتری"}
         onClick={() => runAction(() => OrderController.call(order.mobile))}
       >
         <Img src="assets/images/calling.svg" width={30} height={30} color={colors.orange} />
