@@ -1,7 +1,7 @@
 // The installable, offline-proof shell: the web app manifest, the service worker that keeps the
 // app's own files, and a second start without a network.
 import type { BrowserContext, Page } from "@playwright/test";
-import { currentPage, expect, pictureDrawn, SIGN_IN_CODE, signIn, test } from "./fixtures";
+import { currentPage, expect, openDriverInformation, pictureDrawn, SIGN_IN_CODE, signIn, test } from "./fixtures";
 
 /** Waits until the service worker has installed (the build is kept) and is the active one. */
 async function serviceWorkerActive(page: Page): Promise<string> {
@@ -154,14 +154,14 @@ test.describe("sheets without a network", () => {
     await page.route("**/assets/overlay-frames-*.js", (route) => route.abort("internetdisconnected"));
     await page.goto(sim.httpUrl + "/");
     await signIn(page, "09120000001");
-    await expect(currentPage(page, "HomeMap")).toBeVisible();
+    const information = await openDriverInformation(page);
 
-    const bar = page.getByRole("button", { name: "خروج از حساب کاربری" });
+    const bar = information.getByRole("button", { name: "خروج از حساب کاربری" });
     await bar.click();
-    await expect(page.locator('.page-layer[data-route="HomeMap"]')).not.toHaveAttribute("inert", "");
+    await expect(page.locator('.page-layer[data-route="UserInformationPage"]')).not.toHaveAttribute("inert", "");
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
-    await expect(currentPage(page, "HomeMap")).toBeVisible();
+    await expect(information).toBeVisible();
     await bar.focus();
     await expect(bar).toBeFocused();
     expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);
