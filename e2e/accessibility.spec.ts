@@ -52,7 +52,9 @@ async function smallHitAreas(scope: Locator): Promise<string[]> {
       ]) {
         const hit = document.elementFromPoint(x, y);
         if (!hit || (hit !== el && !el.contains(hit))) {
-          small.push(`${el.outerHTML.slice(0, 80)} at ${Math.round(x)},${Math.round(y)} hits ${hit?.outerHTML.slice(0, 60)}`);
+          small.push(
+            `${el.outerHTML.slice(0, 80)} at ${Math.round(x)},${Math.round(y)} hits ${hit?.outerHTML.slice(0, 60)}`,
+          );
           break;
         }
       }

@@ -39,7 +39,11 @@ async function secondStart(context: BrowserContext, url: string, offline: boolea
 }
 
 test.describe("the web app manifest", () => {
-  test("is linked from the page: Persian, right to left, the app's colours and icons", async ({ app, sim, request }) => {
+  test("is linked from the page: Persian, right to left, the app's colours and icons", async ({
+    app,
+    sim,
+    request,
+  }) => {
     const href = await app.locator('link[rel="manifest"]').getAttribute("href");
     expect(href).toBeTruthy();
     const res = await request.get(new URL(href!, sim.httpUrl + "/").href);
@@ -76,10 +80,13 @@ test.describe("the service worker", () => {
     // a second start, controlled by the worker: sign in and let the landing load
     const apiAnswers: { url: string; fromWorker: boolean }[] = [];
     context.on("response", (res) => {
-      if (new URL(res.url()).pathname.startsWith("/api/")) apiAnswers.push({ url: res.url(), fromWorker: res.fromServiceWorker() });
+      if (new URL(res.url()).pathname.startsWith("/api/"))
+        apiAnswers.push({ url: res.url(), fromWorker: res.fromServiceWorker() });
     });
     const page = await secondStart(context, sim.httpUrl + "/", false);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${sim.httpUrl}/service-worker.js`);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      `${sim.httpUrl}/service-worker.js`,
+    );
     await page.getByTestId("mobile-input").fill("09120000000");
     await page.getByRole("button", { name: "ارسال کد" }).click();
     await expect(currentPage(page, "OTPPage")).toBeVisible();
