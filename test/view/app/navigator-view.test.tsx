@@ -33,7 +33,7 @@ describe("NavigatorView", () => {
     expect(pageFor("/")).toBeDefined();
   });
 
-  it.each(["BankInformationPage", "OrdersHistory", "AddMoneyPage"])(
+  it.each(["OrdersHistory", "AddMoneyPage"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
       navigator.offAll(name as PageName);
