@@ -129,7 +129,10 @@ test.describe("an approved driver's bank account", () => {
     expect(sim.control.driverByMobile(APPROVED)!.bank!.cartNumber).toBe(before);
 
     // completed again, the number shown is the number saved
-    await box(bank, 1).pressSequentially("۴۲");
+    await box(bank, 1).click();
+    await app.keyboard.press("End");
+    await app.keyboard.type("۴۲");
+    await expect(box(bank, 1)).toHaveValue(`${before.split("-")[1].slice(0, 2)}42`);
     await bank.getByRole("button", { name: "ذخیره تغییرات" }).click();
     await expect(snackbar(app, "حساب کاربری شما بروز شد.")).toBeVisible();
     const groups = before.split("-");
