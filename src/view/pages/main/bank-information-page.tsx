@@ -6,7 +6,7 @@ import { useEffect, useState } from "react";
 import { MainController } from "../../../controllers/main-controller";
 import { UserController } from "../../../controllers/user";
 import { fieldErrors } from "../../../controllers/user/field-errors";
-import { shebaValid } from "../../../models/bank-checks";
+import { SHEBA_DIGITS, shebaValid } from "../../../models/bank-checks";
 import type { BankInfo } from "../../../models/info-bank";
 import { btnTypes, fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
@@ -48,7 +48,7 @@ function Notice() {
 /** Whether the sheba field shows its check's warning: once the number is typed in full or left. */
 export function shebaWarningShown(sheba: string, editing: boolean): boolean {
   if (sheba === "" || shebaValid(sheba)) return false;
-  return !editing || sheba.replace(/^IR/i, "").length >= 24;
+  return !editing || sheba.replace(/^IR/i, "").length >= SHEBA_DIGITS;
 }
 
 const CardTab = observer(function CardTab({ account }: { account: BankInfo }) {
