@@ -86,6 +86,9 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   ),
 
   // money and standing
+  BankInformationPage: lazyPage(() =>
+    import("../view/pages/main/bank-information-page").then((m) => ({ default: m.BankInformationPage })),
+  ),
 } satisfies RouteTable);
 
 /** The component of a route name (a named route such as "/home" or a page name). */

@@ -1,15 +1,113 @@
-// The driver's bank account: the stored accounts and saving the one being edited.
+// The driver's bank account: the stored accounts, the account being edited on the bank page and
+// saving it. Payouts go to this account, so what is saved is exactly what the page shows: the
+// page edits a copy of the account it shows, every card box writes what it holds, and a card
+// number is saved only when each of its four boxes holds four digits.
+import { runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
 import { Token } from "../../api/token";
 import { showSnackbar } from "../../core/popups";
 import { BankInfo } from "../../models/info-bank";
-import { runInAction } from "mobx";
 import { snackTypes } from "../../theme/enums";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
+import { fieldErrors, showFieldErrors } from "./field-errors";
 import { ACCOUNT_UPDATED_TEXT } from "./registration";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
+
+/** The fields of the bank account the page edits, with their request field names. */
+export const BANK_FIELDS = Object.freeze({
+  bank: "bank",
+  name: "name",
+  shaba: "shaba",
+  cart1: "cart_number",
+  cart2: "cart_number",
+  cart3: "cart_number",
+  cart4: "cart_number",
+} as const satisfies Partial<Record<keyof BankInfo, string>>);
+
+export type BankField = keyof typeof BANK_FIELDS;
+export type BankPatch = Partial<Pick<BankInfo, BankField>>;
+
+/** The card number's four groups, left to right. */
+export const CARD_GROUPS = ["cart1", "cart2", "cart3", "cart4"] as const;
+export type CardGroup = (typeof CARD_GROUPS)[number];
+
+const BANK_REQUEST_FIELDS = [...new Set(Object.values(BANK_FIELDS))];
+const BANK_DIGIT_FIELDS: readonly BankField[] = ["shaba", ...CARD_GROUPS];
+const CARD_GROUP_ORDINALS = ["اول", "دوم", "سوم", "چهارم"] as const;
+
+/** The name of the card box of group `index` (0 is the leftmost): "چهار رقم اول شماره کارت". */
+export function cardGroupName(index: number): string {
+  return `چهار رقم ${CARD_GROUP_ORDINALS[index]} شماره کارت`;
+}
+
+/** What a save says when the card box of group `index` does not hold four digits. */
+export function cardGroupIncompleteText(index: number): string {
+  return `${cardGroupName(index)} را کامل وارد کنید.`;
+}
+
+/** Whether a card box's text is a whole group: exactly four digits. */
+export function isCardGroup(text: string | null | undefined): boolean {
+  return /^\d{4}$/.test(toLatinDigits(text ?? ""));
+}
+
+/** The first card group (0 is the leftmost) that is not four digits, or -1 when all four are. */
+export function firstIncompleteGroup(account: BankInfo): number {
+  return CARD_GROUPS.findIndex((group) => !isCardGroup(account[group]));
+}
+
+/** A separate copy of `account`, so that editing it leaves the original as it was. */
+export function copyBank(account: BankInfo): BankInfo {
+  return new BankInfo().set({
+    id: account.id,
+    bank: account.bank,
+    name: account.name,
+    shaba: account.shaba,
+    cartNumber: account.cartNumber,
+    cartParts: [...account.cartParts],
+    cart1: account.cart1,
+    cart2: account.cart2,
+    cart3: account.cart3,
+    cart4: account.cart4,
+  });
+}
+
+/**
+ * The account the bank page shows when it opens: a copy of the driver's first stored account, or
+ * an empty one when none is stored. It is what the page then edits (`openBankInformation`), never
+ * the stored account itself nor an edit abandoned earlier.
+ */
+export function bankToShow(): BankInfo {
+  const shown = UserController.user.infoBankList[0];
+  return shown ? copyBank(shown) : new BankInfo();
+}
+
+/** The bank page has opened showing `account`: it becomes the account being edited. */
+export function openBankInformation(account: BankInfo): void {
+  runInAction(() => {
+    UserController.infoBank = account;
+    fieldErrors.clear("bank");
+  });
+}
+
+function latin(patch: BankPatch): BankPatch {
+  const values: Record<string, unknown> = { ...patch };
+  for (const key of BANK_DIGIT_FIELDS) {
+    const value = values[key];
+    if (typeof value === "string") values[key] = toLatinDigits(value);
+  }
+  return values as BankPatch;
+}
+
+/** Writes what the driver typed or chose into the account being edited (digits as 0–9). */
+export function editBank(patch: BankPatch): void {
+  const values = latin(patch);
+  runInAction(() => {
+    UserController.editingBank().set(values);
+    for (const key of Object.keys(values) as BankField[]) fieldErrors.clear("bank", BANK_FIELDS[key]);
+  });
+}
 
 /** Loads the driver's bank accounts (replacing the list; failures are silent). */
 export async function getInfoBank(): Promise<void> {
@@ -24,26 +122,39 @@ export async function getInfoBank(): Promise<void> {
   });
 }
 
+/**
+ * "ذخیره تغییرات" of the bank page: saves the account being edited as it stands, only when each
+ * card box holds four digits; otherwise says which box is not complete and sends nothing.
+ */
 export async function editBankInfo(): Promise<void> {
   const account = UserController.editingBank();
-  account.set({
-    shaba: toLatinDigits(account.shaba),
-    cart1: toLatinDigits(account.cart1),
-    cart2: toLatinDigits(account.cart2),
-    cart3: toLatinDigits(account.cart3),
-    cart4: toLatinDigits(account.cart4),
-  });
+  const { shaba, cart1, cart2, cart3, cart4 } = account;
+  account.set(latin({ shaba, cart1, cart2, cart3, cart4 }));
+  const incomplete = firstIncompleteGroup(account);
+  if (incomplete >= 0) {
+    const text = cardGroupIncompleteText(incomplete);
+    fieldErrors.set("bank", { cart_number: text });
+    showSnackbar(snackTypes.error, text);
+    return;
+  }
+  const body = account.toJson();
+  const sent = JSON.stringify(body);
   await postRequest(
     Endpoints.addBank,
-    { ...account.toJson() },
+    { ...body },
     {
       loading: "edit-bank-info",
       printResponse: true,
+      onRefused: showFieldErrors("bank", BANK_REQUEST_FIELDS),
       onSuccess: (data) => {
         const saved = BankInfo.fromJson(data);
         runInAction(() => {
           UserController.user.set({ infoBankList: [saved] });
-          UserController.infoBank = saved;
+          // The saved account is edited from now on, as its own copy; unless the driver changed
+          // the page while the save was on its way: that newer edit stays the one being edited.
+          const unchanged = UserController.infoBank === account && JSON.stringify(account.toJson()) === sent;
+          if (unchanged) UserController.infoBank = BankInfo.fromJson(data);
+          fieldErrors.clear("bank");
         });
         showSnackbar(snackTypes.success, ACCOUNT_UPDATED_TEXT);
       },

@@ -170,6 +170,9 @@ export class UserController {
   // ---- bank account (bank.ts) -----------------------------------------------------------------
   static getInfoBank = bank.getInfoBank;
   static editBankInfo = bank.editBankInfo;
+  static bankToShow = bank.bankToShow;
+  static openBankInformation = bank.openBankInformation;
+  static editBank = bank.editBank;
 
   /**
    * Sign-out: forgets everything that belonged to the signed-out driver, so that the next driver

@@ -33,7 +33,7 @@ describe("NavigatorView", () => {
     expect(pageFor("/")).toBeDefined();
   });
 
-  it.each(["ReportPage", "AddMoneyPage", "BankInformationPage"])(
+  it.each(["ReportPage", "AddMoneyPage"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
       navigator.offAll(name as PageName);
