@@ -48,7 +48,11 @@ export const routes: Readonly<RouteTable> = Object.freeze({
 
   // registration and the driver's own record
 
-  // money and standing
+  /*
+   * money and standing
+   */
+  FinancialPage: lazyPage(() => import("../view/pages/main/financial-page").then((m) => ({ default: m.FinancialPage }))),
+  AddMoneyPage: lazyPage(() => import("../view/pages/main/add-money-page").then((m) => ({ default: m.AddMoneyPage }))),
 } satisfies RouteTable);
 
 /** The component of a route name (a named route such as "/home" or a page name). */
