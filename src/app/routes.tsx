@@ -53,6 +53,10 @@ export const routes: Readonly<RouteTable> = Object.freeze({
    */
   FinancialPage: lazyPage(() => import("../view/pages/main/financial-page").then((m) => ({ default: m.FinancialPage }))),
   AddMoneyPage: lazyPage(() => import("../view/pages/main/add-money-page").then((m) => ({ default: m.AddMoneyPage }))),
+  ProfileBtnDetails: lazyPage(() =>
+    import("../view/pages/main/profile-btn-details").then((m) => ({ default: m.ProfileBtnDetails })),
+  ),
+  ReportPage: lazyPage(() => import("../view/pages/main/report-page").then((m) => ({ default: m.ReportPage }))),
 } satisfies RouteTable);
 
 /** The component of a route name (a named route such as "/home" or a page name). */
