@@ -57,6 +57,7 @@ export const routes: Readonly<RouteTable> = Object.freeze({
     import("../view/pages/main/profile-btn-details").then((m) => ({ default: m.ProfileBtnDetails })),
   ),
   ReportPage: lazyPage(() => import("../view/pages/main/report-page").then((m) => ({ default: m.ReportPage }))),
+  DetailsRating: lazyPage(() => import("../view/pages/main/details-rating").then((m) => ({ default: m.DetailsRating }))),
 } satisfies RouteTable);
 
 /** The component of a route name (a named route such as "/home" or a page name). */
