@@ -18,8 +18,7 @@ import { MoneyDivider } from "../../components/pages/main/money-divider";
 
 /** Ratings needed before the details are shown. */
 export const MIN_RATINGS = 13;
-export const TOO_FEW_RATINGS_TEXT =
-  "برای نمایش جزئیات امتیاز هایتان لازم است حداقل 13 مسافر به شما امتیاز داده باشند.";
+export const TOO_FEW_RATINGS_TEXT = "برای نمایش جزئیات امتیاز هایتان لازم است حداقل 13 مسافر به شما امتیاز داده باشند.";
 
 /** The gold stars of a score: the score rounded to the nearest whole star. */
 export function goldStars(score: number | null): number {

@@ -19,6 +19,8 @@ import { Shape } from "../../components/pages/main/shape";
 import { Transaction } from "../../components/pages/main/transaction";
 import "../../components/pages/main/money.css";
 
+const LIST_HEADING_ID = "financial-page-transactions";
+
 export const EMPTY_WALLET_TEXT = "هنوز تراکنشی انجام نشده است.";
 export const WALLET_FAILED_TEXT = "دریافت اطلاعات کیف پول انجام نشد. آنچه می‌بینید آخرین اطلاعات دریافت‌شده است.";
 
@@ -70,7 +72,8 @@ const TransactionList = observer(function TransactionList() {
     );
   }
   return (
-    <ul className="transactions" data-testid="transactions">
+    // focusable, so that the list can be scrolled from the keyboard
+    <ul className="transactions" data-testid="transactions" tabIndex={0} aria-labelledby={LIST_HEADING_ID}>
       {[...wallet].reverse().map((movement, i) => (
         <Transaction key={`${String(movement.id)}-${wallet.length - i}`} movement={movement} />
       ))}
@@ -97,7 +100,9 @@ export function FinancialPage() {
           body={
             <div className="money-body">
               <WalletFailed />
-              <h2 style={font(fontTypes.header6, "#2E3138")}>لیست تراکنش ها</h2>
+              <h2 id={LIST_HEADING_ID} style={font(fontTypes.header6, "#2E3138")}>
+                لیست تراکنش ها
+              </h2>
               <TransactionList />
             </div>
           }

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { UserController } from "../../../controllers/user";
 import { navigator } from "../../../core/navigator";
 import { btnTypes, fontTypes } from "../../../theme/enums";
-import { boxShadow, colors, primaryColor } from "../../../theme/styles";
+import { boxShadow, colors, largeBoldText, primaryColor } from "../../../theme/styles";
 import { Btn } from "../../components/buttons/btn";
 import { Loading } from "../../components/general/loading";
 import { font } from "../../components/general/text-style";
@@ -28,7 +28,7 @@ const TodayCard = observer(function TodayCard() {
   const today = UserController.statistics;
   return (
     <section className="today-card" data-testid="today-card" style={{ boxShadow }}>
-      <h1 className="today-card__badge" style={{ ...font(fontTypes.captionLG, colors.white), background: colors.orange }}>
+      <h1 className="today-card__badge" style={{ color: colors.white, ...largeBoldText, background: colors.orange }}>
         امروز
       </h1>
       <div className="today-card__trips">

@@ -32,7 +32,11 @@ export function lastUpdateText(week1: readonly Statistics[]): string {
 
 const LastUpdate = observer(function LastUpdate() {
   return (
-    <span className="report-top__badge" style={{ ...font(fontTypes.captionMD, colors.white), background: colors.primary }} data-testid="last-update">
+    <span
+      className="report-top__badge"
+      style={{ ...font(fontTypes.captionMD, colors.white), background: colors.primary }}
+      data-testid="last-update"
+    >
       {lastUpdateText(UserController.weeklyStatistics.week1)}
     </span>
   );
@@ -46,7 +50,14 @@ function ReportTop() {
       <div style={{ flex: 1 }} />
       <div className="report-top__update">
         <span style={font(fontTypes.captionMD, colors.white)}>آخرین به روزرسانی</span>
-        <Loading loadingNames={["weekly-statistics"]} width={95} height={25} size={15} color={colors.darkBlue} child={() => <LastUpdate />} />
+        <Loading
+          loadingNames={["weekly-statistics"]}
+          width={95}
+          height={25}
+          size={15}
+          color={colors.darkBlue}
+          child={() => <LastUpdate />}
+        />
       </div>
     </div>
   );
@@ -60,7 +71,9 @@ function ReportHead({ entries, weekly }: { entries: readonly Statistics[]; weekl
     <>
       <div className="report-head__title">
         <span style={font(fontTypes.header6, dark)}>نمودار خالص دریافتی</span>
-        <span style={{ ...font(fontTypes.captionMD, colors.grey), whiteSpace: "pre" }}>{`${preview(first)} - ${preview(last)} `}</span>
+        <span
+          style={{ ...font(fontTypes.captionMD, colors.grey), whiteSpace: "pre" }}
+        >{`${preview(first)} - ${preview(last)} `}</span>
       </div>
       <CharItem weekly={weekly} />
       <div className="report-head__net">

@@ -24,7 +24,14 @@ export const CharItem = observer(function CharItem({ weekly }: { weekly: boolean
           <BarChart data={data} margin={{ top: 24, right: 4, bottom: 4, left: 4 }} accessibilityLayer={false}>
             <CartesianGrid vertical={false} stroke={colors.divider} />
             <XAxis dataKey="label" reversed interval={0} tickLine={false} tick={tick} />
-            <YAxis orientation="right" width={40} tickLine={false} axisLine={false} tick={tick} tickFormatter={millionsText} />
+            <YAxis
+              orientation="right"
+              width={40}
+              tickLine={false}
+              axisLine={false}
+              tick={tick}
+              tickFormatter={millionsText}
+            />
             <Bar dataKey="value" isAnimationActive={false} maxBarSize={36} radius={[4, 4, 0, 0]}>
               {data.map((bar, i) => (
                 <Cell key={i} fill={bar.color} />

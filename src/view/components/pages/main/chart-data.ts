@@ -27,7 +27,11 @@ export function weeklyData(weekly: WeeklyStatistics): SubscriberSeries[] {
 
 /** The bars of the months, in list order, labelled by the month name. */
 export function monthlyData(monthly: readonly Statistics[]): SubscriberSeries[] {
-  return monthly.map((month) => ({ label: month.date?.monthName ?? "", value: millions(month.price), color: BAR_COLOR }));
+  return monthly.map((month) => ({
+    label: month.date?.monthName ?? "",
+    value: millions(month.price),
+    color: BAR_COLOR,
+  }));
 }
 
 /** A bar's value as its label writes it: at most two decimals, no trailing zeros. */

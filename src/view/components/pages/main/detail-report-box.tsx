@@ -38,9 +38,17 @@ export function DetailReportBox({ statistics, label }: { statistics: Statistics;
   const empty = hasNoTrips(statistics);
   const noIncome = (rialAmount(statistics.price) ?? 0) === 0;
   return (
-    <article className="detail-report-box" data-testid="detail-report-box" data-empty={empty} style={empty ? { height: 175 } : undefined}>
+    <article
+      className="detail-report-box"
+      data-testid="detail-report-box"
+      data-empty={empty}
+      style={empty ? { height: 175 } : undefined}
+    >
       <div className="detail-report-box__head">
-        <span className="detail-report-box__badge" style={{ ...font(fontTypes.captionMD, dark), background: "#EEF0F7" }}>
+        <span
+          className="detail-report-box__badge"
+          style={{ ...font(fontTypes.captionMD, dark), background: "#EEF0F7" }}
+        >
           {badgeText(statistics, label)}
         </span>
         {!empty && <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={dark} />}

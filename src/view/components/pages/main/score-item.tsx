@@ -53,7 +53,9 @@ export const ScoreItem = observer(function ScoreItem() {
       <div className="score-item__scores">
         <button type="button" className="score-item__tile" onClick={() => navigator.push("DetailsRating")}>
           <Medal />
-          <span style={font(fontTypes.captionLG, colors.white)}>{`امتیاز: ${score === "" ? NO_SCORE_TEXT : score}`}</span>
+          <span
+            style={font(fontTypes.captionLG, colors.white)}
+          >{`امتیاز: ${score === "" ? NO_SCORE_TEXT : score}`}</span>
         </button>
         <div className="score-item__tile">
           <Medal />

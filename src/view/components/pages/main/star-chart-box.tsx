@@ -22,7 +22,10 @@ export function StarChartBox({ details }: { details: readonly number[] | null })
         <li key={i} className="star-chart-box__row">
           <Img src="assets/images/star.svg" width={25} height={25} color={colors.gold} />
           <span className="star-chart-box__bar" style={{ width: STAR_BAR_WIDTH, background: colors.divider }}>
-            <span className="star-chart-box__fill" style={{ width: `${(starFill(entry) / STAR_BAR_WIDTH) * 100}%`, background: colors.gold }} />
+            <span
+              className="star-chart-box__fill"
+              style={{ width: `${(starFill(entry) / STAR_BAR_WIDTH) * 100}%`, background: colors.gold }}
+            />
           </span>
           <span style={font(fontTypes.captionLG, colors.grey)}>{`${entry} نفر`}</span>
         </li>

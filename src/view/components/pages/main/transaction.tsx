@@ -30,7 +30,10 @@ export function Transaction({ movement }: { movement: Wallet }) {
       <div className="transaction__row">
         <div className="transaction__main">
           <div className="transaction__line">
-            <span className="transaction__badge" style={{ ...font(fontTypes.captionMD, look.text), background: look.badge }}>
+            <span
+              className="transaction__badge"
+              style={{ ...font(fontTypes.captionMD, look.text), background: look.badge }}
+            >
               {movement.type?.title ?? ""}
             </span>
             <span className="transaction__amount" style={font(fontTypes.captionLG, look.text)}>
