@@ -36,9 +36,12 @@ function countRequests(page: Page): (path: string) => number {
 
 const rial = (n: number) => `${n.toLocaleString("en-US")} ریال`;
 
-/** Serious and critical findings of axe-core on the page as it is now. */
+/**
+ * Serious and critical findings of axe-core on the page as it is now. The home footer, the home
+ * screen's own bar shown at the bottom of these pages, is left to the home screen's tests.
+ */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="home-footer"]').analyze();
   return violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);

@@ -47,6 +47,34 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   // the working day
 
   // registration and the driver's own record
+  InformationPage: lazyPage(() =>
+    import("../view/pages/auth/information").then((m) => ({ default: m.InformationPage })),
+  ),
+  ActivityTypeUser: lazyPage(() =>
+    import("../view/pages/auth/activity-type").then((m) => ({ default: m.ActivityTypeUser })),
+  ),
+  EditProfilePage: lazyPage(() =>
+    import("../view/pages/auth/edit-profile-page").then((m) => ({ default: m.EditProfilePage })),
+  ),
+  Documents: lazyPage(() => import("../view/pages/auth/documents").then((m) => ({ default: m.Documents }))),
+  ComleteDocumentPage: lazyPage(() =>
+    import("../view/pages/main/complete-document-page").then((m) => ({ default: m.ComleteDocumentPage })),
+  ),
+  Terms: lazyPage(() => import("../view/pages/auth/terms").then((m) => ({ default: m.Terms }))),
+  MessageAdmin: lazyPage(() => import("../view/pages/main/message-admin").then((m) => ({ default: m.MessageAdmin }))),
+  MessagePage: lazyPage(() => import("../view/pages/main/message-page").then((m) => ({ default: m.MessagePage }))),
+  UserInformationPage: lazyPage(() =>
+    import("../view/pages/auth/user-information-page").then((m) => ({ default: m.UserInformationPage })),
+  ),
+  PhotoSourceSheet: lazyPage(() =>
+    import("../view/components/popups/photo-source-sheet").then((m) => ({ default: m.PhotoSourceSheet })),
+  ),
+  ImageCropDialog: lazyPage(() =>
+    import("../view/components/popups/image-crop-dialog").then((m) => ({ default: m.ImageCropDialog })),
+  ),
+  CalenderDialog: lazyPage(() =>
+    import("../view/components/popups/calender-dialog").then((m) => ({ default: m.CalenderDialog })),
+  ),
 
   /*
    * money and standing

@@ -20,6 +20,11 @@ export interface RequestOptions extends ResponseOptions {
   onSuccess?: (data: unknown, reply: Reply) => FollowUp | void;
   /** Time limit of the request (see `requestLimits`). */
   timeoutMs?: number;
+  /**
+   * Sees a reply with a status other than 200 before the reply rule; giving true means it has
+   * shown the refusal itself (by the fields it names), so no error snackbar is shown.
+   */
+  onRefused?: (reply: Reply) => boolean;
 }
 
 /** How a request ended. */
@@ -34,7 +39,7 @@ export function runningRequests(): number {
 
 async function run(
   send: () => Promise<Reply | undefined>,
-  { loading, onSuccess, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
+  { loading, onSuccess, onRefused, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
 ): Promise<Outcome> {
   running += 1;
   let followUp: FollowUp | void = undefined;
@@ -45,12 +50,13 @@ async function run(
       const reply = await send();
       if (!reply) outcome = RestApi.connected ? "failed" : "offline";
       else outcome = reply.statusCode === 200 ? "success" : "refused";
+      const shown = outcome === "refused" && reply && onRefused ? refusalShown(onRefused, reply) : false;
       await RestApi.responseHandler(
         reply,
         () => {
           if (reply && onSuccess) followUp = onSuccess(replyData(reply), reply);
         },
-        responseOptions,
+        shown ? { ...responseOptions, popupMessage: false } : responseOptions,
       );
     } finally {
       if (loading) AppController.finishLoading([loading]);
@@ -69,6 +75,15 @@ async function run(
     running -= 1;
   }
   return outcome;
+}
+
+function refusalShown(onRefused: (reply: Reply) => boolean, reply: Reply): boolean {
+  try {
+    return onRefused(reply) === true;
+  } catch (e) {
+    log.error("showing a refusal failed:", e);
+    return false;
+  }
 }
 
 /** GET `path` on the service. */

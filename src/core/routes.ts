@@ -2,7 +2,7 @@
 // takes, and the four named routes. Controllers navigate by these names without importing views;
 // a mistyped name or a missing prop fails the type check.
 import type { Order } from "../models/order";
-import type { ImageSource } from "../platform/image-picker";
+import type { CropArea, CropOptions, ImageSource, PickedImage } from "../platform/image-picker";
 
 /** Which list the accepted-order page shows its trip from. */
 export type AcceptMapType = "accept" | "future" | "agency";
@@ -54,6 +54,10 @@ export interface OverlayProps {
   TravelingBottomSheet: { orderList: readonly Order[]; index: number };
   /** Asks where a photo comes from; `choose` receives the driver's pick. */
   PhotoSourceSheet: { choose: (source: ImageSource) => void };
+  /** The crop frame over a picked picture; `done` gets the part kept, or null when cancelled. */
+  ImageCropDialog: { image: PickedImage; options: CropOptions; done: (area: CropArea | null) => void };
+  /** The Jalali date picker; `pick` gets the date picked ("yyyy/mm/dd"). */
+  CalenderDialog: { value: string | null; pick: (date: string) => void };
   /**
    * Content handed over by the caller; `overlayLabel` names a sheet or dialog that shows no title,
    * `alertDialog` marks a question to answer.

@@ -25,11 +25,46 @@ export function pictureBytes(image: PickedImage): Uint8Array {
   return bytes;
 }
 
-export type CropShape = "square" | "circle";
+/** The frame's shape: a rectangle of the chosen ratio, or a circle (the result is its square). */
+export type CropShape = "rect" | "circle";
+
+/** A ratio the crop frame can be set to: width:height, or the picture's own ratio. */
+export type CropPreset =
+  | { readonly label: string; readonly width: number; readonly height: number }
+  | { readonly label: string; readonly original: true };
+
+export interface CropOptions {
+  readonly shape: CropShape;
+  /**
+   * The ratios offered, in order. The frame starts on the first and keeps the ratio of the one
+   * chosen (it cannot be stretched freely). A circle is always square.
+   */
+  readonly presets: readonly CropPreset[];
+  /** The title of the cropper's toolbar. */
+  readonly title: string;
+  /** The toolbar's colour (its controls are white). */
+  readonly toolbarColor: string;
+  /** JPEG quality of the result, 0 to 1. */
+  readonly quality: number;
+}
+
+/** The ratio of a preset for a picture of `width` × `height`. */
+export function presetRatio(preset: CropPreset, width: number, height: number): number {
+  if ("original" in preset) return height > 0 ? width / height : 1;
+  return preset.width / preset.height;
+}
+
+/** The part of a picture that is kept, in its pixels. */
+export interface CropArea {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 export interface ImageCropper {
-  /** Lets the driver crop `image`; gives the cropped picture or null when cancelled. */
-  crop(image: PickedImage, shape: CropShape): Promise<PickedImage | null>;
+  /** Lets the driver crop `image`; gives the cropped picture (a JPEG) or null when cancelled. */
+  crop(image: PickedImage, options: CropOptions): Promise<PickedImage | null>;
 }
 
 export class FakeImagePicker implements ImagePicker {
@@ -43,9 +78,13 @@ export class FakeImagePicker implements ImagePicker {
 
 export class FakeImageCropper implements ImageCropper {
   cancel = false;
-  readonly shapes: CropShape[] = [];
-  async crop(image: PickedImage, shape: CropShape) {
-    this.shapes.push(shape);
+  readonly requests: CropOptions[] = [];
+  /** The shapes asked for, in order. */
+  get shapes(): CropShape[] {
+    return this.requests.map((r) => r.shape);
+  }
+  async crop(image: PickedImage, options: CropOptions) {
+    this.requests.push(options);
     return this.cancel ? null : image;
   }
 }

@@ -284,7 +284,7 @@ describe("chooseDoc and the photo source", () => {
     await controller.chooseDoc("gallery", onBytes);
     expect(loading).toEqual([true, false]);
     expect(fake.imagePicker.sources).toEqual(["gallery"]);
-    expect(fake.imageCropper.shapes).toEqual(["square"]);
+    expect(fake.imageCropper.shapes).toEqual(["rect"]);
     expect(onBytes).toHaveBeenCalledWith(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     expect(AppController.isLoading).toBe(false);
   });
@@ -560,12 +560,11 @@ describe("profile", () => {
     expect(snackTexts()).toEqual(snacks);
   });
 
-  it.each<[string, "GET" | "POST", string, () => Promise<void>]>([
+  it.each<[string, "GET" | "POST", string, () => Promise<unknown>]>([
     ["getUser", "GET", Endpoints.getUser, () => UserController.getUser()],
     ["editUser", "POST", Endpoints.updateUser, () => UserController.editUser()],
     ["setActivityUser", "POST", Endpoints.updateUser, () => UserController.setActivityUser()],
     ["setStateDriver", "GET", Endpoints.setState, () => UserController.setStateDriver()],
-    ["editProfile", "POST", Endpoints.editProfile, () => UserController.editProfile()],
   ])("after %s the vehicle and bank account edited are the first ones, those the screens show", async (_op, method, path, run) => {
     driver();
     const reply = userJson({

@@ -3,7 +3,10 @@
 // comes back. happy-dom decodes no picture file and has no canvas, so the browser's decoding
 // (a picture file has a size, anything else fails to load) and a recording 2D canvas are faked.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { pickedSize, webImagePicker } from "../../src/platform/image-picker-web";
+import { navigator } from "../../src/core/navigator";
+import type { OverlayProps } from "../../src/core/routes";
+import { DOCUMENT_CROP, PROFILE_CROP } from "../../src/controllers/user/crop-options";
+import { clampArea, pickedSize, webImageCropper, webImagePicker } from "../../src/platform/image-picker-web";
 
 describe("pickedSize", () => {
   it.each([
@@ -44,7 +47,9 @@ class DecodingImage {
   naturalHeight = 0;
   set src(url: string) {
     const blob = objectUrls.get(url);
-    const size = blob && pictureSizes.get(blob);
+    // the pictures this file's canvas makes read "data:<type>;base64,<width>x<height>"
+    const drawn = /^data:image\/[a-z]+;base64,(\d+)x(\d+)$/.exec(url);
+    const size = drawn ? { width: Number(drawn[1]), height: Number(drawn[2]) } : blob && pictureSizes.get(blob);
     queueMicrotask(() => {
       if (!size) return this.onerror?.();
       this.naturalWidth = size.width;
@@ -61,11 +66,14 @@ interface Drawing {
 }
 
 let drawings: Drawing[];
+/** The type and quality of each picture encoded. */
+let encodings: [string | undefined, unknown][];
 
 beforeEach(() => {
   objectUrls.clear();
   urlsMade = 0;
   drawings = [];
+  encodings = [];
   vi.stubGlobal("Image", DecodingImage);
   vi.spyOn(URL, "createObjectURL").mockImplementation((blob: Blob | MediaSource) => {
     const url = `blob:picture-${++urlsMade}`;
@@ -74,12 +82,19 @@ beforeEach(() => {
   });
   vi.spyOn(URL, "revokeObjectURL").mockImplementation((url: string) => void objectUrls.delete(url));
   const context = {
+    fillStyle: "",
+    fillRect: (..._args: number[]) => undefined,
     drawImage: (image: unknown, ...args: number[]) => {
       drawings.push({ image, source: args.slice(0, 4), target: args.slice(4) });
     },
   };
   vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(context as unknown as CanvasRenderingContext2D);
-  vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockImplementation(function (this: HTMLCanvasElement, type) {
+  vi.spyOn(HTMLCanvasElement.prototype, "toDataURL").mockImplementation(function (
+    this: HTMLCanvasElement,
+    type,
+    quality,
+  ) {
+    encodings.push([type, quality]);
     return `data:${type};base64,${this.width}x${this.height}`;
   });
 });
@@ -149,5 +164,60 @@ describe("webImagePicker", () => {
     expect(await picking).toBeNull();
     expect(fileInput()).toBeNull();
     expect(urlsMade).toBe(0);
+  });
+});
+
+describe("clampArea", () => {
+  it.each([
+    { area: [10.4, 20.6, 60.5, 50.2], kept: [10, 21, 61, 50] },
+    { area: [-5, -3, 50, 50], kept: [0, 0, 50, 50] },
+    { area: [90, 90, 50, 50], kept: [90, 90, 10, 10] },
+    { area: [150, 10, 20, 20], kept: [99, 10, 1, 20] },
+    { area: [0, 0, 0, 0], kept: [0, 0, 1, 1] },
+  ])("keeps $area inside a 100 × 100 picture as $kept", ({ area: [x, y, width, height], kept }) => {
+    expect(Object.values(clampArea({ x, y, width, height }, 100, 100))).toEqual(kept);
+  });
+});
+
+describe("webImageCropper", () => {
+  const picture = { dataUrl: "data:image/jpeg;base64,800x600", width: 800, height: 600 };
+
+  beforeEach(() => navigator.reset());
+
+  function cropRoute() {
+    const top = navigator.top;
+    expect(top?.name).toBe("ImageCropDialog");
+    return { key: top!.key, props: top!.props as unknown as OverlayProps["ImageCropDialog"] };
+  }
+
+  it.each([
+    { options: DOCUMENT_CROP, shape: "rect" },
+    { options: PROFILE_CROP, shape: "circle" },
+  ])("opens the crop frame ($shape) and cuts the part kept as a full-quality JPEG", async ({ options }) => {
+    const cropping = webImageCropper.crop(picture, options);
+    const { props } = cropRoute();
+    expect(props.image).toBe(picture);
+    expect(props.options).toBe(options);
+    props.done({ x: 100, y: 50, width: 400, height: 300 });
+    expect(navigator.stack).toHaveLength(0);
+    expect(await cropping).toEqual({ dataUrl: "data:image/jpeg;base64,400x300", width: 400, height: 300 });
+    expect(drawings.at(-1)).toEqual({
+      image: expect.any(DecodingImage),
+      source: [100, 50, 400, 300],
+      target: [0, 0, 400, 300],
+    });
+    expect(encodings.at(-1)).toEqual(["image/jpeg", 1]);
+  });
+
+  it.each([
+    ["its cancel control", (props: OverlayProps["ImageCropDialog"]) => props.done(null)],
+    ["closing the dialog", (_props: OverlayProps["ImageCropDialog"], key: number) => navigator.remove(key)],
+  ])("cancelled by %s gives nothing and draws nothing", async (_how, cancel) => {
+    const cropping = webImageCropper.crop(picture, DOCUMENT_CROP);
+    const { props, key } = cropRoute();
+    cancel(props, key);
+    expect(await cropping).toBeNull();
+    expect(navigator.stack).toHaveLength(0);
+    expect(drawings).toEqual([]);
   });
 });

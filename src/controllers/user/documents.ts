@@ -12,6 +12,7 @@ import { platform } from "../../platform";
 import { pictureBytes, type ImageSource } from "../../platform/image-picker";
 import { AppController } from "../app-controller";
 import { getRequest, postRequest } from "../request";
+import { DOCUMENT_CROP } from "./crop-options";
 import { UserController } from "./user-controller";
 
 /** The three document slots: request field, record field, endpoint and loading name. */
@@ -44,7 +45,7 @@ export function pickPhotoSource(): Promise<ImageSource | null> {
 }
 
 /**
- * Takes or picks one photo, lets the driver crop it square and hands its bytes to `onBytes`;
+ * Takes or picks one photo, lets the driver crop it and hands its bytes to `onBytes`;
  * `controller`'s listeners hear when the choice has ended, however it ended.
  */
 export async function chooseDoc(
@@ -58,7 +59,7 @@ export async function chooseDoc(
       log.debug("No file selected");
       return;
     }
-    const cropped = await platform.imageCropper.crop(picked, "square");
+    const cropped = await platform.imageCropper.crop(picked, DOCUMENT_CROP);
     if (!cropped) return;
     AppController.setLoading(true);
     try {

@@ -19,7 +19,10 @@ import { snackTypes } from "../../theme/enums";
 import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
-import { applyDriver } from "./sign-in";
+import { PROFILE_CROP } from "./crop-options";
+import { showFieldErrors } from "./field-errors";
+import { carComplete, DRIVER_FIELDS, filled } from "./forms";
+import { applyDriver, joinRealtime } from "./sign-in";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
 
@@ -28,10 +31,6 @@ export const CAR_UPDATED_TEXT = "مشخصات ماشین شما بروز شد.";
 export const CAR_INCOMPLETE_TEXT = "لطفا مشخصات ماشین را تکمیل کنید";
 export const PERSONAL_INCOMPLETE_TEXT = "لطفا مشخصات فردی را کامل کنید";
 export const PLATE_INCOMPLETE_TEXT = "پلاک را کامل وارد کنید!";
-
-function present(text: string | null | undefined): boolean {
-  return text !== null && text !== undefined && text !== "";
-}
 
 /** The digits-only fields of the driver record, written with Latin digits. */
 function latinDriverDigits(user: User): void {
@@ -45,23 +44,44 @@ function latinDriverDigits(user: User): void {
   });
 }
 
+/** The request fields of each driver form, for the service's refusals by field. */
+const INFORMATION_FIELDS = [
+  DRIVER_FIELDS.name,
+  DRIVER_FIELDS.codeMeli,
+  DRIVER_FIELDS.gender,
+  DRIVER_FIELDS.familyNumber,
+  DRIVER_FIELDS.introCode,
+];
+const ACTIVITY_FIELDS = [DRIVER_FIELDS.typeActivity, DRIVER_FIELDS.parentType];
+const PROFILE_FIELDS = [
+  DRIVER_FIELDS.name,
+  DRIVER_FIELDS.mobile,
+  DRIVER_FIELDS.codeMeli,
+  DRIVER_FIELDS.numberLicence,
+  DRIVER_FIELDS.certificateValidity,
+  DRIVER_FIELDS.certificateType,
+  DRIVER_FIELDS.certificatDateText,
+];
+const VEHICLE_FIELDS = ["model", "fuel_type", "color", "year_made", "vin", "car_tag"];
+
 /** Saves the first registration step and opens the activity choice. */
 export async function editUser(): Promise<void> {
-  await saveDriver(() => navigator.push("ActivityTypeUser"));
+  await saveDriver(showFieldErrors("information", INFORMATION_FIELDS), () => navigator.push("ActivityTypeUser"));
 }
 
 /** Saves the chosen activity and opens the profile form in its registration mode. */
 export async function setActivityUser(): Promise<void> {
   const props: PageProps["EditProfilePage"] = { registration: true };
-  await saveDriver(() => navigator.push("EditProfilePage", props));
+  await saveDriver(showFieldErrors("activity", ACTIVITY_FIELDS), () => navigator.push("EditProfilePage", props));
 }
 
-async function saveDriver(next: () => void): Promise<void> {
+async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: () => void): Promise<void> {
   const user = UserController.user;
   latinDriverDigits(user);
   await postRequest(Endpoints.updateUser, user.toJson(), {
     loading: "edit-user",
     printResponse: true,
+    onRefused,
     onSuccess: (data) => {
       applyDriver(data);
       next();
@@ -94,31 +114,40 @@ export async function setStateDriver(): Promise<void> {
         return;
       }
       navigator.offAll(user.stateApproval.id === ApprovalState.approved ? "HomeMap" : "MessageAdmin");
+      // A driver who has just registered has a service now: its events (the operator's
+      // approval among them) reach the app from here on.
+      return () => joinRealtime(user);
     },
   });
 }
 
-/** Saves the personal data; leads on to the documents when the vehicle is complete too. */
-export async function editProfile(): Promise<void> {
+/**
+ * Saves the personal data. During registration it leads on to the documents when the vehicle is
+ * complete too; when an approved driver edits the profile it stays on the form.
+ */
+export async function editProfile(registration = true): Promise<void> {
   const user = UserController.user;
   latinDriverDigits(user);
   await postRequest(Endpoints.editProfile, user.toJson(), {
     loading: "edit-profile",
     printResponse: true,
+    onRefused: showFieldErrors("profile", PROFILE_FIELDS),
     onSuccess: (data) => {
-      applyDriver(data);
+      // the vehicle being edited in the other tab keeps what the driver typed there
+      applyDriver(data, { keepVehicle: true });
       showSnackbar(snackTypes.success, ACCOUNT_UPDATED_TEXT);
-      const car = UserController.editingCar();
-      const carComplete =
-        present(car.vin) && car.fuelType !== null && present(car.yearMade) && present(car.color) && car.model !== null;
-      if (carComplete) navigator.push("Documents");
+      if (!registration) return;
+      if (carComplete(UserController.editingCar())) navigator.push("Documents");
       else showSnackbar(snackTypes.error, CAR_INCOMPLETE_TEXT);
     },
   });
 }
 
-/** Saves the vehicle; leads on to the documents when the personal data is complete too. */
-export async function editCarDetail(): Promise<void> {
+/**
+ * Saves the vehicle. During registration it leads on to the documents when the personal data is
+ * complete too; when an approved driver edits the profile it stays on the form.
+ */
+export async function editCarDetail(registration = true): Promise<void> {
   const car = UserController.editingCar();
   car.set({
     plak1: toLatinDigits(car.plak1),
@@ -129,8 +158,8 @@ export async function editCarDetail(): Promise<void> {
   });
   const carPlate = [car.plak1, car.plak2, car.plak3, car.plak4];
   const motorPlate = [car.motorPlak1, car.motorPlak2];
-  if (carPlate.every(present)) car.set({ carTag: carPlate.join("-") });
-  else if (motorPlate.every(present)) car.set({ carTag: motorPlate.join("-") });
+  if (carPlate.every(filled)) car.set({ carTag: carPlate.join("-") });
+  else if (motorPlate.every(filled)) car.set({ carTag: motorPlate.join("-") });
   else {
     showSnackbar(snackTypes.error, PLATE_INCOMPLETE_TEXT);
     return;
@@ -141,6 +170,7 @@ export async function editCarDetail(): Promise<void> {
     {
       loading: "edit-car-detail",
       printResponse: true,
+      onRefused: showFieldErrors("car", VEHICLE_FIELDS),
       onSuccess: (data) => {
         // The reply's "car_details" is the driver's vehicle list as saved: it replaces the list, so
         // the driver-information page shows the edited vehicle; its first entry, decoded again as
@@ -151,16 +181,14 @@ export async function editCarDetail(): Promise<void> {
         const user = UserController.user;
         runInAction(() => {
           if (cars === null || copies === null) return;
-          user.set({ carDetailsList: cars });
+          // the driver's plate is the saved vehicle's plate, so the plate editors show it next
+          user.set({ carDetailsList: cars, ...(cars.length > 0 ? { carTag: [...cars[0].tagParts] } : {}) });
           if (copies.length > 0) UserController.carDetails = copies[0];
         });
         showSnackbar(snackTypes.success, CAR_UPDATED_TEXT);
+        if (!registration) return;
         const personalComplete =
-          user.name !== null &&
-          user.codeMeli !== null &&
-          user.mobile !== null &&
-          user.numberLicence !== null &&
-          user.certificateValidity !== null &&
+          [user.name, user.codeMeli, user.mobile, user.numberLicence, user.certificateValidity].every(filled) &&
           user.certificateType !== null &&
           user.certificatDate !== null &&
           user.certificatDate.main !== null;
@@ -175,7 +203,7 @@ export async function editCarDetail(): Promise<void> {
 export async function chooseProfile(source: ImageSource): Promise<void> {
   const picked = await platform.imagePicker.pick(source);
   if (!picked) return;
-  const cropped = await platform.imageCropper.crop(picked, "circle");
+  const cropped = await platform.imageCropper.crop(picked, PROFILE_CROP);
   if (!cropped) return;
   AppController.setLoading(true);
   try {

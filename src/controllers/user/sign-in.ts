@@ -14,6 +14,7 @@ import { MainController } from "../main-controller";
 import { NotificationController } from "../notification";
 import { OrderController } from "../order-controller";
 import { getRequest, postRequest } from "../request";
+import { forgetDrafts, keepDrafts } from "./forms";
 import { UserController } from "./user-controller";
 
 /** Seconds before a new sign-in code may be requested. */
@@ -23,17 +24,20 @@ let ticker: ReturnType<typeof setInterval> | null = null;
 
 /**
  * A driver record from a REST reply becomes the current driver; its first vehicle and first bank
- * account become the records being edited (the ones the screens show).
+ * account become the records being edited (the ones the screens show). With `keepVehicle` the
+ * vehicle being edited stays as it is (a reply to saving the personal data must not undo
+ * vehicle edits not yet saved). The driver's drafts end: they were saved, or fetched anew.
  */
-export function applyDriver(data: unknown): User {
+export function applyDriver(data: unknown, { keepVehicle = false }: { keepVehicle?: boolean } = {}): User {
   const user = User.fromJson(data);
-  const car = User.vehicleToEdit(data);
+  const car = keepVehicle ? null : User.vehicleToEdit(data);
   const account = User.bankToEdit(data);
   runInAction(() => {
     UserController.user = user;
     if (car !== null) UserController.carDetails = car;
     if (account !== null) UserController.infoBank = account;
   });
+  forgetDrafts();
   return user;
 }
 
@@ -144,9 +148,13 @@ async function signedIn(user: User): Promise<void> {
   }
 }
 
-/** Fetches the driver record; a refused token leads back to the sign-in page without a message. */
-export async function getUser(): Promise<void> {
-  if (!(await Token.getToken())) return;
+/**
+ * Fetches the driver record; a refused token leads back to the sign-in page without a message.
+ * Gives true when the record was fetched and applied.
+ */
+export async function getUser(): Promise<boolean> {
+  if (!(await Token.getToken())) return false;
+  let fetched = false;
   await getRequest(Endpoints.getUser, {
     loading: "get-user",
     popupMessage: false,
@@ -154,13 +162,27 @@ export async function getUser(): Promise<void> {
     errorCallback: () => navigator.offAll("RegisterPage"),
     onSuccess: (data) => {
       const user = applyDriver(data);
+      fetched = true;
       return () => driverFetched(user);
     },
   });
+  return fetched;
 }
 
 async function driverFetched(user: User): Promise<void> {
   await Token.refreshBearer();
+  await joinRealtime(user);
+  void UserController.getWallet();
+  void UserController.getDoc();
+  void UserController.getInfoBank();
+  await UserController.rateReport();
+}
+
+/**
+ * Stores the driver's channel tokens and, once the driver works in a service, opens the realtime
+ * subscription when none is open yet (registering the NotificationController starts it).
+ */
+export async function joinRealtime(user: User): Promise<void> {
   if (user.notifToken !== null) await Token.setNotifToken(user.notifToken);
   const servicesToken = user.typeActivity?.token;
   if (servicesToken !== null && servicesToken !== undefined) {
@@ -171,10 +193,6 @@ async function driverFetched(user: User): Promise<void> {
       locator.put(NotificationController, () => new NotificationController());
     }
   }
-  void UserController.getWallet();
-  void UserController.getDoc();
-  void UserController.getInfoBank();
-  await UserController.rateReport();
 }
 
 /**
@@ -202,11 +220,17 @@ export async function logout(): Promise<void> {
 
 /**
  * Applies a realtime "update_user" event: the record (keeping what the realtime encoding does not
- * carry) and the channel tokens.
+ * carry, and what the driver has typed and not saved yet) and the channel tokens. A driver
+ * waiting for approval who is approved goes on to the home screen (or the running trip).
  */
 export async function updateUser(payload: unknown): Promise<void> {
-  const user = User.fromJsonSoket(payload, UserController.user);
+  const previous = UserController.user;
+  const user = User.fromJsonSoket(payload, previous);
+  keepDrafts(previous, user);
   UserController.user = user;
+  if (user.stateApproval?.id === ApprovalState.approved && navigator.currentPage?.name === "MessageAdmin") {
+    MainController.changePage();
+  }
   if (user.notifToken !== null) await Token.setNotifToken(user.notifToken);
   await Token.removeServicesToken();
   const servicesToken = user.typeActivity?.token;

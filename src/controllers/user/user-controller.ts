@@ -13,6 +13,8 @@ import { Statistics, WeeklyStatistics } from "../../models/statistics";
 import { User } from "../../models/user";
 import * as bank from "./bank";
 import * as documents from "./documents";
+import { fieldErrors } from "./field-errors";
+import * as forms from "./forms";
 import * as online from "./online";
 import * as registration from "./registration";
 import * as signIn from "./sign-in";
@@ -58,6 +60,8 @@ export class UserController {
   static amountCleared = 0;
   /** The last wallet fetch failed: the movements and the credit shown are the last known. */
   static walletFetchFailed = false;
+  /** Fields of the driver record typed or chosen in a form and not saved yet. */
+  static drafts = new Set<forms.DriverField>();
 
   /** The signed-in driver (a new, empty record before any fetch). */
   static get user(): User {
@@ -108,6 +112,20 @@ export class UserController {
   static editProfile = registration.editProfile;
   static editCarDetail = registration.editCarDetail;
   static chooseProfile = registration.chooseProfile;
+
+  // ---- what the forms type and press (forms.ts) -----------------------------------------------
+  static editDriver = forms.editDriver;
+  static editCar = forms.editCar;
+  static submitInformation = forms.submitInformation;
+  static chooseActivityField = forms.chooseActivityField;
+  static chooseSubService = forms.chooseSubService;
+  static submitActivity = forms.submitActivity;
+  static submitPersonal = forms.submitPersonal;
+  static submitVehicle = forms.submitVehicle;
+  static submitDocuments = forms.submitDocuments;
+  static acceptTerms = forms.acceptTerms;
+  static resubmit = forms.resubmit;
+  static fillPlate = forms.fillPlate;
 
   // ---- online state and position (online.ts) --------------------------------------------------
   static setUserState = online.setUserState;
@@ -179,6 +197,8 @@ export class UserController {
     UserController.amount = null;
     UserController.amountCleared = 0;
     UserController.walletFetchFailed = false;
+    UserController.drafts.clear();
+    fieldErrors.clearAll();
   }
 
   /** Back to the state of a fresh process (tests); stops the resend countdown. */

@@ -33,7 +33,7 @@ describe("NavigatorView", () => {
     expect(pageFor("/")).toBeDefined();
   });
 
-  it.each(["InformationPage", "OrdersHistory", "MessagePage"])(
+  it.each(["BankInformationPage", "OrdersHistory"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
       navigator.offAll(name as PageName);
@@ -95,7 +95,7 @@ describe("NavigatorView", () => {
   });
 
   it.each([
-    ["a page change", () => navigator.push("MessagePage"), "MessagePage"],
+    ["a page change", () => navigator.push("BankInformationPage"), "BankInformationPage"],
     ["replacing the stack", () => navigator.offAll("OrdersHistory"), "OrdersHistory"],
   ])("after %s the focus goes to the new page's heading", async (_how, change, name) => {
     navigator.offAll("InformationPage");

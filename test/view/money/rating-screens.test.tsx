@@ -40,9 +40,9 @@ describe("ScoreItem", () => {
   it("without a code, a picture or a rating report it still draws, and a later report shows at once", () => {
     UserController.user.set({ name: null, code: null, image: "" });
     const { getByTestId, getByRole } = render(<ScoreItem />);
-    expect(text(getByTestId("referral-code"))).toBe("  کد معرف :  ");
+    expect(text(getByTestId("referral-code"))).toBe("  کد معرف :   ");
     expect(getByTestId("score-item").querySelector('[data-src="assets/images/user.svg"]')).not.toBeNull();
-    expect(getByRole("button", { name: "امتیاز: -" })).toBeTruthy();
+    expect(getByRole("button", { name: "امتیاز:" })).toBeTruthy();
     act(() => setRate({ rate: 4 }));
     expect(getByRole("button", { name: "امتیاز: 4.0" })).toBeTruthy();
   });

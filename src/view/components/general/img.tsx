@@ -103,8 +103,11 @@ export const Img = observer(function Img({
   const url = network ? networkUrl(src) : src;
   // an asset of the first screens is drawn from the copy kept in memory, which works offline
   const drawn = network ? url : pictureUrl(src);
-  const protectedUrl = kind === "raster" && network && token ? url : undefined;
+  // A picture of the driver's own (a document, the profile photo) needs the access token, whether
+  // it is a raster or a vector picture; it is fetched and drawn from memory.
+  const protectedUrl = kind !== "none" && network && token ? url : undefined;
   const objectUrl = useProtectedPicture(protectedUrl);
+  const source = protectedUrl ? objectUrl : drawn;
 
   // No height: the picture fits the width; a height: it fills the box.
   const size: CSSProperties = {
@@ -115,12 +118,14 @@ export const Img = observer(function Img({
   };
 
   let picture = null;
-  if (kind === "vector" && color) {
-    const mask = `url("${drawn.replace(/"/g, '\\"')}")`;
+  if (source === undefined || kind === "none") {
+    picture = null;
+  } else if (kind === "vector" && color) {
+    const mask = `url("${source.replace(/"/g, '\\"')}")`;
     picture = (
       <span className="img-tinted" style={{ position: "relative", display: "block" }}>
         <img
-          src={drawn}
+          src={source}
           alt={alt}
           aria-hidden={alt ? undefined : true}
           draggable={false}
@@ -129,10 +134,8 @@ export const Img = observer(function Img({
         <span className="img-tinted__mask" style={{ backgroundColor: color, maskImage: mask, WebkitMaskImage: mask }} />
       </span>
     );
-  } else if (kind === "vector" || (kind === "raster" && !protectedUrl)) {
-    picture = <img src={drawn} alt={alt} draggable={false} style={size} />;
-  } else if (kind === "raster" && objectUrl) {
-    picture = <img src={objectUrl} alt={alt} draggable={false} style={size} />;
+  } else {
+    picture = <img src={source} alt={alt} draggable={false} style={size} />;
   }
 
   const box: CSSProperties = {

@@ -96,20 +96,24 @@ describe("network pictures", () => {
     return calls;
   }
 
-  it("fetches a protected picture with the access token and shows it as an object URL, revoked on unmount", async () => {
-    const calls = fakeFetch();
-    const created = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:picture-1");
-    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-    const { container, unmount } = render(<Img src="/storage/profile.png" network token width={60} height={60} />);
-    await act(async () => {});
-    expect(calls).toEqual([
-      { url: "https://api.example.test/storage/profile.png", headers: { Authorization: "Bearer secret-token" } },
-    ]);
-    expect(created).toHaveBeenCalledTimes(1);
-    expect(container.querySelector("img")!.getAttribute("src")).toBe("blob:picture-1");
-    unmount();
-    expect(revoked).toHaveBeenCalledWith("blob:picture-1");
-  });
+  it.each(["/storage/profile.png", "/storage/documents/card.svg"])(
+    "fetches a protected picture (%s) with the access token and shows it as an object URL, revoked on unmount",
+    async (path) => {
+      const calls = fakeFetch();
+      const created = vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:picture-1");
+      const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+      const { container, unmount } = render(<Img src={path} network token width={60} height={60} />);
+      expect(container.querySelector("img")).toBeNull();
+      await act(async () => {});
+      expect(calls).toEqual([
+        { url: `https://api.example.test${path}`, headers: { Authorization: "Bearer secret-token" } },
+      ]);
+      expect(created).toHaveBeenCalledTimes(1);
+      expect(container.querySelector("img")!.getAttribute("src")).toBe("blob:picture-1");
+      unmount();
+      expect(revoked).toHaveBeenCalledWith("blob:picture-1");
+    },
+  );
 
   it("never sends the access token to another host", async () => {
     const calls = fakeFetch();

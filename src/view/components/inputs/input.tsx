@@ -1,0 +1,85 @@
+// The pale one-line field of the labelled form rows: a 900×50 box filled pale blue-grey, with a
+// faint outline that turns blue while the field has the focus.
+import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
+import { AppController } from "../../../controllers/app-controller";
+import { fontTypes } from "../../../theme/enums";
+import { colors, fontFamily } from "../../../theme/styles";
+import { useFieldText } from "./field-text";
+import "./form-fields.css";
+
+export type TextAlign = "right" | "left" | "center";
+
+export interface InputProps {
+  /** Id of the visible caption that names the field. */
+  labelledBy?: string;
+  /** The accessible name when no caption names the field. */
+  label?: string;
+  id?: string;
+  /** Text alignment (right). */
+  align?: TextAlign;
+  /** The text when the field is first shown; later changes are not picked up. */
+  initialValue?: string;
+  /** Number keyboard, digits only, laid out left to right. */
+  numeric?: boolean;
+  /** Space before the text on its start side (0). */
+  startInset?: number;
+  /** Space kept free on the left inside the field, for an icon (0). */
+  leftSpace?: number;
+  maxLength?: number;
+  /** Receives the whole text after every change, the empty text too. */
+  onChange: (text: string) => void;
+  /** The field's text is refused: shown by the outline and read out with the field. */
+  invalid?: boolean;
+  /** Id of the text that explains a refusal. */
+  describedBy?: string;
+  testId?: string;
+}
+
+export const Input = observer(function Input({
+  labelledBy,
+  label,
+  id,
+  align = "right",
+  initialValue,
+  numeric = false,
+  startInset = 0,
+  leftSpace = 0,
+  maxLength,
+  onChange,
+  invalid = false,
+  describedBy,
+  testId,
+}: InputProps) {
+  const { focused, inputProps } = useFieldText({ initialValue, numeric, maxLength, onChange });
+  const style = AppController.fontStyle(fontTypes.bodyMD, colors.nearBlack);
+  const border = focused ? colors.primary : invalid ? "rgba(232, 75, 27, 0.3)" : "rgba(150, 158, 180, 0.3)";
+  const padding: CSSProperties = numeric
+    ? // a left-to-right field: its start side is the left
+      { paddingLeft: 15 + startInset + leftSpace, paddingRight: 15 }
+    : { paddingRight: 15 + startInset, paddingLeft: 15 + leftSpace };
+  return (
+    <div className="form-input">
+      <input
+        {...inputProps}
+        type="text"
+        id={id}
+        aria-label={labelledBy ? undefined : label}
+        aria-labelledby={labelledBy}
+        aria-invalid={invalid || undefined}
+        aria-describedby={describedBy}
+        data-testid={testId}
+        className="form-input__field"
+        style={{
+          ...padding,
+          textAlign: align,
+          border: `1px solid ${border}`,
+          fontFamily,
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          color: style.color,
+        }}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,25 @@
+// A caption over its value, as the driver-information page lists the driver's data.
+import { fontTypes } from "../../../../theme/enums";
+import { font } from "../../general/text-style";
+import "./main-pages.css";
+
+export const CAPTION_GREY = "#747B8A";
+
+export interface KeyValueProps {
+  caption: string;
+  value?: string | null;
+  /** Laid out left to right (card numbers). */
+  ltr?: boolean;
+  testId?: string;
+}
+
+export function KeyValue({ caption, value, ltr = false, testId }: KeyValueProps) {
+  return (
+    <div className="key-value" data-testid={testId}>
+      <span style={font(fontTypes.bodyLG, CAPTION_GREY)}>{caption}</span>
+      <span className="key-value__value" dir={ltr ? "ltr" : "rtl"} style={{ textAlign: "right" }}>
+        {value ?? ""}
+      </span>
+    </div>
+  );
+}

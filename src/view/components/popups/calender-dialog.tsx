@@ -1,0 +1,180 @@
+// The Jalali date picker, as a dialog: the dates from 1 Aban 1375 to 1 Azar 1450, opening on the
+// field's date (or today), its title bar naming the day chosen with its Persian month, «تایید»
+// handing the day over as "yyyy/mm/dd" and «انصراف» closing it without one.
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
+import { Calendar } from "react-multi-date-picker";
+import { navigator } from "../../../core/navigator";
+import { fontTypes } from "../../../theme/enums";
+import { colors } from "../../../theme/styles";
+import { font } from "../general/text-style";
+import { OverlayTitle } from "./overlay-parts";
+import {
+  dateText,
+  FIRST_DATE,
+  jalaliDay,
+  jalaliToday,
+  LAST_DATE,
+  parseDateText,
+  partsOf,
+  persian,
+  persian_fa,
+  isOffered,
+  type JalaliDay,
+  type JalaliParts,
+} from "./jalali";
+import "./popups.css";
+
+const MONTH_NAMES = [
+  "فروردین",
+  "اردیبهشت",
+  "خرداد",
+  "تیر",
+  "مرداد",
+  "شهریور",
+  "مهر",
+  "آبان",
+  "آذر",
+  "دی",
+  "بهمن",
+  "اسفند",
+];
+
+/** The picker's colours: its title bar, and the chosen day with white on it. */
+export const PICKER_BAR = "#534A5D";
+export const PICKER_PRIMARY = "#E84B1B";
+
+/** A date as the picker's title shows it: the day, the Persian month name and the year. */
+export function spokenDate({ year, month, day }: JalaliParts): string {
+  return `${day} ${MONTH_NAMES[month - 1] ?? ""} ${year}`;
+}
+
+/** The day the picker opens on: the field's date when it has one the picker offers, else today. */
+function openingDay(value: string | null): JalaliDay {
+  const parts = parseDateText(value);
+  if (parts && isOffered(parts)) return jalaliDay(parts);
+  return jalaliToday();
+}
+
+/** The arrows of the month: the previous and the next month, named in Persian. */
+function MonthButton(
+  direction: "left" | "right",
+  handleClick: (e: unknown) => void,
+  disabled: boolean,
+  onKeyDown: (e: unknown) => void,
+) {
+  return (
+    <button
+      type="button"
+      className={`rmdp-arrow-container rmdp-${direction}${disabled ? " disabled" : ""}`}
+      aria-label={direction === "left" ? "ماه قبل" : "ماه بعد"}
+      aria-disabled={disabled || undefined}
+      onClick={handleClick}
+      onKeyDown={onKeyDown}
+    >
+      <i className="rmdp-arrow" />
+    </button>
+  );
+}
+
+/**
+ * The picker names its days in English (and finds the day the arrow keys move to by that name);
+ * each day is named by its Persian date instead, from a hidden text inside it.
+ */
+function usePersianDayNames() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = ref.current;
+    if (!root) return;
+    const rename = () => {
+      for (const dayEl of root.querySelectorAll<HTMLElement>(".rmdp-day")) {
+        const name = dayEl.querySelector("[data-day-name]");
+        if (name && dayEl.getAttribute("aria-labelledby") !== name.id) dayEl.setAttribute("aria-labelledby", name.id);
+      }
+    };
+    rename();
+    const watch = new MutationObserver(rename);
+    watch.observe(root, { subtree: true, childList: true });
+    return () => watch.disconnect();
+  }, []);
+  return ref;
+}
+
+/** Tab leaves the days for the dialog's buttons (the picker would keep it among its own). */
+function tabOutOfDays(e: KeyboardEvent) {
+  if (e.key === "Tab" && (e.target as HTMLElement).closest(".rmdp-day")) e.stopPropagation();
+}
+
+export function CalenderDialog({ value, pick }: { value: string | null; pick: (date: string) => void }) {
+  const [day, setDay] = useState<JalaliDay | null>(() => (parseDateText(value) ? openingDay(value) : null));
+  const [shownMonth] = useState(() => openingDay(value));
+  const id = useId();
+  const days = usePersianDayNames();
+  const close = () => navigator.back();
+  return (
+    <div
+      ref={days}
+      className="calender-dialog"
+      role="group"
+      aria-labelledby={`${id}-hint ${id}-title`}
+      dir="rtl"
+      onKeyDownCapture={tabOutOfDays}
+    >
+      <div className="calender-dialog__bar" style={{ background: PICKER_BAR }}>
+        <OverlayTitle className="calender-dialog__hint" style={font(fontTypes.captionMD, colors.white)}>
+          <span id={`${id}-hint`}>انتخاب تاریخ</span>
+        </OverlayTitle>
+        {/* the day chosen, said again whenever it changes */}
+        <p
+          id={`${id}-title`}
+          className="calender-dialog__title"
+          aria-live="polite"
+          style={font(fontTypes.header5, colors.white)}
+        >
+          {day ? spokenDate(partsOf(day)) : ""}
+        </p>
+      </div>
+      <Calendar
+        className="calender-dialog__calendar"
+        calendar={persian}
+        locale={persian_fa}
+        value={day ?? undefined}
+        currentDate={shownMonth}
+        minDate={jalaliDay(FIRST_DATE)}
+        maxDate={jalaliDay(LAST_DATE)}
+        shadow={false}
+        renderButton={MonthButton}
+        onChange={(date: unknown) => {
+          if (date && typeof date === "object" && "year" in date) setDay(date as JalaliDay);
+        }}
+        mapDays={({ date }) => ({
+          children: (
+            <>
+              {date.format("D")}
+              <span className="visually-hidden-text" data-day-name="" id={`${id}-${dateText(partsOf(date))}`}>
+                {spokenDate(partsOf(date))}
+              </span>
+            </>
+          ),
+        })}
+      />
+      <div className="calender-dialog__actions">
+        <button type="button" className="calender-dialog__action" onClick={close}>
+          <span style={font(fontTypes.buttonSM, PICKER_PRIMARY)}>انصراف</span>
+        </button>
+        <button
+          type="button"
+          className="calender-dialog__action"
+          disabled={day === null}
+          onClick={() => {
+            if (day === null) return;
+            const text = dateText(partsOf(day));
+            close();
+            pick(text);
+          }}
+        >
+          <span style={font(fontTypes.buttonSM, PICKER_PRIMARY)}>تایید</span>
+        </button>
+      </div>
+    </div>
+  );
+}

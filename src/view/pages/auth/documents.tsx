@@ -1,0 +1,38 @@
+// The documents step of registration: the three photos with their upload controls, and "ثبت",
+// which leads on to the terms once all three are stored.
+import { useEffect } from "react";
+import { MainController } from "../../../controllers/main-controller";
+import { UserController } from "../../../controllers/user";
+import { btnTypes } from "../../../theme/enums";
+import { Btn } from "../../components/buttons/btn";
+import { ColumnScroll } from "../../components/general/column-scroll";
+import { BackControl } from "../../components/pages/auth/back-control";
+import { DocumentItem } from "../../components/pages/auth/document-items";
+import { CardHeading } from "../../components/pages/auth/field-label";
+import "./registration-pages.css";
+
+export function Documents() {
+  // The documents are read-only only on the viewing page of an approved driver: here they can
+  // always be taken again.
+  useEffect(() => MainController.setChangeDoc(true), []);
+  return (
+    <div className="page documents-page" data-testid="page-Documents">
+      <div className="documents-page__backdrop" aria-hidden="true">
+        <img src="assets/images/splash_background.svg" alt="" className="documents-page__city" />
+        <img src="assets/images/logo.png" alt="" className="documents-page__logo" />
+      </div>
+      <div className="documents-page__card">
+        <div className="documents-page__head">
+          <BackControl />
+          <CardHeading text="مدارکتان را بارگذاری کنید" />
+        </div>
+        <div className="documents-page__list">
+          <ColumnScroll>
+            <DocumentItem />
+          </ColumnScroll>
+        </div>
+        <Btn text="ثبت" type={btnTypes.black} action={() => UserController.submitDocuments()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+// The last registration step: the service's terms, the tick and "ورود به اپلیکیشن", which
+// finishes the registration. The terms can be accepted only once they have been shown: while
+// they are fetched a spinner stands in for them, and a failed fetch offers to try again.
+import { observer } from "mobx-react-lite";
+import { MainController } from "../../../controllers/main-controller";
+import { UserController } from "../../../controllers/user";
+import { termsShown } from "../../../controllers/user/forms";
+import { btnTypes, fontTypes } from "../../../theme/enums";
+import { colors, primaryColor } from "../../../theme/styles";
+import { btnLooks, Btn } from "../../components/buttons/btn";
+import { Checked } from "../../components/buttons/check-box";
+import { ColumnScroll } from "../../components/general/column-scroll";
+import { Loading } from "../../components/general/loading";
+import { font } from "../../components/general/text-style";
+import "./registration-pages.css";
+
+export const AGREE_TEXT = "با قوانین و مقررات موافقم.";
+export const ENTER_TEXT = "ورود به اپلیکیشن";
+export const TERMS_FAILED_TEXT = "قوانین و مقررات دریافت نشد.";
+const TERMS_GREY = "#515661";
+
+const TermsBody = observer(function TermsBody() {
+  if (!termsShown()) {
+    return (
+      <div className="terms-page__failed">
+        <span style={font(fontTypes.bodyMD, primaryColor)}>{TERMS_FAILED_TEXT}</span>
+        <button
+          type="button"
+          className="terms-page__retry"
+          style={{ width: 150, height: 45, background: primaryColor, borderRadius: 5 }}
+          onClick={() => void MainController.getTerms()}
+        >
+          <span style={font(fontTypes.bodyMD, colors.white)}>تلاش مجدد</span>
+        </button>
+      </div>
+    );
+  }
+  return (
+    <ColumnScroll horizontalMargin={20}>
+      <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-text">
+        {MainController.termsText ?? ""}
+      </p>
+      <div className="terms-page__agree">
+        <Checked label={AGREE_TEXT} />
+        <span style={font(fontTypes.captionSM, TERMS_GREY)} aria-hidden="true">
+          {AGREE_TEXT}
+        </span>
+      </div>
+    </ColumnScroll>
+  );
+});
+
+/** "ورود به اپلیکیشن": inactive until the terms have been shown. */
+const EnterButton = observer(function EnterButton() {
+  if (termsShown()) {
+    return (
+      <Btn
+        text={ENTER_TEXT}
+        type={btnTypes.black}
+        width={400}
+        loadingName="set-state"
+        action={() => UserController.acceptTerms()}
+      />
+    );
+  }
+  const look = btnLooks[btnTypes.black];
+  return (
+    <div className="btn-box" style={{ width: 400, height: 50, maxWidth: "100%" }}>
+      <button type="button" className="btn terms-page__inactive" disabled style={{ background: look.background }}>
+        <span style={font(fontTypes.buttonLG, look.color)}>{ENTER_TEXT}</span>
+      </button>
+    </div>
+  );
+});
+
+export function Terms() {
+  return (
+    <div className="page terms-page" data-testid="page-Terms">
+      <div className="dark-head">
+        <h1 className="dark-head__title" style={font(fontTypes.header4, colors.white)}>
+          قوانین و مقررات
+        </h1>
+        <div className="dark-head__edge" />
+      </div>
+      <div className="terms-page__body">
+        <Loading loadingNames={["get-terms"]}>
+          <TermsBody />
+        </Loading>
+      </div>
+      <div className="terms-page__enter">
+        <EnterButton />
+      </div>
+    </div>
+  );
+}
