@@ -3,7 +3,7 @@
 // every control on them.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { currentPage, expect, SIGN_IN_CODE, signIn, test } from "./fixtures";
+import { currentPage, expect, openDriverInformation, SIGN_IN_CODE, signIn, test } from "./fixtures";
 
 const APPROVED = "09120000001";
 const SIGN_OUT = "خروج از حساب کاربری";
@@ -52,7 +52,9 @@ async function smallHitAreas(scope: Locator): Promise<string[]> {
       ]) {
         const hit = document.elementFromPoint(x, y);
         if (!hit || (hit !== el && !el.contains(hit))) {
-          small.push(`${el.outerHTML.slice(0, 80)} at ${Math.round(x)},${Math.round(y)} hits ${hit?.outerHTML.slice(0, 60)}`);
+          small.push(
+            `${el.outerHTML.slice(0, 80)} at ${Math.round(x)},${Math.round(y)} hits ${hit?.outerHTML.slice(0, 60)}`,
+          );
           break;
         }
       }
@@ -78,10 +80,18 @@ test.describe("keyboard only", () => {
     await expect(currentPage(app, "OTPPage")).toBeVisible();
     await expect(app.getByTestId("code-box-0")).toBeFocused();
     await app.keyboard.type(SIGN_IN_CODE);
-    await expect(currentPage(app, "HomeMap")).toBeVisible();
+    const home = currentPage(app, "HomeMap");
+    await expect(home).toBeVisible();
 
-    const bar = app.getByRole("button", { name: SIGN_OUT });
-    await tabTo(app, bar);
+    // the home screen's menu, then the driver's information page with its sign-out bar
+    await tabTo(app, home.getByRole("button", { name: "گزینه ها" }));
+    await app.keyboard.press("Enter");
+    await tabTo(app, home.getByRole("button", { name: "اطلاعات کاربر" }));
+    await app.keyboard.press("Enter");
+    const information = currentPage(app, "UserInformationPage");
+    await expect(information).toBeVisible();
+    const bar = information.getByRole("button", { name: SIGN_OUT });
+    await tabTo(app, bar, 40);
     await app.keyboard.press("Enter");
     const sheet = app.getByRole("dialog", { name: SIGN_OUT });
     await expect(sheet).toBeVisible();
@@ -101,19 +111,18 @@ test.describe("keyboard only", () => {
     await app.keyboard.press("Enter");
     await expect(sheet).toBeHidden();
     await expect(bar).toBeFocused();
-    await expect(currentPage(app, "HomeMap")).toBeVisible();
+    await expect(information).toBeVisible();
   });
 
   test("the sign-out sheet closes when dragged down, and the page under it is inert while it is open", async ({
     app,
   }) => {
     await signIn(app, APPROVED);
-    await expect(currentPage(app, "HomeMap")).toBeVisible();
-    const bar = app.getByRole("button", { name: SIGN_OUT });
-    await bar.click();
+    const information = await openDriverInformation(app);
+    await information.getByRole("button", { name: SIGN_OUT }).click();
     const sheet = app.getByRole("dialog", { name: SIGN_OUT });
     await expect(sheet).toBeVisible();
-    await expect(app.locator('.page-layer[data-route="HomeMap"]')).toHaveAttribute("inert", "");
+    await expect(app.locator('.page-layer[data-route="UserInformationPage"]')).toHaveAttribute("inert", "");
 
     const box = (await sheet.boundingBox())!;
     await app.mouse.move(box.x + box.width / 2, box.y + 20);
@@ -121,8 +130,8 @@ test.describe("keyboard only", () => {
     for (let dy = 20; dy <= 260; dy += 20) await app.mouse.move(box.x + box.width / 2, box.y + 20 + dy);
     await app.mouse.up();
     await expect(sheet).toBeHidden();
-    await expect(currentPage(app, "HomeMap")).toBeVisible();
-    await expect(app.locator('.page-layer[data-route="HomeMap"]')).not.toHaveAttribute("inert", "");
+    await expect(information).toBeVisible();
+    await expect(app.locator('.page-layer[data-route="UserInformationPage"]')).not.toHaveAttribute("inert", "");
   });
 });
 
@@ -156,8 +165,8 @@ test.describe("accessibility scan and hit areas", () => {
 
     test("the sign-out sheet", async ({ app }) => {
       await signIn(app, APPROVED);
-      await expect(currentPage(app, "HomeMap")).toBeVisible();
-      await app.getByRole("button", { name: SIGN_OUT }).click();
+      const information = await openDriverInformation(app);
+      await information.getByRole("button", { name: SIGN_OUT }).click();
       const sheet = app.getByRole("dialog", { name: SIGN_OUT });
       await expect(sheet).toBeVisible();
       // wait for the sheet to have slid in

@@ -78,3 +78,20 @@ export async function pictureDrawn(picture: Locator): Promise<boolean> {
     );
   });
 }
+
+/** From the home screen to the driver's information page: the menu, then «اطلاعات کاربر». */
+export async function openDriverInformation(page: Page): Promise<Locator> {
+  const home = currentPage(page, "HomeMap");
+  await home.getByRole("button", { name: "گزینه ها" }).click();
+  await home.getByRole("button", { name: "اطلاعات کاربر" }).click();
+  const information = currentPage(page, "UserInformationPage");
+  await expect(information).toBeVisible();
+  return information;
+}
+
+/** Signs out from the home screen: the menu, the driver's information page, its sign-out bar. */
+export async function signOutFromHome(page: Page): Promise<void> {
+  const information = await openDriverInformation(page);
+  await information.getByTestId("sign-out-bar").click();
+  await page.getByTestId("sign-out-confirm").click();
+}

@@ -1,28 +1,16 @@
 // The money pages' browser tests: the approved driver signs in and reaches the pages from the
-// home page. Until the home screen is built, its two controls that lead there are played by the
-// home-screen stand-in of home-stand-in/ (built into the tests' own copy of the app); once the
-// home screen is there, `openFinances` and `openToday` press its own controls instead and the
-// copy is no longer needed.
+// home screen, through its options panel («مالی») and its profile button.
 import type { Page } from "@playwright/test";
-import { startSim } from "../sim/server";
-import { standInDist } from "./home-stand-in/build";
-import { currentPage, expect, SIGN_IN_CODE, signIn, test as base } from "./fixtures";
+import { useFixedPosition } from "./device-position";
+import { currentPage, expect, signIn, test as base } from "./fixtures";
 
-export const test = base.extend<object, { standInDist: string }>({
-  // Playwright reads a fixture's needs from its first parameter, which must be a pattern
-  // eslint-disable-next-line no-empty-pattern
-  standInDist: [async ({}, use) => use(await standInDist()), { scope: "worker", timeout: 180_000 }],
-  sim: async ({ scenario, standInDist: distDir }, use) => {
-    const sim = await startSim({
-      httpPort: 0,
-      realtimePort: 0,
-      scenario,
-      fixedCode: SIGN_IN_CODE,
-      quiet: true,
-      distDir,
-    });
-    await use(sim);
-    await sim.close();
+/** Where the phone is: in Tehran, with its position allowed, so that the home screen asks for nothing. */
+const POSITION = { latitude: 35.7219, longitude: 51.3347 };
+
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await useFixedPosition(page, POSITION);
+    await use(page);
   },
 });
 
@@ -31,18 +19,24 @@ export { currentPage, expect };
 /** The approved, offline driver of the "approved-offline" scenario. */
 export const DRIVER = "09120000001";
 
-/** Signs the driver in and waits for the home page. */
+/** Signs the driver in and waits for the home screen. */
 export async function signInToHome(page: Page, mobile = DRIVER): Promise<void> {
   await signIn(page, mobile);
   await expect(currentPage(page, "HomeMap")).toBeVisible();
 }
 
-/** From the home page: the finances (the wallet is fetched and the financial page opens). */
+/** From the home screen: «مالی» of the options panel (the wallet is fetched, the financial page opens). */
 export async function openFinances(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "مالی", exact: true }).click();
+  const home = currentPage(page, "HomeMap");
+  const menu = home.getByRole("button", { name: "گزینه ها", exact: true });
+  // the panel stays open while other pages are on top of the home screen
+  if ((await menu.getAttribute("aria-expanded")) !== "true") await menu.click();
+  await home.getByRole("button", { name: "مالی", exact: true }).click();
 }
 
-/** From the home page: the profile button (today's figures are fetched and their page opens). */
+/** From the home screen: the profile button (today's figures are fetched and their page opens). */
 export async function openToday(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "پروفایل", exact: true }).click();
+  await currentPage(page, "HomeMap")
+    .getByRole("button", { name: /^پروفایل/ })
+    .click();
 }

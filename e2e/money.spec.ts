@@ -92,7 +92,7 @@ async function unnamedButtons(scope: Locator): Promise<string[]> {
 const snackbar = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 test.describe("finances", () => {
-  test("from the home page: the credit of every movement, the newest first, in the colour of its money", async ({
+  test("from the home screen: the credit of every movement, the newest first, in the colour of its money", async ({
     app,
     sim,
   }) => {

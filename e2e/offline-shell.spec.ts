@@ -1,7 +1,7 @@
 // The installable, offline-proof shell: the web app manifest, the service worker that keeps the
 // app's own files, and a second start without a network.
 import type { BrowserContext, Page } from "@playwright/test";
-import { currentPage, expect, pictureDrawn, SIGN_IN_CODE, signIn, test } from "./fixtures";
+import { currentPage, expect, openDriverInformation, pictureDrawn, SIGN_IN_CODE, signIn, test } from "./fixtures";
 
 /** Waits until the service worker has installed (the build is kept) and is the active one. */
 async function serviceWorkerActive(page: Page): Promise<string> {
@@ -39,7 +39,11 @@ async function secondStart(context: BrowserContext, url: string, offline: boolea
 }
 
 test.describe("the web app manifest", () => {
-  test("is linked from the page: Persian, right to left, the app's colours and icons", async ({ app, sim, request }) => {
+  test("is linked from the page: Persian, right to left, the app's colours and icons", async ({
+    app,
+    sim,
+    request,
+  }) => {
     const href = await app.locator('link[rel="manifest"]').getAttribute("href");
     expect(href).toBeTruthy();
     const res = await request.get(new URL(href!, sim.httpUrl + "/").href);
@@ -76,10 +80,13 @@ test.describe("the service worker", () => {
     // a second start, controlled by the worker: sign in and let the landing load
     const apiAnswers: { url: string; fromWorker: boolean }[] = [];
     context.on("response", (res) => {
-      if (new URL(res.url()).pathname.startsWith("/api/")) apiAnswers.push({ url: res.url(), fromWorker: res.fromServiceWorker() });
+      if (new URL(res.url()).pathname.startsWith("/api/"))
+        apiAnswers.push({ url: res.url(), fromWorker: res.fromServiceWorker() });
     });
     const page = await secondStart(context, sim.httpUrl + "/", false);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${sim.httpUrl}/service-worker.js`);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(
+      `${sim.httpUrl}/service-worker.js`,
+    );
     await page.getByTestId("mobile-input").fill("09120000000");
     await page.getByRole("button", { name: "ارسال کد" }).click();
     await expect(currentPage(page, "OTPPage")).toBeVisible();
@@ -154,14 +161,14 @@ test.describe("sheets without a network", () => {
     await page.route("**/assets/overlay-frames-*.js", (route) => route.abort("internetdisconnected"));
     await page.goto(sim.httpUrl + "/");
     await signIn(page, "09120000001");
-    await expect(currentPage(page, "HomeMap")).toBeVisible();
+    const information = await openDriverInformation(page);
 
-    const bar = page.getByRole("button", { name: "خروج از حساب کاربری" });
+    const bar = information.getByRole("button", { name: "خروج از حساب کاربری" });
     await bar.click();
-    await expect(page.locator('.page-layer[data-route="HomeMap"]')).not.toHaveAttribute("inert", "");
+    await expect(page.locator('.page-layer[data-route="UserInformationPage"]')).not.toHaveAttribute("inert", "");
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
-    await expect(currentPage(page, "HomeMap")).toBeVisible();
+    await expect(information).toBeVisible();
     await bar.focus();
     await expect(bar).toBeFocused();
     expect(consoleLines.filter((line) => line.startsWith("pageerror"))).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { currentPage, expect, signIn, signOutFromHome, test } from "./fixtures";
 
 const DRIVER = "09120000001";
 
@@ -33,8 +33,7 @@ test.describe("realtime subscription", () => {
     await setHidden(app, false);
     await expect.poll(socketsOnDriverChannel).toBe(1);
 
-    await app.getByTestId("sign-out-bar").click();
-    await app.getByTestId("sign-out-confirm").click();
+    await signOutFromHome(app);
     await expect(currentPage(app, "RegisterPage")).toBeVisible();
     await expect.poll(socketsOnDriverChannel).toBe(0);
   });

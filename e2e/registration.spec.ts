@@ -132,30 +132,11 @@ test.describe("a new driver", () => {
   });
 });
 
-/**
- * Opens a page of the driver's own record as the home screen's menu does (its entries are drawn
- * by the home screen, not by these pages): through the app's own navigator and, for the
- * messages, the fetch the menu starts first. The navigator and the driver controller are found
- * among the exports of the app's module by their shape.
- */
+/** From the home screen through its menu to one of the driver's own pages. */
 async function openFromHome(page: Page, name: "UserInformationPage" | "MessagePage"): Promise<void> {
-  await page.evaluate(async (pageName) => {
-    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]')!;
-    const app = (await import(/* @vite-ignore */ entry.src)) as Record<string, unknown>;
-    type Nav = { push(name: string): void; stack: unknown[]; offAll: unknown };
-    type Users = { getMessage(): Promise<void> };
-    const values = Object.values(app);
-    const nav = values.find(
-      (v): v is Nav =>
-        !!v && typeof v === "object" && typeof (v as Nav).offAll === "function" && Array.isArray((v as Nav).stack),
-    );
-    const users = values.find(
-      (v): v is Users => typeof v === "function" && typeof (v as unknown as Users).getMessage === "function",
-    );
-    if (!nav || !users) throw new Error("the app's navigator or driver controller was not found");
-    if (pageName === "MessagePage") void users.getMessage();
-    nav.push(pageName);
-  }, name);
+  const home = currentPage(page, "HomeMap");
+  await home.getByRole("button", { name: "گزینه ها" }).click();
+  await home.getByRole("button", { name: name === "MessagePage" ? "پیام ها" : "اطلاعات کاربر" }).click();
   await expect(currentPage(page, name)).toBeVisible();
 }
 

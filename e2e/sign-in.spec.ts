@@ -1,4 +1,4 @@
-import { currentPage, expect, signIn, storedToken, test } from "./fixtures";
+import { currentPage, expect, signIn, signOutFromHome, storedToken, test } from "./fixtures";
 
 const NEW_DRIVER = "09120000000";
 
@@ -93,8 +93,7 @@ test.describe("signing out", () => {
     await expect(currentPage(app, "HomeMap")).toBeVisible();
     const token = await storedToken(app);
 
-    await app.getByTestId("sign-out-bar").click();
-    await app.getByTestId("sign-out-confirm").click();
+    await signOutFromHome(app);
     await expect(currentPage(app, "RegisterPage")).toBeVisible();
     // a shared phone: the next driver does not see the last driver's number
     await expect(app.getByTestId("mobile-input")).toHaveValue("");

@@ -6,12 +6,17 @@ async function picturesKept(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     performance
       .getEntriesByType("resource")
-      .some((r) => r.name.endsWith("assets/images/connection-error.png") && (r as PerformanceResourceTiming).responseEnd > 0),
+      .some(
+        (r) =>
+          r.name.endsWith("assets/images/connection-error.png") && (r as PerformanceResourceTiming).responseEnd > 0,
+      ),
   );
 }
 
 test.describe("start-up", () => {
-  test("the splash page shows the logo and (راننده), then a first launch lands on the sign-in page", async ({ app }) => {
+  test("the splash page shows the logo and (راننده), then a first launch lands on the sign-in page", async ({
+    app,
+  }) => {
     const splash = currentPage(app, "Splash");
     await expect(splash).toBeVisible();
     await expect.poll(() => pictureDrawn(splash.getByRole("img", { name: "زورول" }))).toBe(true);

@@ -43,7 +43,10 @@ const PAGE_JS = String.raw`
   var NS = "http://www.w3.org/2000/svg";
   var SCALE = 12000; // pixels per degree of latitude; zoomed out to fit an order's markers
 
-  function size() { return { w: window.innerWidth || 360, h: window.innerHeight || 640 }; }
+  // Read once per drawing: reading the window's size between the drawing's DOM changes would
+  // force a layout for every element drawn.
+  var view = null;
+  function size() { return view || { w: window.innerWidth || 360, h: window.innerHeight || 640 }; }
   function project(p) {
     var s = size();
     var k = Math.cos(state.center.lat * Math.PI / 180);
@@ -63,7 +66,9 @@ const PAGE_JS = String.raw`
     el("text", { x: q.x, y: q.y - 46, "text-anchor": "middle", "font-size": 13, fill: "#2E3138", "font-family": "sans-serif" }, label);
   }
   function draw() {
+    view = null;
     var s = size();
+    view = s;
     while (svg.firstChild) svg.removeChild(svg.firstChild);
     svg.setAttribute("viewBox", "0 0 " + s.w + " " + s.h);
     el("rect", { x: 0, y: 0, width: s.w, height: s.h, fill: "#EEF0E6" });
@@ -96,6 +101,7 @@ const PAGE_JS = String.raw`
       el("circle", { cx: q.x, cy: q.y, r: 8, fill: "#283992", stroke: "#fff", "stroke-width": 3 });
     }
     document.getElementById("where").textContent = state.center.lat.toFixed(5) + " , " + state.center.lng.toFixed(5);
+    view = null;
   }
   function fit() {
     var s = size();

@@ -45,6 +45,15 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   [CONTENT_ROUTE]: ContentView,
 
   // the working day
+  HomeMap: lazyPage(() => import("../view/pages/map/home-map").then((m) => ({ default: m.HomeMap }))),
+  AcceptedPage: lazyPage(() => import("../view/pages/map/accepted-page").then((m) => ({ default: m.AcceptedPage }))),
+  OrdersHistory: lazyPage(() => import("../view/pages/map/orders-history").then((m) => ({ default: m.OrdersHistory }))),
+  TravelingBottomSheet: lazyPage(() =>
+    import("../view/components/pages/map/traveling-bottom-sheet").then((m) => ({ default: m.TravelingBottomSheet })),
+  ),
+  FinishBottomSheet: lazyPage(() =>
+    import("../view/components/pages/map/finish-bottom-sheet").then((m) => ({ default: m.FinishBottomSheet })),
+  ),
 
   // registration and the driver's own record
   InformationPage: lazyPage(() =>

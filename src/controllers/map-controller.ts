@@ -4,14 +4,20 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { Endpoints } from "../api/endpoints";
 import { config } from "../core/config";
 import { log } from "../core/log";
+import { showSnackbar } from "../core/popups";
 import { DEFAULT_POSITION } from "../models/constants";
 import { asObject, readNumber } from "../models/json";
 import { MapModel } from "../models/map-model";
 import type { Order } from "../models/order";
 import { detachedWebView, type WebViewHandle } from "../platform/web-view";
-import { mapCoord } from "./map-command";
+import { platform } from "../platform";
+import { snackTypes } from "../theme/enums";
+import { goToPositionCommand, mapCoord } from "./map-command";
 import { getRequest } from "./request";
 import { UserController } from "./user";
+
+/** Shown when the service's site cannot be opened. */
+export const SITE_NOT_OPENED = "امکان باز کردن سایت وجود ندارد";
 
 /** Fixed command texts of the map page. */
 export const mapCommands = Object.freeze({
@@ -148,6 +154,49 @@ export class MapApiController {
     MapApiController.createMarker(originLat, originLong, destinationLat, destinationLong, last.lat, last.lng);
   }
 
+  /**
+   * The GPS button: locates the device, then centres the map on the driver's position (the
+   * last known one when locating failed).
+   */
+  static async centreOnDriver(): Promise<void> {
+    await UserController.getMyLocation();
+    const { lat, lng } = UserController.myPosition;
+    MapApiController.run(goToPositionCommand(lat, lng));
+  }
+
+  /**
+   * The link of the navigation link service from one position to another: "?origin=" lat,lng
+   * "&destination=" lat,lng "&vehicle=d". Every coordinate is read as a number and written
+   * again, and every parameter is URL-encoded, so a text from the server cannot change the link;
+   * undefined when a coordinate is not a number.
+   */
+  static navigationLink(from: readonly [unknown, unknown], to: readonly [unknown, unknown]): string | undefined {
+    const coords = [...from, ...to].map((value) => mapCoord(value));
+    if (coords.some((c) => c === undefined)) return undefined;
+    const [a, b, c, d] = coords as string[];
+    const query = [
+      ["origin", `${a},${b}`],
+      ["destination", `${c},${d}`],
+      ["vehicle", "d"],
+    ]
+      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+      .join("&");
+    return `${config.navigationLinkBase}?${query}`;
+  }
+
+  /** Opens the service's site in the browser; when it cannot be opened, says so in a snackbar. */
+  static async openSite(): Promise<boolean> {
+    const opened = await platform.urlLauncher.launch(config.apiHost).catch(() => false);
+    if (!opened) showSnackbar(snackTypes.error, SITE_NOT_OPENED);
+    return opened;
+  }
+
+  /** Centres the map on an order's origin and shows its markers (the arrows between orders). */
+  static showOrder(order: Order): void {
+    MapApiController.run(goToPositionCommand(order.originLat, order.originLong));
+    MapApiController.drawOrderMarkers(order);
+  }
+
   /** Loads the map's first position (and the driver's position with it). */
   static async getFirstLocation(): Promise<void> {
     await getRequest(Endpoints.firstLocation, {
@@ -181,5 +230,6 @@ makeObservable<typeof MapApiController, "handles" | "detach">(MapApiController, 
   setPosition: action,
   createMarker: action,
   drawOrderMarkers: action,
+  showOrder: action,
   reset: action,
 });

@@ -2,21 +2,24 @@
 // now, the economic requests that may be taken on top of a running trip, the accepted trips, the
 // future, agency and finished trips. Realtime events call the same operations with their payload.
 // The state is class-level: every instance sees the same lists.
-import { action, makeObservable, observable, observableShallow, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { Endpoints, type Endpoint } from "../api/endpoints";
 import type { LoadingName } from "../core/loading-names";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
 import { navigator } from "../core/navigator";
 import { showSnackbar } from "../core/popups";
-import { setRouteDefaults, type AcceptedPageProps } from "../core/routes";
+import { setRouteDefaults, type AcceptedPageProps, type AcceptMapType } from "../core/routes";
 import { MAX_RUNNING_TRIPS, TripStep } from "../models/constants";
 import { DecodeError, jsonTypeOf } from "../models/json";
 import { Order } from "../models/order";
+import { platform } from "../platform";
 import { snackTypes } from "../theme/enums";
+import { toLatinDigits } from "./digits";
 import { goToPositionCommand } from "./map-command";
 import { mapCommands, MapApiController } from "./map-controller";
 import { getRequest, postRequest } from "./request";
+import { UserController } from "./user";
 
 /** Height of the finish sheet opened after the "done" reply. */
 export const FINISH_SHEET_HEIGHT = 610;
@@ -38,6 +41,9 @@ const stageEndpoints: Readonly<Record<number, Endpoint>> = Object.freeze({
 
 type OrderList = Order[];
 
+/** Which list a card of the trips page belongs to. */
+export type TripKind = "accept" | "future" | "agency" | "last-order";
+
 /** The elements of a list reply's "data"; anything but a list is a decoding failure. */
 function orderItems(data: unknown): unknown[] {
   if (!Array.isArray(data)) throw new DecodeError("data", `expected a list of orders, got ${jsonTypeOf(data)}`);
@@ -47,6 +53,44 @@ function orderItems(data: unknown): unknown[] {
 /** Whether an economic request may be offered on top of the trips running now. */
 function takesEconomic(order: Order): boolean {
   return order.economic === true && OrderController.acceptedOrder.length < MAX_RUNNING_TRIPS;
+}
+
+/** `index` kept inside a list of `length` entries (0 for an empty list). */
+function clampIndex(index: number, length: number): number {
+  if (length === 0) return 0;
+  return Math.min(Math.max(index, 0), length - 1);
+}
+
+/**
+ * Removes every entry with the id of `order` from `list` while the entry shown at `index` stays
+ * shown: the index follows it when entries before it go. When the shown entry itself goes, the
+ * one that takes its place is shown (the one before it when it was the last). Gives the new index
+ * and whether anything was removed and whether the shown entry was among the removed.
+ */
+function removeKeepingShown(
+  list: OrderList,
+  index: number,
+  order: Order,
+): { index: number; removed: boolean; shownRemoved: boolean } {
+  const shown = OrderController.orderAt(list, index);
+  const first = OrderController.findById(list, order);
+  if (first < 0) return { index, removed: false, shownRemoved: false };
+  list.splice(first, 1);
+  const kept = shown === undefined ? -1 : list.indexOf(shown);
+  if (kept >= 0) return { index: kept, removed: true, shownRemoved: false };
+  return { index: clampIndex(first, list.length), removed: true, shownRemoved: true };
+}
+
+/**
+ * A phone number as a "tel:" link, or undefined when there is none to call: an absent or empty
+ * number, or a text that is not a phone number (digits, with an optional leading "+"; spaces,
+ * dashes and brackets between them are dropped; Persian and Arabic digits are read as digits).
+ */
+export function telLink(number: string | null | undefined): string | undefined {
+  if (typeof number !== "string") return undefined;
+  const bare = toLatinDigits(number).replace(/[\s\-()]/g, "");
+  if (!/^\+?\d+$/.test(bare)) return undefined;
+  return `tel:${bare}`;
 }
 
 export class OrderController {
@@ -87,7 +131,17 @@ export class OrderController {
   /** The order at `index`, or the last one when the list has become shorter; undefined when empty. */
   static orderAt(list: readonly Order[], index: number): Order | undefined {
     if (list.length === 0) return undefined;
-    return list[Math.min(Math.max(index, 0), list.length - 1)];
+    return list[clampIndex(index, list.length)];
+  }
+
+  /** The request shown on the home screen. */
+  static get shownOrder(): Order | undefined {
+    return OrderController.orderAt(OrderController.orders, OrderController.indexOrder);
+  }
+
+  /** The economic request shown on the accepted-order page. */
+  static get shownEconomicOrder(): Order | undefined {
+    return OrderController.orderAt(OrderController.economicOrders, OrderController.indexEconomicOrder);
   }
 
   /** Props of the accepted-order page on the accepted trips, as after accepting or cancelling. */
@@ -98,6 +152,82 @@ export class OrderController {
       fromHistory: false,
       mapType: "accept",
     };
+  }
+
+  /** The lists of trips a page can show (running, future, agency). */
+  private static tripLists(): OrderList[] {
+    return [OrderController.acceptedOrder, OrderController.futureOrders, OrderController.agencyOrders];
+  }
+
+  /**
+   * Puts a fresh copy of a trip in place of the old one in every list of trips that holds it, so
+   * that a page showing a future or agency trip follows it as the accepted-order page does.
+   * Gives its position in `acceptedOrder` (-1 when it is not running).
+   */
+  private static replaceTrip(order: Order): number {
+    return runInAction(() => {
+      for (const list of OrderController.tripLists()) {
+        const i = OrderController.findById(list, order);
+        if (i >= 0) list[i] = order;
+      }
+      return OrderController.findById(OrderController.acceptedOrder, order);
+    });
+  }
+
+  /** Takes a trip off the future and agency lists (the running ones are handled by each operation). */
+  private static dropFromOtherTrips(order: Order): boolean {
+    let removed = false;
+    for (const list of [OrderController.futureOrders, OrderController.agencyOrders]) {
+      const i = OrderController.findById(list, order);
+      if (i >= 0) {
+        list.splice(i, 1);
+        removed = true;
+      }
+    }
+    return removed;
+  }
+
+  // ---- the arrows of the request lists -------------------------------------------------------
+
+  /**
+   * Shows the previous (-1) or next (+1) offered request on the home screen, staying inside the
+   * list; the map is centred on its origin and shows its markers.
+   */
+  static moveOrder(step: -1 | 1): void {
+    const { orders } = OrderController;
+    if (orders.length === 0) return;
+    const from = clampIndex(OrderController.indexOrder, orders.length);
+    const to = clampIndex(from + step, orders.length);
+    OrderController.indexOrder = to;
+    if (to === from) return;
+    MapApiController.showOrder(orders[to]);
+  }
+
+  /** Shows the previous (-1) or next (+1) economic request on the accepted-order page, inside the list. */
+  static moveEconomicOrder(step: -1 | 1): void {
+    const length = OrderController.economicOrders.length;
+    OrderController.indexEconomicOrder = clampIndex(
+      clampIndex(OrderController.indexEconomicOrder, length) + step,
+      length,
+    );
+  }
+
+  /**
+   * Takes a request off the offered lists; the requests shown on the home screen and on the
+   * accepted-order page stay shown. When the shown request itself goes, the map shows the one now
+   * shown. Gives whether it was in either list.
+   */
+  private static removeOffered(order: Order): boolean {
+    const offered = removeKeepingShown(OrderController.orders, OrderController.indexOrder, order);
+    OrderController.indexOrder = offered.index;
+    const economic = removeKeepingShown(OrderController.economicOrders, OrderController.indexEconomicOrder, order);
+    OrderController.indexEconomicOrder = economic.index;
+    if (offered.shownRemoved) {
+      MapApiController.run(mapCommands.removeMarkers);
+      const shown = OrderController.shownOrder;
+      if (shown) MapApiController.drawOrderMarkers(shown);
+    }
+    return offered.removed || economic.removed;
   }
 
   // ---- list loads -------------------------------------------------------------------------
@@ -113,6 +243,7 @@ export class OrderController {
           const { orders, economicOrders } = OrderController;
           orders.splice(0, orders.length);
           economicOrders.splice(0, economicOrders.length);
+          OrderController.indexEconomicOrder = 0;
           for (const item of items) {
             const order = Order.fromJson(item);
             orders.push(order);
@@ -164,7 +295,7 @@ export class OrderController {
 
   // ---- one order ----------------------------------------------------------------------------
 
-  /** Refreshes an accepted trip from the server. */
+  /** Refreshes a trip from the server. */
   static async getOrder(order: Order): Promise<void> {
     await postRequest(
       Endpoints.orderGet,
@@ -174,12 +305,8 @@ export class OrderController {
         printResponse: true,
         onSuccess: (data) => {
           const fresh = Order.fromJson(data);
-          runInAction(() => {
-            const i = OrderController.findById(OrderController.acceptedOrder, fresh);
-            if (i < 0) return;
-            OrderController.acceptedOrder[i] = fresh;
-            OrderController.indexAcceptOrder = i;
-          });
+          const i = OrderController.replaceTrip(fresh);
+          if (i >= 0) runInAction(() => (OrderController.indexAcceptOrder = i));
         },
       },
     );
@@ -199,10 +326,12 @@ export class OrderController {
   }
 
   /**
-   * Files an accepted order: reserved and private-hire trips go to the future trips and open the
-   * trips page on their tab; any other trip opens the accepted-order page.
+   * Files an accepted order: it leaves the offered requests (so that it cannot be accepted a
+   * second time); reserved and private-hire trips go to the future trips and open the trips page
+   * on their tab; any other trip opens the accepted-order page.
    */
   static AcceptOrderFunction(order: Order): void {
+    OrderController.removeOffered(order);
     if (order.reserve === true || order.isPrivate === true) {
       OrderController.futureOrders.push(order);
       log.debug(`order ${order.id} accepted as a future trip`);
@@ -227,18 +356,11 @@ export class OrderController {
         printResponse: true,
         onSuccess: (data) => {
           const fresh = Order.fromJson(data);
-          OrderController.replaceAccepted(fresh);
+          OrderController.replaceTrip(fresh);
           if (step === TripStep.onBoard) OrderController.openFinishSheet(fresh);
         },
       },
     );
-  }
-
-  private static replaceAccepted(order: Order): void {
-    runInAction(() => {
-      const i = OrderController.findById(OrderController.acceptedOrder, order);
-      if (i >= 0) OrderController.acceptedOrder[i] = order;
-    });
   }
 
   private static openFinishSheet(order: Order): void {
@@ -250,11 +372,14 @@ export class OrderController {
     });
   }
 
-  /** However the finish sheet closes, its trip leaves the accepted trips (unless it already has). */
+  /** However the finish sheet closes, its trip leaves the trips (unless it already has). */
   private static async finishSheetClosed(order: Order): Promise<void> {
-    const i = OrderController.findById(OrderController.acceptedOrder, order);
-    if (i < 0) return;
-    runInAction(() => OrderController.acceptedOrder.splice(i, 1));
+    const removed = runInAction(() => {
+      const i = OrderController.findById(OrderController.acceptedOrder, order);
+      if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
+      return OrderController.dropFromOtherTrips(order) || i >= 0;
+    });
+    if (!removed) return;
     if (OrderController.acceptedOrder.length === 0) await OrderController.backHome();
   }
 
@@ -276,16 +401,20 @@ export class OrderController {
   }
 
   /**
-   * Closes a finished trip locally: off the accepted trips, then back to the page or home. (The
-   * name is the established one, "Tripe" included; kept.)
+   * Closes a finished trip locally: off the trips, then back to the page or home. A trip that is
+   * no longer listed (its sheet has already closed it) is finished already: nothing more happens.
+   * (The name is the established one, "Tripe" included; kept.)
    */
   static async finishTripe(order: Order): Promise<void> {
-    runInAction(() => {
+    const removed = runInAction(() => {
       const i = OrderController.findById(OrderController.acceptedOrder, order);
-      if (i < 0) return;
-      OrderController.acceptedOrder.splice(i, 1);
-      if (OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
+      if (i >= 0) {
+        OrderController.acceptedOrder.splice(i, 1);
+        if (OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
+      }
+      return OrderController.dropFromOtherTrips(order) || i >= 0;
     });
+    if (!removed) return;
     if (OrderController.acceptedOrder.length > 0) navigator.back();
     else await OrderController.backHome();
   }
@@ -303,6 +432,7 @@ export class OrderController {
           const removed = runInAction(() => {
             const i = OrderController.findById(OrderController.acceptedOrder, order);
             if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
+            OrderController.dropFromOtherTrips(order);
             return i >= 0;
           });
           showSnackbar(snackTypes.success, orderTexts.cancelled);
@@ -325,6 +455,73 @@ export class OrderController {
     navigator.offAll("HomeMap");
   }
 
+  // ---- the trips page -----------------------------------------------------------------------
+
+  /** The list and the map type of the cards of a trips page tab; finished trips have neither. */
+  static tripsOf(kind: TripKind): { list: OrderList; mapType: AcceptMapType } | undefined {
+    switch (kind) {
+      case "accept":
+        return { list: OrderController.acceptedOrder, mapType: "accept" };
+      case "future":
+        return { list: OrderController.futureOrders, mapType: "future" };
+      case "agency":
+        return { list: OrderController.agencyOrders, mapType: "agency" };
+      case "last-order":
+        return undefined;
+    }
+  }
+
+  /**
+   * Opens the accepted-order page on the trip tapped on the trips page (its position in the
+   * card's list); finished trips open nothing.
+   */
+  static openTrip(kind: TripKind, index: number): void {
+    const trips = OrderController.tripsOf(kind);
+    if (!trips || index < 0 || index >= trips.list.length) return;
+    navigator.push("AcceptedPage", { orderList: trips.list, index, fromHistory: true, mapType: trips.mapType });
+  }
+
+  // ---- calls and route links -----------------------------------------------------------------
+
+  /** Calls a number with the phone's dialler; without a number nothing is dialled. */
+  static async call(number: string | null | undefined): Promise<boolean> {
+    const link = telLink(number);
+    if (link === undefined) {
+      log.debug("call: no number to dial");
+      return false;
+    }
+    return platform.urlLauncher.launch(link);
+  }
+
+  /**
+   * Opens the route to a trip's next point in the navigation link service: its origin while the
+   * driver drives there (state 2), its destination afterwards (state above 2); otherwise nothing.
+   */
+  static async routeToTrip(order: Order): Promise<boolean> {
+    const state = order.state?.id;
+    if (state === undefined) return false;
+    if (state === 2) return OrderController.openRoute(order.originLat, order.originLong);
+    if (state > 2) return OrderController.openRoute(order.destinationLat, order.destinationLong);
+    return false;
+  }
+
+  /** Opens the route to a trip's last path point (its second destination). */
+  static async routeToSecondDestination(order: Order): Promise<boolean> {
+    const last = order.info[order.info.length - 1];
+    if (!last) return false;
+    return OrderController.openRoute(last.lat, last.lng);
+  }
+
+  private static async openRoute(lat: unknown, lng: unknown): Promise<boolean> {
+    const { lat: myLat, lng: myLng } = UserController.myPosition;
+    const link = MapApiController.navigationLink([myLat, myLng], [lat, lng]);
+    if (link === undefined) {
+      log.warn("route: the trip's point is not a position");
+      return false;
+    }
+    return platform.urlLauncher.launch(link);
+  }
+
   // ---- realtime events -------------------------------------------------------------------------
   // Each decodes the payload first; a payload that cannot be decoded changes nothing. The two that
   // the dispatch waits for ("add_order", "send_order") let the DecodeError through, so that the
@@ -340,17 +537,22 @@ export class OrderController {
   }
 
   /**
-   * A new request offered in real time ("add_order"). Throws DecodeError for a bad payload. (The
-   * realtime decoder's name, `fromJsonSoket`, is the established one; kept.)
+   * A new request offered in real time ("add_order"). The request the driver is reading stays
+   * shown; when none was shown the new one is, with its markers, and the map is centred on it.
+   * Throws DecodeError for a bad payload. (The realtime decoder's name, `fromJsonSoket`, is the
+   * established one; kept.)
    */
   static addOrder(payload: unknown): void {
     const order = Order.fromJsonSoket(payload);
     const { orders } = OrderController;
+    const wasEmpty = orders.length === 0;
     orders.push(order);
     if (takesEconomic(order)) OrderController.economicOrders.push(order);
-    OrderController.indexOrder = 0;
-    MapApiController.drawOrderMarkers(orders[0]);
-    MapApiController.run(goToPositionCommand(orders[0].originLat, orders[0].originLong));
+    if (wasEmpty) {
+      OrderController.indexOrder = 0;
+      MapApiController.drawOrderMarkers(order);
+      MapApiController.run(goToPositionCommand(order.originLat, order.originLong));
+    }
     log.debug(`add_order ${order.id}: ${orders.length} offered`);
   }
 
@@ -359,25 +561,33 @@ export class OrderController {
     OrderController.AcceptOrderFunction(Order.fromJsonSoket(payload));
   }
 
-  /** An offered request changed ("update_order_list"). */
+  /**
+   * An offered request changed ("update_order_list"): the new copy replaces it in both offered
+   * lists. The map shows its markers again when it is the request shown; another request's
+   * change leaves the shown request's markers as they are.
+   */
   static updateOrderList(payload: unknown): void {
     const order = OrderController.decodeEvent("update_order_list", payload);
     if (!order) return;
     const i = OrderController.findById(OrderController.orders, order);
     if (i < 0) return;
+    const shown = i === clampIndex(OrderController.indexOrder, OrderController.orders.length);
     OrderController.orders[i] = order;
+    const e = OrderController.findById(OrderController.economicOrders, order);
+    if (e >= 0) OrderController.economicOrders[e] = order;
+    if (!shown) return;
     MapApiController.run(mapCommands.removeMarkers);
     MapApiController.drawOrderMarkers(order);
   }
 
-  /** An accepted trip changed, also its payment ("update_order", "update_pay_order"). */
+  /** A trip changed, also its payment ("update_order", "update_pay_order"). */
   static updateAcceptOrder(payload: unknown): void {
     const order = OrderController.decodeEvent("update_order", payload);
     if (!order) return;
-    const i = OrderController.findById(OrderController.acceptedOrder, order);
-    if (i < 0) return;
-    OrderController.acceptedOrder[i] = order;
-    OrderController.indexAcceptOrder = i;
+    const listed = OrderController.tripLists().some((list) => OrderController.findById(list, order) >= 0);
+    if (!listed) return;
+    const i = OrderController.replaceTrip(order);
+    if (i >= 0) OrderController.indexAcceptOrder = i;
     MapApiController.run(mapCommands.removeMarkers);
     MapApiController.drawOrderMarkers(order);
   }
@@ -386,25 +596,15 @@ export class OrderController {
   static deleteOrder(payload: unknown): void {
     const order = OrderController.decodeEvent("cancel_order", payload);
     if (!order) return;
-    const { orders, economicOrders } = OrderController;
-    const i = OrderController.findById(orders, order);
-    if (i >= 0) {
-      if (orders.length === OrderController.indexOrder + 1 && OrderController.indexOrder > 0) {
-        OrderController.indexOrder -= 1;
-      }
-      orders.splice(i, 1);
-    }
-    const e = OrderController.findById(economicOrders, order);
-    if (e >= 0) economicOrders.splice(e, 1);
-    if (i < 0 && e < 0) return;
-    MapApiController.run(mapCommands.removeMarkers);
-    log.debug(`cancel_order ${order.id}: ${orders.length} offered`);
+    if (!OrderController.removeOffered(order)) return;
+    log.debug(`cancel_order ${order.id}: ${OrderController.orders.length} offered`);
   }
 
-  /** An accepted trip withdrawn by the server ("cancel_order_item"). */
+  /** A trip withdrawn by the server ("cancel_order_item"). */
   static deleteOrderItem(payload: unknown): void {
     const order = OrderController.decodeEvent("cancel_order_item", payload);
     if (!order) return;
+    OrderController.dropFromOtherTrips(order);
     const list = OrderController.acceptedOrder;
     const i = OrderController.findById(list, order);
     if (i < 0) return;
@@ -442,7 +642,7 @@ export class OrderController {
   }
 }
 
-makeObservable(OrderController, {
+makeObservable<typeof OrderController, "removeOffered">(OrderController, {
   orders: observableShallow,
   acceptedOrder: observableShallow,
   economicOrders: observableShallow,
@@ -454,6 +654,11 @@ makeObservable(OrderController, {
   indexEconomicOrder: observable,
   indexfutureOrder: observable,
   indexagencyOrder: observable,
+  shownOrder: computed,
+  shownEconomicOrder: computed,
+  moveOrder: action,
+  moveEconomicOrder: action,
+  removeOffered: action,
   AcceptOrderFunction: action,
   addOrder: action,
   acceptAgencyOrder: action,

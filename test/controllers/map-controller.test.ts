@@ -1,11 +1,11 @@
 import fc from "fast-check";
 // The map bridge: the exact command texts, the coordinate rule that keeps anything but numbers
 // out of them, the map page's address and the first-location request over real HTTP.
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addMyLocationMarkerCommand, goToPositionCommand, mapCoord } from "../../src/controllers/map-command";
 import { addMarkerCommand, MapApiController, mapCommands } from "../../src/controllers/map-controller";
 import { UserController } from "../../src/controllers/user";
-import { config } from "../../src/core/config";
+import { config, defaultConfig } from "../../src/core/config";
 import { Order } from "../../src/models/order";
 import { FakeWebView } from "../../src/platform/web-view";
 import { MAP_PARSER_JS } from "../../sim/pages/map-page";
@@ -244,5 +244,60 @@ describe("getFirstLocation", () => {
     await MapApiController.getFirstLocation();
     expect(state()).toEqual(before);
     expect(snackTexts()).toEqual(["error:خطای سرور"]);
+  });
+});
+
+describe("navigationLink", () => {
+  beforeEach(() => {
+    config.navigationLinkBase = "https://nav.example.ir/route";
+  });
+  afterEach(() => {
+    config.navigationLinkBase = defaultConfig.navigationLinkBase;
+  });
+
+  it("writes every coordinate as a number and URL-encodes each parameter", () => {
+    expect(MapApiController.navigationLink([35.7, "51.40"], ["35", " 51.4335 "])).toBe(
+      "https://nav.example.ir/route?origin=35.7%2C51.4&destination=35.0%2C51.4335&vehicle=d",
+    );
+  });
+
+  it.each([
+    [["35.7&vehicle=x", "51.4"]],
+    [["35.7", null]],
+    [[MALICIOUS, "51.4"]],
+  ])("a destination %j that is not a position gives no link", (to) => {
+    expect(MapApiController.navigationLink([35.7, 51.4], to as [unknown, unknown])).toBeUndefined();
+  });
+});
+
+describe("the GPS button and the site link", () => {
+  const stub = useStubServer();
+
+  it("centreOnDriver locates the device and centres the map on the driver", async () => {
+    const { fake, map } = resetControllerWorld({ apiHost: stub.url });
+    stub.on("POST", "/api/v2/driver/setLocation", ok({ lat: "35.6997", long: "51.338" }));
+    fake.geolocation.position = { latitude: 35.75, longitude: 51.41 };
+    await MapApiController.centreOnDriver();
+    expect(map.commands).toEqual(["goToPosition(35.75,51.41);"]);
+  });
+
+  it("without a position it centres on the last known one", async () => {
+    const { fake, map } = resetControllerWorld({ apiHost: stub.url });
+    fake.geolocation.position = null;
+    await MapApiController.centreOnDriver();
+    expect(map.commands).toEqual(["goToPosition(38.06,46.26);"]);
+  });
+
+  it("a site that cannot be opened is reported in a snackbar", async () => {
+    const { fake } = resetControllerWorld({ apiHost: "https://api.example.ir" });
+    fake.urlLauncher.launch = async () => false;
+    expect(await MapApiController.openSite()).toBe(false);
+    expect(snackTexts()).toEqual(["error:امکان باز کردن سایت وجود ندارد"]);
+  });
+
+  it("the site opens at the service's root", async () => {
+    const { fake } = resetControllerWorld({ apiHost: "https://api.example.ir" });
+    expect(await MapApiController.openSite()).toBe(true);
+    expect([fake.urlLauncher.launched, snackTexts()]).toEqual([["https://api.example.ir"], []]);
   });
 });

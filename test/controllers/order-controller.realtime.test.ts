@@ -69,14 +69,23 @@ describe("addOrder", () => {
     expect(ids(OrderController.economicOrders)).toEqual(listed ? [7] : []);
   });
 
-  it("shows the first request again and draws and centres on it, not on the new one", () => {
+  it("the first request of an empty list is shown with its markers, and the map is centred on it", () => {
+    OrderController.indexOrder = 3;
     OrderController.addOrder(payload(1));
-    OrderController.indexOrder = 1;
-    web.clear();
-    OrderController.addOrder(payload(2));
     expect(OrderController.indexOrder).toBe(0);
     expect(web.commands).toEqual([...markers(1), "goToPosition(35.1,51.1);"]);
     expect(MapApiController.position.toJson()).toEqual({ lat: 35.1, lng: 51.1 });
+  });
+
+  it("the request the driver is reading stays shown with its markers when another arrives", () => {
+    OrderController.addOrder(payload(1));
+    OrderController.addOrder(payload(2));
+    OrderController.moveOrder(1);
+    web.clear();
+    OrderController.addOrder(payload(3));
+    expect(OrderController.indexOrder).toBe(1);
+    expect(OrderController.shownOrder?.id).toBe(2);
+    expect(web.commands).toEqual([]);
   });
 
   it("draws the last path point as the final point of a three-point order", () => {
@@ -100,20 +109,43 @@ describe("addOrder", () => {
 });
 
 describe("deleteOrder (cancel_order)", () => {
+  // `shown` is the id of the request shown afterwards; `redrawn` whether the map shows it anew
   it.each([
-    { offered: [1, 2], index: 1, withdrawn: 1, left: [2], indexAfter: 0 },
-    { offered: [1, 2], index: 1, withdrawn: 2, left: [1], indexAfter: 0 },
-    { offered: [1], index: 0, withdrawn: 1, left: [], indexAfter: 0 },
-    { offered: [1, 2, 3], index: 1, withdrawn: 1, left: [2, 3], indexAfter: 1 },
-    { offered: [1, 2, 3], index: 2, withdrawn: 2, left: [1, 3], indexAfter: 1 },
-    { offered: [1, 2, 2], index: 0, withdrawn: 2, left: [1, 2], indexAfter: 0 },
-  ])("$offered shown at $index, withdrawing $withdrawn leaves $left at $indexAfter", (c) => {
+    { offered: [1, 2], index: 1, withdrawn: 1, left: [2], indexAfter: 0, shown: 2, redrawn: false },
+    { offered: [1, 2], index: 0, withdrawn: 2, left: [1], indexAfter: 0, shown: 1, redrawn: false },
+    { offered: [1, 2], index: 1, withdrawn: 2, left: [1], indexAfter: 0, shown: 1, redrawn: true },
+    { offered: [1, 2, 3], index: 1, withdrawn: 1, left: [2, 3], indexAfter: 0, shown: 2, redrawn: false },
+    { offered: [1, 2, 3], index: 2, withdrawn: 2, left: [1, 3], indexAfter: 1, shown: 3, redrawn: false },
+    { offered: [1, 2, 3], index: 1, withdrawn: 2, left: [1, 3], indexAfter: 1, shown: 3, redrawn: true },
+    { offered: [1, 2, 2], index: 0, withdrawn: 2, left: [1, 2], indexAfter: 0, shown: 1, redrawn: false },
+    { offered: [1, 2, 2], index: 2, withdrawn: 2, left: [1, 2], indexAfter: 1, shown: 2, redrawn: false },
+  ])("$offered shown at $index, withdrawing $withdrawn leaves $left with $shown shown", (c) => {
     for (const id of c.offered) OrderController.orders.push(order(id));
     OrderController.indexOrder = c.index;
+    const shownBefore = OrderController.shownOrder;
     OrderController.deleteOrder(payload(c.withdrawn));
     expect(ids(OrderController.orders)).toEqual(c.left);
     expect(OrderController.indexOrder).toBe(c.indexAfter);
+    expect(OrderController.shownOrder?.id).toBe(c.shown);
+    if (!c.redrawn) expect(OrderController.shownOrder).toBe(shownBefore);
+    expect(web.commands).toEqual(c.redrawn ? ["removeMarkers();", ...markers(c.shown)] : []);
+  });
+
+  it("withdrawing the only request clears the map", () => {
+    OrderController.orders.push(order(1));
+    OrderController.deleteOrder(payload(1));
+    expect([ids(OrderController.orders), OrderController.indexOrder]).toEqual([[], 0]);
     expect(web.commands).toEqual(["removeMarkers();"]);
+  });
+
+  it("the economic request shown on the accepted-order page stays shown when another goes", () => {
+    for (const id of [1, 2, 3]) {
+      OrderController.orders.push(order(id));
+      OrderController.economicOrders.push(order(id));
+    }
+    OrderController.indexEconomicOrder = 2;
+    OrderController.deleteOrder(payload(1));
+    expect([OrderController.indexEconomicOrder, OrderController.shownEconomicOrder?.id]).toEqual([1, 3]);
   });
 
   it("removes the request from economicOrders too and leaves accepted trips alone", () => {
@@ -185,18 +217,38 @@ describe("deleteOrderItem (cancel_order_item)", () => {
 });
 
 describe("updateOrderList and updateAcceptOrder patch by id", () => {
-  it.each([
-    ["updateOrderList", "orders", "indexOrder", 0],
-    ["updateAcceptOrder", "acceptedOrder", "indexAcceptOrder", 1],
-  ] as const)("%s replaces the order in %s and redraws it", (op, listName, indexName, indexAfter) => {
-    const list = OrderController[listName];
-    list.push(order(1), order(2), order(3));
-    OrderController[indexName] = 0;
-    OrderController[op](payload(2, { name: "نام تازه" }));
-    expect(ids(list)).toEqual([1, 2, 3]);
-    expect(list[1].name).toBe("نام تازه");
-    expect(OrderController[indexName]).toBe(indexAfter);
+  it("updateAcceptOrder replaces the trip in acceptedOrder, points the index at it and redraws it", () => {
+    OrderController.acceptedOrder.push(order(1), order(2), order(3));
+    OrderController.updateAcceptOrder(payload(2, { name: "نام تازه" }));
+    expect(ids(OrderController.acceptedOrder)).toEqual([1, 2, 3]);
+    expect(OrderController.acceptedOrder[1].name).toBe("نام تازه");
+    expect(OrderController.indexAcceptOrder).toBe(1);
     expect(web.commands).toEqual(["removeMarkers();", ...markers(2)]);
+  });
+
+  it.each([
+    { shownIndex: 1, changed: 2, commands: ["removeMarkers();", ...markers(2)] },
+    { shownIndex: 0, changed: 2, commands: [] },
+  ])("updateOrderList of $changed while request $shownIndex is shown sends $commands", (c) => {
+    OrderController.orders.push(order(1), order(2), order(3));
+    OrderController.economicOrders.push(OrderController.orders[1]);
+    OrderController.indexOrder = c.shownIndex;
+    OrderController.updateOrderList(payload(c.changed, { name: "نام تازه" }));
+    expect(ids(OrderController.orders)).toEqual([1, 2, 3]);
+    expect(OrderController.orders[1].name).toBe("نام تازه");
+    expect(OrderController.economicOrders[0]).toBe(OrderController.orders[1]);
+    expect(OrderController.indexOrder).toBe(c.shownIndex);
+    expect(web.commands).toEqual(c.commands);
+  });
+
+  it("a future or agency trip follows its update; the running trips' index stays", () => {
+    OrderController.acceptedOrder.push(order(1));
+    OrderController.futureOrders.push(order(5));
+    OrderController.agencyOrders.push(order(6));
+    OrderController.updateAcceptOrder(payload(5, { name: "آینده" }));
+    OrderController.updateAcceptOrder(payload(6, { name: "آژانس" }));
+    expect([OrderController.futureOrders[0].name, OrderController.agencyOrders[0].name]).toEqual(["آینده", "آژانس"]);
+    expect(OrderController.indexAcceptOrder).toBe(0);
   });
 
   it.each(["updateOrderList", "updateAcceptOrder"] as const)("%s with an unknown id changes nothing", (op) => {
@@ -246,15 +298,71 @@ describe("accepting (AcceptOrderFunction, send_order)", () => {
     expect(navigator.top?.props.orderList).toBe(OrderController.acceptedOrder);
   });
 
-  it("the accepted request stays among the offered ones", () => {
-    OrderController.orders.push(order(5));
-    OrderController.AcceptOrderFunction(restOrder(5));
-    expect(snapshot()).toMatchObject({ orders: [5], acceptedOrder: [5] });
+  it.each([
+    { what: "an economic trip", overrides: { economic: true } },
+    { what: "a reserved trip", overrides: { reserve: true } },
+  ])("$what accepted leaves the offered lists, so that it cannot be accepted again", ({ overrides }) => {
+    for (const id of [4, 5, 6]) OrderController.orders.push(order(id));
+    OrderController.economicOrders.push(OrderController.orders[1]);
+    OrderController.indexOrder = 1;
+    OrderController.AcceptOrderFunction(restOrder(5, overrides));
+    expect(snapshot()).toMatchObject({ orders: [4, 6], economicOrders: [] });
+    expect(OrderController.shownOrder?.id).toBe(6);
+    expect(web.commands).toEqual(["removeMarkers();", ...markers(6)]);
   });
 
   it("a REST order whose reserve is the number 1 is not a future trip", () => {
     OrderController.AcceptOrderFunction(restOrder(5, { reserve: 1 as unknown as boolean }));
     expect(snapshot()).toMatchObject({ futureOrders: [], acceptedOrder: [5] });
+  });
+});
+
+describe("a trip withdrawn by the server (cancel_order_item) off the future and agency lists", () => {
+  it("leaves the lists it was in; the running trips and the page stay", () => {
+    navigator.offAll("/accept");
+    OrderController.acceptedOrder.push(order(1));
+    OrderController.futureOrders.push(order(5));
+    OrderController.deleteOrderItem(payload(5));
+    expect(snapshot()).toMatchObject({ acceptedOrder: [1], futureOrders: [], stack: ["AcceptedPage"] });
+    expect(web.commands).toEqual([]);
+  });
+});
+
+describe("the arrows (moveOrder, moveEconomicOrder)", () => {
+  it.each([
+    { offered: [1], index: 0, step: 1, after: 0 },
+    { offered: [1, 2], index: 0, step: 1, after: 1 },
+    { offered: [1, 2], index: 1, step: 1, after: 1 },
+    { offered: [1, 2, 3], index: 1, step: -1, after: 0 },
+    { offered: [1, 2, 3], index: 0, step: -1, after: 0 },
+    { offered: [1, 2, 3], index: 7, step: -1, after: 1 },
+  ] as const)("$offered at $index, moving $step, shows $after", (c) => {
+    for (const id of c.offered) OrderController.orders.push(order(id));
+    OrderController.indexOrder = c.index;
+    OrderController.moveOrder(c.step);
+    expect(OrderController.indexOrder).toBe(c.after);
+    const moved = Math.min(c.index, c.offered.length - 1) !== c.after;
+    const shown: number = c.offered[c.after]!;
+    expect(web.commands).toEqual(moved ? [`goToPosition(35.${shown},51.${shown});`, ...markers(shown)] : []);
+  });
+
+  it("with no request moving does nothing", () => {
+    OrderController.moveOrder(1);
+    expect([OrderController.indexOrder, web.commands]).toEqual([0, []]);
+  });
+
+  it.each([
+    { economic: [1, 2, 3], index: 0, step: 1, after: 1 },
+    { economic: [1, 2, 3], index: 2, step: 1, after: 2 },
+    { economic: [1, 2, 3], index: 0, step: -1, after: 0 },
+    { economic: [1, 2], index: 4, step: -1, after: 0 },
+    { economic: [], index: 0, step: 1, after: 0 },
+  ] as const)("economic $economic at $index, moving $step, shows $after", (c) => {
+    for (const id of c.economic) OrderController.economicOrders.push(order(id));
+    OrderController.indexEconomicOrder = c.index;
+    OrderController.moveEconomicOrder(c.step);
+    expect(OrderController.indexEconomicOrder).toBe(c.after);
+    expect(web.commands).toEqual([]);
   });
 });
 

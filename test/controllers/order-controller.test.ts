@@ -3,15 +3,17 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../src/controllers/app-controller";
 import { OrderController } from "../../src/controllers/order-controller";
+import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { orderJson, statusJson, type Overrides } from "../models/fixtures";
-import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
+import { idle, resetControllerWorld, snackTexts } from "./helpers/controller-env";
 import { ok, refused, useStubServer } from "./helpers/stub-server";
 
 const stub = useStubServer();
 let web: FakeWebView;
+let launched: string[];
 
 const json = (id: number, overrides: Overrides = {}) => orderJson({ id, ...overrides });
 const order = (id: number, overrides: Overrides = {}) => Order.fromJson(json(id, overrides));
@@ -27,7 +29,10 @@ const refuse = (path: string, status: number, message: string) =>
   stub.on(methodOf(path), path, refused(status, message));
 
 beforeEach(() => {
-  web = resetControllerWorld({ apiHost: stub.url }).map;
+  const world = resetControllerWorld({ apiHost: stub.url });
+  web = world.map;
+  launched = world.fake.urlLauncher.launched;
+  config.navigationLinkBase = defaultConfig.navigationLinkBase;
   navigator.offAll("HomeMap");
 });
 
@@ -337,5 +342,151 @@ describe("cancelOrder", () => {
     expect(ids(OrderController.acceptedOrder)).toEqual([1]);
     expect(navigator.names()).toEqual(["AcceptedPage"]);
     expect(snacks()).toEqual(["error:امکان لغو وجود ندارد"]);
+  });
+});
+
+describe("a future or agency trip shown on the page follows the replies", () => {
+  const lists = [
+    ["futureOrders", { reserve: true }],
+    ["agencyOrders", {}],
+  ] as const;
+
+  it.each(lists)("a stage change of a trip in %s is seen in that list", async (listName, overrides) => {
+    OrderController[listName].push(order(5, overrides));
+    answer("/api/v2/order/status/arrive", json(5, { ...overrides, status: [statusJson(2), statusJson(3)] }));
+    await OrderController.changeStatus(5, 2);
+    expect(OrderController[listName][0].step).toBe(3);
+  });
+
+  it.each(lists)("a refresh of a trip in %s is seen there; the running trips' index stays", async (listName, overrides) => {
+    OrderController.acceptedOrder.push(order(1));
+    OrderController[listName].push(order(5, overrides));
+    answer("/api/v2/order/get", json(5, { ...overrides, name: "تازه" }));
+    await OrderController.getOrder(order(5));
+    expect([OrderController[listName][0].name, OrderController.indexAcceptOrder]).toEqual(["تازه", 0]);
+  });
+
+  it.each(lists)("a cancelled trip of %s leaves it, so that it cannot be cancelled twice", async (listName, overrides) => {
+    navigator.push("OrdersHistory");
+    navigator.push("AcceptedPage", { orderList: OrderController[listName], index: 0, fromHistory: true, mapType: "future" });
+    OrderController[listName].push(order(5, overrides), order(6, overrides));
+    answer("/api/v2/order/cancel", json(5, overrides));
+    await OrderController.cancelOrder("5");
+    expect(ids(OrderController[listName])).toEqual([6]);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+  });
+
+  it("the finish sheet of a future trip takes it off the future trips", async () => {
+    navigator.push("OrdersHistory");
+    OrderController.futureOrders.push(order(5, { reserve: true }));
+    answer("/api/v2/order/status/done", json(5, { reserve: true, status: [statusJson(5)] }));
+    await OrderController.changeStatus(5, 4);
+    expect(OrderController.futureOrders[0].step).toBe(5);
+    answer("/api/v2/order/all", []);
+    navigator.remove(navigator.top!.key);
+    await vi.waitFor(() => expect(navigator.names()).toEqual(["HomeMap"]));
+    expect(ids(OrderController.futureOrders)).toEqual([]);
+  });
+});
+
+describe("a trip is finished once", () => {
+  it("a rating that arrives after a tap outside the sheet closed the last trip neither reloads nor navigates again", async () => {
+    navigator.offAll("/accept");
+    OrderController.acceptedOrder.push(order(1));
+    answer("/api/v2/order/status/done", json(1, { status: [statusJson(5)] }));
+    await OrderController.changeStatus(1, 4);
+    answer("/api/v2/order/all", []);
+    answer("/api/v2/order/setRate", json(1));
+    stub.requests.length = 0;
+    const rating = OrderController.setRate(1, 1);
+    navigator.remove(navigator.top!.key);
+    await rating;
+    await vi.waitFor(() => expect(navigator.names()).toEqual(["HomeMap"]));
+    const home = navigator.top;
+    await idle();
+    expect(paths().filter((p) => p === "GET /api/v2/order/all")).toHaveLength(1);
+    expect(navigator.top).toBe(home);
+  });
+
+  it("finishTripe of a trip that is no longer listed does not go back", async () => {
+    navigator.push("OrdersHistory");
+    navigator.push("AcceptedPage", OrderController.acceptedPageProps());
+    OrderController.acceptedOrder.push(order(2));
+    await OrderController.finishTripe(order(1));
+    expect(navigator.names()).toEqual(["HomeMap", "OrdersHistory", "AcceptedPage"]);
+    expect(stub.requests).toEqual([]);
+  });
+});
+
+describe("openTrip (a card of the trips page)", () => {
+  it.each([
+    ["accept", "acceptedOrder", "accept"],
+    ["future", "futureOrders", "future"],
+    ["agency", "agencyOrders", "agency"],
+  ] as const)("a %s card opens the accepted-order page on the tapped trip of %s", (kind, listName, mapType) => {
+    OrderController[listName].push(order(1), order(2), order(3));
+    OrderController.openTrip(kind, 2);
+    expect(navigator.names()).toEqual(["HomeMap", "AcceptedPage"]);
+    expect(navigator.top?.props).toEqual({ orderList: OrderController[listName], index: 2, fromHistory: true, mapType });
+    expect(navigator.top?.props.orderList).toBe(OrderController[listName]);
+  });
+
+  it.each([
+    ["last-order", 0],
+    ["future", 3],
+    ["future", -1],
+  ] as const)("a %s card at %i opens nothing", (kind, index) => {
+    OrderController.lastOrders.push(order(1));
+    OrderController.futureOrders.push(order(1), order(2));
+    OrderController.openTrip(kind, index);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+  });
+});
+
+describe("calls and route links", () => {
+  it.each([
+    ["09123456789", "tel:09123456789"],
+    ["۰۹۱۲۳۴۵۶۷۸۹", "tel:09123456789"],
+    [" +98 912-345 (67) ", "tel:+9891234567"],
+    ["", undefined],
+    ["   ", undefined],
+    [null, undefined],
+    ["0912;ext=1", undefined],
+    ["javascript:alert(1)", undefined],
+  ])("the number %j dials %s", async (number, link) => {
+    const dialled = await OrderController.call(number);
+    expect(dialled).toBe(link !== undefined);
+    expect(launched).toEqual(link ? [link] : []);
+  });
+
+  const at = (state: number | null, overrides: Overrides = {}) =>
+    order(1, {
+      state: state === null ? null : { id: state, title: "" },
+      origin_lat: "35.6997",
+      origin_long: "51.3380",
+      destination_lat: "35.8040",
+      destination_long: "51.4335",
+      ...overrides,
+    });
+  const base = "http://127.0.0.1:8080/navigation";
+
+  it.each([
+    ["state 2 leads to the origin", at(2), `${base}?origin=38.06%2C46.26&destination=35.6997%2C51.338&vehicle=d`],
+    ["state 3 to the destination", at(3), `${base}?origin=38.06%2C46.26&destination=35.804%2C51.4335&vehicle=d`],
+    ["state 4 to the destination", at(4), `${base}?origin=38.06%2C46.26&destination=35.804%2C51.4335&vehicle=d`],
+    ["state 1 nowhere", at(1), undefined],
+    ["no state nowhere", at(null), undefined],
+    ["an origin text that is not a number nowhere", at(2, { origin_lat: "35&destination=1,1" }), undefined],
+  ])("route: %s", async (_what, trip, link) => {
+    await OrderController.routeToTrip(trip);
+    expect(launched).toEqual(link ? [link] : []);
+  });
+
+  it("the second destination's route goes to the last path point, written as numbers", async () => {
+    const info = [{ lat: "35.1", long: "51.1" }, { lat: "35.2", long: "51.2" }, { lat: "35.30", long: "51" }];
+    await OrderController.routeToSecondDestination(order(1, { path_info: info.map((p, id) => ({ id, ...p })) }));
+    expect(launched).toEqual([
+      `${base}?origin=38.06%2C46.26&destination=35.3%2C51.0&vehicle=d`,
+    ]);
   });
 });

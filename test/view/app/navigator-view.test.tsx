@@ -33,7 +33,7 @@ describe("NavigatorView", () => {
     expect(pageFor("/")).toBeDefined();
   });
 
-  it.each(["BankInformationPage", "OrdersHistory"])(
+  it.each(["BankInformationPage"])(
     "draws a page not built yet (%s) as a plain page with its name",
     (name) => {
       navigator.offAll(name as PageName);
@@ -44,7 +44,7 @@ describe("NavigatorView", () => {
 
   it("shows the top-most page, keeps the pages below mounted but hidden, and shows overlays above the top page", async () => {
     navigator.offAll("InformationPage");
-    const { container, getByTestId } = render(<NavigatorView />);
+    const { container } = render(<NavigatorView />);
     act(() => {
       navigator.push("EditProfilePage");
     });
@@ -55,7 +55,6 @@ describe("NavigatorView", () => {
     });
     expect(layer(container, "EditProfilePage")!.hidden).toBe(false);
     expect(layer(container, "FinishBottomSheet")!.hidden).toBe(false);
-    expect(getByTestId("page-FinishBottomSheet")).toBeTruthy();
     act(() => {
       navigator.push("AddMoneyPage");
     });
@@ -96,7 +95,7 @@ describe("NavigatorView", () => {
 
   it.each([
     ["a page change", () => navigator.push("BankInformationPage"), "BankInformationPage"],
-    ["replacing the stack", () => navigator.offAll("OrdersHistory"), "OrdersHistory"],
+    ["replacing the stack", () => navigator.offAll("BankInformationPage"), "BankInformationPage"],
   ])("after %s the focus goes to the new page's heading", async (_how, change, name) => {
     navigator.offAll("InformationPage");
     const { getByRole } = render(<NavigatorView />);

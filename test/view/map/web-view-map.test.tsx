@@ -11,7 +11,7 @@ import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user";
 import { config, defaultConfig } from "../../../src/core/config";
 import { Order } from "../../../src/models/order";
-import { IframeWebView } from "../../../src/platform/web-view";
+import { AfterPaintWebView } from "../../../src/view/components/pages/map/after-paint-web-view";
 import { WebViewAcceptMap } from "../../../src/view/components/pages/map/web-view-accept-map";
 import { WebViewMap } from "../../../src/view/components/pages/map/web-view-map";
 import { resetControllerWorld } from "../../controllers/helpers/controller-env";
@@ -93,7 +93,7 @@ describe("WebViewMap", () => {
   it("becomes the map that receives the commands and starts the position stream once", async () => {
     const { container, rerender } = render(<WebViewMap mapType="has-order" />);
     rerender(<WebViewMap mapType="has-order" />);
-    expect(MapApiController.controller).toBeInstanceOf(IframeWebView);
+    expect(MapApiController.controller).toBeInstanceOf(AfterPaintWebView);
     expect(MainController.tracker).toHaveBeenCalledTimes(1);
     await loaded(postsOf(frameOf(container)), 1);
   });
@@ -115,7 +115,7 @@ describe("WebViewMap", () => {
       ],
     ]);
     MapApiController.run("removeMarkers();");
-    expect(posts).toHaveBeenLastCalledWith({ javascript: "removeMarkers();" }, SITE);
+    await vi.waitFor(() => expect(posts).toHaveBeenLastCalledWith({ javascript: "removeMarkers();" }, SITE));
   });
 
   it("runs the steps of the map type current when the page loads", async () => {
@@ -176,7 +176,7 @@ describe("WebViewAcceptMap", () => {
 
     accept.unmount();
     MapApiController.run("addMyLocationMarker(35.7,51.4);");
-    expect(texts(homePosts).at(-1)).toBe("addMyLocationMarker(35.7,51.4);");
+    await vi.waitFor(() => expect(texts(homePosts).at(-1)).toBe("addMyLocationMarker(35.7,51.4);"));
     expect(posts).toHaveBeenCalledTimes(2);
   });
 });

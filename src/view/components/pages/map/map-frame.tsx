@@ -1,13 +1,14 @@
 // The web view of a map page: an <iframe> of the service's map page. It makes its web view once,
-// hands it to MapApiController while the page is there (so map commands go to the map on screen)
-// and, each time the page has loaded, runs the page's finished steps with the map type current at
-// that moment.
+// hands it to MapApiController while the page is there (so map commands go to the map on screen,
+// delivered right after the app's next frame) and, each time the page has loaded, runs the page's
+// finished steps with the map type current at that moment.
 import { untracked } from "mobx";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { MapApiController } from "../../../../controllers/map-controller";
 import { config } from "../../../../core/config";
 import { log } from "../../../../core/log";
 import { IframeWebView, siteOrigin } from "../../../../platform/web-view";
+import { AfterPaintWebView } from "./after-paint-web-view";
 
 export interface MapFrameProps {
   mapType: string;
@@ -17,7 +18,8 @@ export interface MapFrameProps {
 }
 
 export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
-  const [handle] = useState(() => new IframeWebView(siteOrigin(config.apiHost)));
+  const [frame] = useState(() => new IframeWebView(siteOrigin(config.apiHost)));
+  const [handle] = useState(() => new AfterPaintWebView(frame));
   // the address uses the position current when the page is created; later changes do not reload it
   const [address] = useState(() => untracked(() => MapApiController.mapAddress()));
   const latest = useRef({ mapType, onFinished });
@@ -37,11 +39,11 @@ export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const frameRef = useCallback((frame: HTMLIFrameElement | null) => handle.attach(frame), [handle]);
+  const frameRef = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
 
   const onLoad = () => {
     if (address === undefined) return;
-    handle.markLoaded();
+    frame.markLoaded();
     const { mapType: current, onFinished: finished } = latest.current;
     log.debug(`map page loaded (${current})`);
     finished(current).catch((e: unknown) => log.error("map page steps failed", e));

@@ -57,10 +57,14 @@ function tripOf(mapType: string): Order | undefined {
   }
 }
 
-/** Page-finished steps of the accepted-order page's map. */
-export async function acceptMapFinished(mapType: string): Promise<void> {
+/**
+ * Page-finished steps of the accepted-order page's map. `shownTrip` gives the trip the page shows
+ * when the map has loaded (a page opened on a tapped trip of the trips page); without it, the
+ * trip at the list's stored position.
+ */
+export async function acceptMapFinished(mapType: string, shownTrip?: () => Order | undefined): Promise<void> {
   MapApiController.run(mapCommands.resetSteps);
   if (mapType !== "accept" && mapType !== "future" && mapType !== "agency") return;
   await centreOnMyPosition();
-  drawMarkersOf(tripOf(mapType));
+  drawMarkersOf(shownTrip ? shownTrip() : tripOf(mapType));
 }

@@ -1,8 +1,15 @@
 // The accepted-order page's map.
 import { observer } from "mobx-react-lite";
+import type { Order } from "../../../../models/order";
 import { MapFrame } from "./map-frame";
 import { acceptMapFinished, type AcceptMapType } from "./page-finished";
 
-export const WebViewAcceptMap = observer(function WebViewAcceptMap({ mapType }: { mapType: AcceptMapType | string }) {
-  return <MapFrame mapType={mapType} onFinished={acceptMapFinished} />;
+export interface WebViewAcceptMapProps {
+  mapType: AcceptMapType | string;
+  /** The trip the page shows, whose markers the map draws once it has loaded. */
+  shownTrip?: () => Order | undefined;
+}
+
+export const WebViewAcceptMap = observer(function WebViewAcceptMap({ mapType, shownTrip }: WebViewAcceptMapProps) {
+  return <MapFrame mapType={mapType} onFinished={(type) => acceptMapFinished(type, shownTrip)} />;
 });

@@ -1,0 +1,94 @@
+// The small card of an economic request, shown on the accepted-order page over a running
+// economic trip.
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { AppController } from "../../../../controllers/app-controller";
+import { OrderController } from "../../../../controllers/order-controller";
+import type { Order } from "../../../../models/order";
+import { btnTypes, fontTypes } from "../../../../theme/enums";
+import { boxShadow } from "../../../../theme/styles";
+import { Btn } from "../../buttons/btn";
+import { Img } from "../../general/img";
+import { screen } from "../../general/screen";
+import { font } from "../../general/text-style";
+import { ChipRow } from "./info-chip";
+import { EconomicBadge } from "./request-trip-box";
+import { ShowPriceBox } from "./show-price-box";
+import "./trip.css";
+
+function Mark({ label }: { label: ReactNode }) {
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+      <Img src="assets/images/destination.svg" width={25} height={30} />
+      <span style={{ ...font(fontTypes.bodySM, "#000000"), lineHeight: 1.2 }}>{label}</span>
+    </div>
+  );
+}
+
+export const EconomicRequestBox = observer(function EconomicRequestBox({ order }: { order: Order }) {
+  return (
+    <div
+      className="economic-request-box"
+      data-testid="economic-card"
+      data-order-id={order.id}
+      style={{ width: screen.width - 100, maxWidth: "100%" }}
+    >
+      <div className="economic-request-box__card" style={{ boxShadow }}>
+        {order.economic === true && <EconomicBadge />}
+        <div style={{ display: "flex", width: "100%", alignItems: "flex-start" }}>
+          <div style={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
+            <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+              <Img src="assets/images/origin.svg" width={25} height={30} />
+              <span style={font(fontTypes.bodySM, "#000000")}>مبدا</span>
+            </div>
+            <div style={{ paddingInlineStart: 12 }}>
+              <Img src="assets/images/line.svg" width={2} height={25} />
+            </div>
+            <Mark label="مقصد" />
+            {order.info.length > 2 && (
+              <>
+                <div style={{ paddingInlineStart: 12 }}>
+                  <Img src="assets/images/line.svg" width={2} height={40} />
+                </div>
+                <Mark
+                  label={
+                    <>
+                      مقصد
+                      <br />
+                      دوم
+                    </>
+                  }
+                />
+              </>
+            )}
+          </div>
+          <div
+            style={{ display: "flex", flexDirection: "column", gap: 10, marginInlineStart: 30, flex: 1, minWidth: 0 }}
+          >
+            {order.info.map((point, i) => (
+              <div key={i} className="address-box address-box--small" style={{ maxWidth: 230, height: 30 }}>
+                <span className="address-box__text address-box__text--one" style={font(fontTypes.captionMD, "#000000")}>
+                  {point.address ?? ""}
+                </span>
+              </div>
+            ))}
+          </div>
+        </div>
+        <ChipRow order={order} />
+        <div style={{ height: 20 }} />
+        <Btn
+          text="قبول سفر"
+          type={btnTypes.primary}
+          width={900}
+          height={27}
+          fontType={fontTypes.captionMD}
+          loadingName="accept-order"
+          action={() => OrderController.acceptOrder(order.id)}
+        />
+      </div>
+      <div className="economic-request-box__price">
+        <ShowPriceBox small text={AppController.priceFormat(order.price)} width={95} height={30} />
+      </div>
+    </div>
+  );
+});

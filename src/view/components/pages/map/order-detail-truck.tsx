@@ -1,0 +1,53 @@
+// The moving details of a truck order: heavy items and workers, floors and elevators, the date.
+import { observer } from "mobx-react-lite";
+import type { Order } from "../../../../models/order";
+import { fontTypes } from "../../../../theme/enums";
+import { colors } from "../../../../theme/styles";
+import { font } from "../../general/text-style";
+import { tripColors } from "./palette";
+
+const title = font(fontTypes.bodySM, tripColors.darkGrey);
+const label = font(fontTypes.bodySM, colors.orange);
+
+export const OrderDetailTruck = observer(function OrderDetailTruck({ order }: { order: Order }) {
+  const truck = order.truckDetail;
+  const preview = truck?.date?.preview ?? null;
+  return (
+    <div className="order-detail-truck" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+      {truck && (
+        <>
+          <span style={title}>وسایل سنگین و تعداد کارگر</span>
+          <p className="wd-pre" style={{ ...label, margin: 0 }}>
+            {truck.equipments.map((e) => `${String(e.count ?? "")} تعداد ${e.name ?? ""} -  `).join("")}
+            {`${truck.countWorker ?? ""}عدد کارگر  `}
+          </p>
+          <div style={{ height: 15 }} />
+          <span style={title}>تعداد طبقات و آسانسور</span>
+          <div style={{ display: "flex", gap: 6 }}>
+            <span style={title}>مبدا :</span>
+            <span className="wd-pre" style={label}>
+              {` طبقه ${truck.countFloorsOrigin}       آسانسور   ${truck.elevatorOrigin}`}
+            </span>
+          </div>
+          <div style={{ display: "flex", gap: 6 }}>
+            <span style={title}>مقصد :</span>
+            <span className="wd-pre" style={label}>
+              {` طبقه ${truck.countFloorsDestination}       آسانسور   ${truck.elevatorDestination}`}
+            </span>
+          </div>
+        </>
+      )}
+      <div style={{ height: 20 }} />
+      {truck && preview !== null && (
+        <>
+          <span className="wd-pre" style={title}>
+            {"تاریخ و ساعت اسباب کشی "}
+          </span>
+          <span className="wd-pre" style={label}>
+            {`روز ${preview}   ساعت  ${truck.time ?? ""} `}
+          </span>
+        </>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+// Colours of the trip screens (request cards, sheets, the accepted-order page, the trips page).
+export const tripColors = Object.freeze({
+  navy: "#172054",
+  iconBlue: "#5966AC",
+  darkGrey: "#2E3138",
+  chip: "#EEF0F7",
+  chipText: "#353535",
+  inventory: "#353944",
+  border: "#D4DAEA",
+  arrowGrey: "#ADB3C4",
+  unitGrey: "#C4C8D4",
+  red: "#ED2E2E",
+  blueTag: "#2F80ED",
+  gold: "#A9791C",
+  grossBadge: "#202C74",
+  priceArrow: "#8A93C6",
+  historyDivider: "#F2F1F4",
+  yellow: "#FFC910",
+  pill: "#DBDDE4",
+});

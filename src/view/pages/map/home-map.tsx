@@ -1,0 +1,158 @@
+// The driver's main screen: over the map, the menu, the online switch or the credit, the profile
+// button, the GPS button, the offered requests while online, the options panel and the footer.
+import { observer } from "mobx-react-lite";
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { MainController } from "../../../controllers/main-controller";
+import { mapCommands, MapApiController } from "../../../controllers/map-controller";
+import { OrderController } from "../../../controllers/order-controller";
+import { UserController } from "../../../controllers/user";
+import { fontTypes } from "../../../theme/enums";
+import { boxShadow } from "../../../theme/styles";
+import { SwitchBtn } from "../../components/buttons/switch-btn";
+import { Img } from "../../components/general/img";
+import { screen } from "../../components/general/screen";
+import { ThreeBounce } from "../../components/general/spinners";
+import { font } from "../../components/general/text-style";
+import { GpsBtn } from "../../components/pages/home/gps-btn";
+import { HomeFooter } from "../../components/pages/home/home-footer";
+import { InventoryBox } from "../../components/pages/home/inventory-box";
+import { OptionsPanel } from "../../components/pages/home/options-panel";
+import { ProfileBtn } from "../../components/pages/home/profile-btn";
+import { ChangePriceBtn } from "../../components/pages/map/change-price-btn";
+import { tripColors } from "../../components/pages/map/palette";
+import { TakingTripBox } from "../../components/pages/map/request-trip-box";
+import { WebViewMap } from "../../components/pages/map/web-view-map";
+import "../../components/pages/home/home.css";
+
+// The orders view's tabs load with it, when the driver first opens it.
+const TabOrders = lazy(() => import("../../components/pages/main/tab-orders").then((m) => ({ default: m.TabOrders })));
+
+/** The top bar's switch; switching off there also clears the map's markers. */
+async function topBarSwitch(on: boolean): Promise<void> {
+  await UserController.changeState(on ? 1 : 0);
+  if (!on) MapApiController.run(mapCommands.removeMarkers);
+}
+
+/** A width of the screen less 40, or 900 on a screen wider than 900. */
+function barWidth(): number {
+  return screen.width > 900 ? 900 : screen.width - 40;
+}
+
+const TopBar = observer(function TopBar({ panelOpen, togglePanel }: { panelOpen: boolean; togglePanel: () => void }) {
+  const showSwitch = UserController.user.state || OrderController.acceptedOrder.length > 0;
+  return (
+    <div className="home-map__top-bar" style={{ width: barWidth() }}>
+      <button
+        type="button"
+        className="home-map__menu"
+        aria-label="گزینه ها"
+        aria-expanded={panelOpen}
+        style={{ width: 55, height: 55, background: "#FFFFFF", borderRadius: 20, boxShadow }}
+        onClick={togglePanel}
+      >
+        <Img src="assets/images/menu.svg" width={30} height={30} color={tripColors.iconBlue} />
+      </button>
+      <div style={{ flex: 1 }} />
+      {showSwitch ? <SwitchBtn onText="روشن" offText="خاموش" action={topBarSwitch} /> : <InventoryBox />}
+      <div style={{ flex: 1 }} />
+      <ProfileBtn />
+    </div>
+  );
+});
+
+const GpsRow = observer(function GpsRow() {
+  const wide = screen.width > 900;
+  return (
+    <div
+      className="home-map__gps-row"
+      style={{ width: wide ? 900 : screen.width, paddingInlineStart: wide ? 0 : 20, pointerEvents: "none" }}
+    >
+      <span style={{ pointerEvents: "auto" }}>
+        <GpsBtn action={() => MapApiController.centreOnDriver()} />
+      </span>
+    </div>
+  );
+});
+
+/** The offered requests: the card of the shown one, with the arrows when there are several. */
+export const RequestArea = observer(function RequestArea() {
+  const orders = OrderController.orders;
+  const shown = OrderController.shownOrder;
+  if (!shown) return null;
+  if (orders.length === 1) {
+    return (
+      <div className="home-map__requests" data-testid="request-area">
+        <TakingTripBox order={shown} />
+      </div>
+    );
+  }
+  const index = orders.indexOf(shown);
+  const previous = index > 0 ? orders[index - 1] : undefined;
+  const next = index + 1 < orders.length ? orders[index + 1] : undefined;
+  return (
+    <div className="home-map__requests" data-testid="request-area">
+      <div
+        style={{ width: barWidth(), maxWidth: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
+        <div className="home-map__arrows">
+          {next ? (
+            <ChangePriceBtn previous={false} order={next} onTap={() => OrderController.moveOrder(1)} />
+          ) : (
+            <span />
+          )}
+          {previous ? (
+            <ChangePriceBtn previous order={previous} onTap={() => OrderController.moveOrder(-1)} />
+          ) : (
+            <span />
+          )}
+        </div>
+        <div style={{ height: 30 }} />
+        <TakingTripBox order={shown} />
+      </div>
+    </div>
+  );
+});
+
+const OrdersView = observer(function OrdersView() {
+  return (
+    <div className="home-map__orders" data-testid="orders-view" style={{ width: screen.cappedWidth }}>
+      <div className="home-map__orders-band" style={{ background: tripColors.navy }}>
+        <h2 style={{ ...font(fontTypes.header4, "#FFFFFF"), margin: 0 }}>سفرها</h2>
+      </div>
+      <div className="home-map__orders-tabs">
+        <Suspense fallback={<ThreeBounce />}>
+          <TabOrders initialTab={0} />
+        </Suspense>
+      </div>
+    </div>
+  );
+});
+
+export const HomeMap = observer(function HomeMap() {
+  const [panelOpen, setPanelOpen] = useState(false);
+  const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
+  const closePanel = useCallback(() => setPanelOpen(false), []);
+  useEffect(() => MainController.setRouteName("home"));
+  const online = UserController.user.state;
+  const page = MainController.homePage;
+  const onMap = page === "map";
+  // The footer is the way back from the orders view, so it stays there also while online.
+  const footer = !online || !onMap;
+  return (
+    <div className="page home-map" data-testid="page-HomeMap">
+      <h1 className="wd-visually-hidden">نقشه</h1>
+      {/* a request is shown whenever any is offered; reading it, the screen is not drawn again for every request */}
+      <WebViewMap mapType={OrderController.shownOrder ? "has-order" : "none"} />
+      {!onMap && <OrdersView />}
+      {onMap && <TopBar panelOpen={panelOpen} togglePanel={togglePanel} />}
+      {onMap && <GpsRow />}
+      {online && onMap && <RequestArea />}
+      <OptionsPanel open={panelOpen} onClose={closePanel} />
+      {footer && (
+        <div className="home-map__footer">
+          <HomeFooter fullWidth={false} fromOtherPage={false} />
+        </div>
+      )}
+    </div>
+  );
+});
