@@ -3,7 +3,8 @@
 // with a shortened group is refused with its box named.
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { signIn } from "./fixtures";
+import { currentPage, expect, openFinances, test } from "./money-fixtures";
 
 const APPROVED = "09120000001";
 
@@ -16,31 +17,10 @@ const persian = (digits: string) => digits.replace(/\d/g, (d) => "۰۱۲۳۴۵۶
 
 const GROUP_NAMES = ["اول", "دوم", "سوم", "چهارم"].map((n) => `چهار رقم ${n} شماره کارت`);
 
-/**
- * Opens the bank page as the financial page's header does: the wallet fetch and the financial
- * page, then the bank page pushed on top. The financial page draws that header; until it does,
- * the app's own navigator and driver controller, found among the exports of the app's module by
- * their shape, take these steps.
- */
+/** From the home screen: the finances («مالی»), then the financial page's header into the bank page. */
 async function openBankPage(page: Page): Promise<Locator> {
-  await page.evaluate(async () => {
-    const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src*="assets/index-"]')!;
-    const app = (await import(/* @vite-ignore */ entry.src)) as Record<string, unknown>;
-    type Nav = { push(name: string): void; stack: unknown[]; offAll: unknown };
-    type Users = { getWallet(): Promise<void> };
-    const values = Object.values(app);
-    const nav = values.find(
-      (v): v is Nav =>
-        !!v && typeof v === "object" && typeof (v as Nav).offAll === "function" && Array.isArray((v as Nav).stack),
-    );
-    const users = values.find(
-      (v): v is Users => typeof v === "function" && typeof (v as unknown as Users).getWallet === "function",
-    );
-    if (!nav || !users) throw new Error("the app's navigator or driver controller was not found");
-    void users.getWallet();
-    nav.push("FinancialPage");
-    nav.push("BankInformationPage");
-  });
+  await openFinances(page);
+  await currentPage(page, "FinancialPage").getByRole("button", { name: "ویرایش اطلاعات بانکی" }).click();
   const bank = currentPage(page, "BankInformationPage");
   await expect(bank.getByRole("heading", { level: 1, name: "اطلاعات بانکی" })).toBeVisible();
   return bank;

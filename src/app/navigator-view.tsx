@@ -17,7 +17,6 @@ import {
   loadOverlayFrames,
   OverlayLoadBoundary,
 } from "../view/components/popups/overlay-loader";
-import { PlaceholderPage } from "./placeholder-page";
 import { pageFor } from "./routes";
 
 /** How long a closing sheet or dialog may take before it is taken down regardless. */
@@ -25,7 +24,7 @@ const CLOSING_LIMIT_MS = 1000;
 
 function RouteContent({ route }: { route: Route }) {
   const Page = pageFor(route.name);
-  if (!Page) return <PlaceholderPage name={route.name} />;
+  if (!Page) return null;
   return <Page {...route.props} />;
 }
 

@@ -1,6 +1,6 @@
-// Route names → components. Controllers navigate by name; a page that is not built yet shows a
-// placeholder. The first screens (splash, sign-in, network error) are part of the app's first
-// code; every other page is loaded when it is first needed.
+// Route names → components. Controllers navigate by name; the table has a component for every
+// route name (the compiler checks it). The first screens (splash, sign-in, network error) are
+// part of the app's first code; every other page is loaded when it is first needed.
 import { lazy, Suspense, type ComponentType } from "react";
 import { CONTENT_ROUTE, isNamedRoute, namedRoutes, type RouteName } from "../core/routes";
 import { ThreeBounce } from "../view/components/general/spinners";
@@ -86,10 +86,21 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   ),
 
   // money and standing
+  FinancialPage: lazyPage(() =>
+    import("../view/pages/main/financial-page").then((m) => ({ default: m.FinancialPage })),
+  ),
+  AddMoneyPage: lazyPage(() => import("../view/pages/main/add-money-page").then((m) => ({ default: m.AddMoneyPage }))),
+  ProfileBtnDetails: lazyPage(() =>
+    import("../view/pages/main/profile-btn-details").then((m) => ({ default: m.ProfileBtnDetails })),
+  ),
+  ReportPage: lazyPage(() => import("../view/pages/main/report-page").then((m) => ({ default: m.ReportPage }))),
+  DetailsRating: lazyPage(() =>
+    import("../view/pages/main/details-rating").then((m) => ({ default: m.DetailsRating })),
+  ),
   BankInformationPage: lazyPage(() =>
     import("../view/pages/main/bank-information-page").then((m) => ({ default: m.BankInformationPage })),
   ),
-} satisfies RouteTable);
+} satisfies Record<RouteName, PageComponent>);
 
 /** The component of a route name (a named route such as "/home" or a page name). */
 export function pageFor(name: string): PageComponent | undefined {

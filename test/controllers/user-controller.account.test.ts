@@ -13,7 +13,14 @@ import {
   PLATE_INCOMPLETE_TEXT,
   UserController,
 } from "../../src/controllers/user";
+import {
+  AMOUNT_EMPTY_TEXT,
+  AMOUNT_INVALID_TEXT,
+  CODE_COPIED_TEXT,
+  CODE_NOT_COPIED_TEXT,
+} from "../../src/controllers/user/wallet-reports";
 import { toBase64 } from "../../src/core/bytes";
+import { installPlatform } from "../../src/platform";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
 import { DocDetail } from "../../src/models/doc-detail";
@@ -321,13 +328,24 @@ describe("wallet", () => {
     expect(UserController.yesterdayReport.accepted).toBe(4);
   });
 
-  it("a failed getWallet is silent and keeps the old data", async () => {
+  it("a failed getWallet is silent, keeps the last known movements and credit, and is told until a fetch succeeds", async () => {
     await UserController.getWallet();
-    stub.on("GET", Endpoints.getWallet, refused(500, "خطا"));
-    await UserController.getWallet();
-    expect(UserController.user.wallet).toHaveLength(1);
-    expect(snackTexts()).toEqual([]);
+    const known = { ids: UserController.user.wallet.map((w) => w.id), credit: UserController.user.credit };
+    expect(UserController.walletFetchFailed).toBe(false);
+    for (const failure of [refused(500, "خطا"), ok({ wallet: "x" }), "drop" as const]) {
+      stub.on("GET", Endpoints.getWallet, failure);
+      await UserController.getWallet();
+      expect({
+        ids: UserController.user.wallet.map((w) => w.id),
+        credit: UserController.user.credit,
+        failed: UserController.walletFetchFailed,
+      }).toEqual({ ...known, failed: true });
+    }
+    expect(snackTexts().filter((t) => t !== "error:Server Error")).toEqual([]);
     expect(AppController.loadingList).toEqual([]);
+    serveDriverWorld(stub);
+    await UserController.getWallet();
+    expect(UserController.walletFetchFailed).toBe(false);
   });
 
   it("updateWallet appends a movement and recomputes the credit", async () => {
@@ -337,15 +355,68 @@ describe("wallet", () => {
     expect(UserController.user.credit).toBe(300000);
   });
 
-  it("addWallet sends the last amount typed (Persian digits as Latin) and appends the movement", async () => {
-    UserController.setAmount("۲۵۰۰۰");
-    UserController.setAmount("25x");
-    stub.on("POST", Endpoints.addWallet, ok(walletJson({ id: 10, price: 25000 }), "اعتبار شما افزایش یافت"));
+  it.each<[string, string[], string]>([
+    ["Persian digits", ["۲۵۰۰۰"], "25000"],
+    ["Arabic digits", ["٣٠٠٠٠"], "30000"],
+    ["leading zeros", ["0012000"], "12000"],
+    ["a long amount, digit for digit", ["98765432109876543210"], "98765432109876543210"],
+    ["the text typed last, not an earlier one", ["5000", "50000", "7"], "7"],
+  ])("addWallet sends what the field holds now: %s", async (_case, typed, sent) => {
+    for (const text of typed) UserController.setAmount(text);
+    stub.on("POST", Endpoints.addWallet, ok(walletJson({ id: 10, price: Number(sent) }), "اعتبار شما افزایش یافت"));
     await UserController.addWallet();
-    expect(stub.lastForm(Endpoints.addWallet)).toEqual({ price: "25000" });
+    expect(stub.requestsTo(Endpoints.addWallet).map((r) => Object.fromEntries(r.form))).toEqual([{ price: sent }]);
     expect(UserController.user.wallet.map((w) => w.id)).toEqual([10]);
-    expect(UserController.user.credit).toBe(25000);
     expect(snackTexts()).toEqual(["success:اعتبار شما افزایش یافت"]);
+  });
+
+  it.each<[string, string[], string]>([
+    ["never typed", [], AMOUNT_EMPTY_TEXT],
+    ["emptied after an amount", ["25000", ""], AMOUNT_EMPTY_TEXT],
+    ["cleared digit by digit", ["25", "2", ""], AMOUNT_EMPTY_TEXT],
+    ["only spaces", ["  "], AMOUNT_EMPTY_TEXT],
+    ["not a whole number", ["25000", "25x"], AMOUNT_INVALID_TEXT],
+    ["a decimal", ["12.5"], AMOUNT_INVALID_TEXT],
+  ])("addWallet with a field %s sends nothing and says why", async (_case, typed, why) => {
+    for (const text of typed) UserController.setAmount(text);
+    await UserController.addWallet();
+    expect(stub.requestsTo(Endpoints.addWallet)).toEqual([]);
+    expect(snackTexts()).toEqual([`error:${why}`]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("one press, one booking: while a booking is under way neither adding money nor a settlement sends again", async () => {
+    UserController.setAmount("50000");
+    stub.on("POST", Endpoints.addWallet, ok(walletJson({ id: 10, price: 50000 }), "اعتبار شما افزایش یافت"));
+    stub.on("POST", Endpoints.accountCheck, ok(null, "درخواست تسویه ثبت شد"));
+    const first = UserController.addWallet();
+    await Promise.all([UserController.addWallet(), UserController.checkWallet(50000), first]);
+    expect([stub.requestsTo(Endpoints.addWallet).length, stub.requestsTo(Endpoints.accountCheck).length]).toEqual([1, 0]);
+    expect(UserController.user.wallet.map((w) => w.id)).toEqual([10]);
+
+    const settling = UserController.checkWallet(50000);
+    await Promise.all([UserController.checkWallet(50000), UserController.addWallet(), settling]);
+    expect([stub.requestsTo(Endpoints.addWallet).length, stub.requestsTo(Endpoints.accountCheck).length]).toEqual([1, 1]);
+  });
+
+  it("after a booking the field is emptied, so pressing again books nothing", async () => {
+    UserController.setAmount("50000");
+    stub.on("POST", Endpoints.addWallet, ok(walletJson({ id: 10, price: 50000 }), "اعتبار شما افزایش یافت"));
+    const cleared = UserController.amountCleared;
+    await UserController.addWallet();
+    expect([UserController.amount, UserController.amountCleared]).toEqual([null, cleared + 1]);
+    await UserController.addWallet();
+    expect(stub.requestsTo(Endpoints.addWallet)).toHaveLength(1);
+    expect(snackTexts().at(-1)).toBe(`error:${AMOUNT_EMPTY_TEXT}`);
+  });
+
+  it("a refused booking keeps the amount typed and shows the server's message", async () => {
+    UserController.setAmount("500");
+    stub.on("POST", Endpoints.addWallet, refused(422, "حداقل مبلغ افزایش اعتبار ۱۰,۰۰۰ ریال است."));
+    await UserController.addWallet();
+    expect([UserController.amount, UserController.amountCleared]).toEqual(["500", 0]);
+    expect(snackTexts()).toEqual(["error:حداقل مبلغ افزایش اعتبار ۱۰,۰۰۰ ریال است."]);
+    expect(UserController.user.wallet).toEqual([]);
   });
 
   it("checkWallet asks for the settlement of the amount and reports the server's message", async () => {
@@ -358,6 +429,28 @@ describe("wallet", () => {
     expect(stub.lastForm(Endpoints.accountCheck)).toEqual({ price: "1200" });
     expect(during).toEqual([["add-money"]]);
     expect(snackTexts()).toEqual(["success:درخواست تسویه ثبت شد"]);
+  });
+});
+
+describe("the referral code", () => {
+  it("is put on the clipboard and the driver is told", async () => {
+    UserController.user.set({ code: "ZR-4417" });
+    await UserController.copyCode();
+    expect(fake.clipboard.written).toEqual(["ZR-4417"]);
+    expect(snackTexts()).toEqual([`success:${CODE_COPIED_TEXT}`]);
+  });
+
+  it("a driver without a code copies nothing and is told nothing", async () => {
+    UserController.user.set({ code: null });
+    await UserController.copyCode();
+    expect([fake.clipboard.written, snackTexts()]).toEqual([[], []]);
+  });
+
+  it("a clipboard that refuses is not reported as a copy", async () => {
+    UserController.user.set({ code: "ZR-4417" });
+    installPlatform({ clipboard: { write: () => Promise.reject(new Error("denied")) } });
+    await UserController.copyCode();
+    expect(snackTexts()).toEqual([`error:${CODE_NOT_COPIED_TEXT}`]);
   });
 });
 

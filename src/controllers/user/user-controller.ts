@@ -54,8 +54,12 @@ export class UserController {
   static yesterdayReport: Statistics = new Statistics();
   /** The rating report. */
   static rate: Rate = new Rate();
-  /** The amount last typed on the add-money page (kept for the life of the app). */
-  static amount: number | null = null;
+  /** What the add-money field holds now (Latin digits); `null` while it is empty. */
+  static amount: string | null = null;
+  /** Counts the times the app emptied the add-money field (after each booking). */
+  static amountCleared = 0;
+  /** The last wallet fetch failed: the movements and the credit shown are the last known. */
+  static walletFetchFailed = false;
   /** Fields of the driver record typed or chosen in a form and not saved yet. */
   static drafts = new Set<forms.DriverField>();
 
@@ -160,6 +164,7 @@ export class UserController {
   static setAmount = wallet.setAmount;
   static addWallet = wallet.addWallet;
   static checkWallet = wallet.checkWallet;
+  static copyCode = wallet.copyCode;
   static dailyReport = wallet.dailyReport;
   static weeklyReport = wallet.weeklyReport;
   static monthlyReport = wallet.monthlyReport;
@@ -193,6 +198,8 @@ export class UserController {
     UserController.yesterdayReport = new Statistics();
     UserController.rate = new Rate();
     UserController.amount = null;
+    UserController.amountCleared = 0;
+    UserController.walletFetchFailed = false;
     UserController.drafts.clear();
     fieldErrors.clearAll();
   }
@@ -220,6 +227,8 @@ makeObservable(UserController, {
   yesterdayReport: observableRef,
   rate: observableRef,
   amount: observable,
+  amountCleared: observable,
+  walletFetchFailed: observable,
   setLoginMobile: action,
   startTimer: action,
   tick: action,

@@ -3,13 +3,16 @@
 import { runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
 import { replyMessage } from "../../api/rest-api";
+import { log } from "../../core/log";
 import { showSnackbar } from "../../core/popups";
+import { platform } from "../../platform";
 import { asObject, DecodeError, readAny, readList, readObject } from "../../models/json";
 import { Message } from "../../models/message";
 import { Rate } from "../../models/rate";
 import { Statistics, WeeklyStatistics } from "../../models/statistics";
 import { Wallet, walletCredit } from "../../models/wallet";
 import { snackTypes } from "../../theme/enums";
+import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { UserController } from "./user-controller";
@@ -26,7 +29,13 @@ function showReplyMessage(reply: Parameters<typeof replyMessage>[0]): void {
   if (message !== undefined) showSnackbar(snackTypes.success, message);
 }
 
+/**
+ * Fetches the wallet. A failure is not shown as a snackbar; the movements and the credit stay as
+ * they were last known, and `walletFetchFailed` tells the financial page to say so and offer a
+ * retry. A reply that cannot be read counts as a failure too.
+ */
 export async function getWallet(): Promise<void> {
+  let stored = false;
   await getRequest(Endpoints.getWallet, {
     loading: "get-wallet",
     popupMessage: false,
@@ -43,8 +52,10 @@ export async function getWallet(): Promise<void> {
         if (yesterday !== null) UserController.yesterdayReport = yesterday;
         UserController.calculateCredit(user.wallet);
       });
+      stored = true;
     },
   });
+  runInAction(() => (UserController.walletFetchFailed = !stored));
 }
 
 /** Recomputes the driver's credit from a wallet list: kinds 1 and 3 add, the others subtract. */
@@ -66,20 +77,56 @@ export function updateWallet(data: unknown): void {
   });
 }
 
-/** Keeps the amount typed on the add-money page; text that is not a number keeps the last one. */
+/** Said when "پرداخت" is pressed with an empty amount field. */
+export const AMOUNT_EMPTY_TEXT = "مبلغ را وارد کنید.";
+/** Said when the amount field holds something that is not a whole number of Rials. */
+export const AMOUNT_INVALID_TEXT = "مبلغ وارد شده معتبر نیست.";
+
+/** Keeps what the add-money field holds now (Persian and Arabic digits as Latin); empty is none. */
 export function setAmount(text: string): void {
   const latin = toLatinDigits(text).trim();
-  if (/^\d+(\.\d+)?$/.test(latin)) UserController.amount = Number(latin);
+  UserController.amount = latin === "" ? null : latin;
 }
 
+/**
+ * The price to send for the text of the amount field: its digits as one whole number of Rials
+ * (kept as text, so that no digit of a long amount is lost), or why nothing can be sent.
+ */
+export function amountToSend(text: string | null): { price: string } | { refusal: string } {
+  const latin = toLatinDigits(text ?? "").trim();
+  if (latin === "") return { refusal: AMOUNT_EMPTY_TEXT };
+  if (!/^\d+$/.test(latin)) return { refusal: AMOUNT_INVALID_TEXT };
+  return { price: latin.replace(/^0+(?=\d)/, "") };
+}
+
+/** A booking ("add-money": adding money or the settlement request) is under way. */
+function isBooking(): boolean {
+  return AppController.hasLoading(["add-money"]);
+}
+
+/**
+ * Adds the amount that the field holds now. An empty or invalid field sends nothing and says
+ * why; while a booking is under way a second press sends nothing. After a booking the field is
+ * emptied, so that the same amount is not booked twice by accident.
+ */
 export async function addWallet(): Promise<void> {
+  if (isBooking()) return;
+  const amount = amountToSend(UserController.amount);
+  if ("refusal" in amount) {
+    showSnackbar(snackTypes.error, amount.refusal);
+    return;
+  }
   await postRequest(
     Endpoints.addWallet,
-    { price: UserController.amount },
+    { price: amount.price },
     {
       loading: "add-money",
       printResponse: true,
       onSuccess: (data, reply) => {
+        runInAction(() => {
+          UserController.amount = null;
+          UserController.amountCleared += 1;
+        });
         UserController.updateWallet(data);
         showReplyMessage(reply);
       },
@@ -87,8 +134,9 @@ export async function addWallet(): Promise<void> {
   );
 }
 
-/** Requests the settlement of `amount` (the current credit). */
+/** Requests the settlement of `amount` (the current credit); nothing while a booking is under way. */
 export async function checkWallet(amount: number): Promise<void> {
+  if (isBooking()) return;
   await postRequest(
     Endpoints.accountCheck,
     { price: amount },
@@ -137,6 +185,25 @@ export async function rateReport(): Promise<void> {
       if (rates.length > 0) runInAction(() => (UserController.rate = rates[rates.length - 1]));
     },
   });
+}
+
+/** Said when the referral code is on the clipboard. */
+export const CODE_COPIED_TEXT = "کد شما با موفقیت کپی شد.";
+/** Said when the clipboard did not take the code. */
+export const CODE_NOT_COPIED_TEXT = "کپی کد انجام نشد.";
+
+/** Puts the driver's own referral code on the clipboard; a driver without a code copies nothing. */
+export async function copyCode(): Promise<void> {
+  const code = UserController.user.code;
+  if (!code) return;
+  try {
+    await platform.clipboard.write(code);
+  } catch (e) {
+    log.error("the referral code was not copied", e);
+    showSnackbar(snackTypes.error, CODE_NOT_COPIED_TEXT);
+    return;
+  }
+  showSnackbar(snackTypes.success, CODE_COPIED_TEXT);
 }
 
 export async function getMessage(): Promise<void> {

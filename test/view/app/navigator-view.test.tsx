@@ -10,7 +10,6 @@ import { closeAsked } from "../../../src/view/components/popups/overlay-frames";
 import { loadOverlayFrames } from "../../../src/view/components/popups/overlay-loader";
 import { resetApp } from "../app-test-kit";
 import { Order } from "../../../src/models/order";
-import type { PageName } from "../../../src/core/routes";
 import { orderJson } from "../../models/fixtures";
 
 const finishProps = () => ({ order: Order.fromJson(orderJson()) });
@@ -32,15 +31,6 @@ describe("NavigatorView", () => {
     expect(pageFor("/networkError")).toBe(pageFor("ConnectionError"));
     expect(pageFor("/")).toBeDefined();
   });
-
-  it.each(["ReportPage", "AddMoneyPage"])(
-    "draws a page not built yet (%s) as a plain page with its name",
-    (name) => {
-      navigator.offAll(name as PageName);
-      const { getByTestId } = render(<NavigatorView />);
-      expect(getByTestId(`page-${name}`).textContent).toContain(name);
-    },
-  );
 
   it("shows the top-most page, keeps the pages below mounted but hidden, and shows overlays above the top page", async () => {
     navigator.offAll("InformationPage");
@@ -67,7 +57,12 @@ describe("NavigatorView", () => {
 
   it("keeps a sheet that is not dismissible on a tap outside and on Escape", () => {
     navigator.offAll("HomeMap");
-    navigator.showSheet("FinishBottomSheet", { props: finishProps(), height: 610, dragable: false, dismissible: false });
+    navigator.showSheet("FinishBottomSheet", {
+      props: finishProps(),
+      height: 610,
+      dragable: false,
+      dismissible: false,
+    });
     const { container } = render(<NavigatorView />);
     fireEvent.click(container.querySelector(".sheet-viewport")!);
     fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
@@ -94,8 +89,8 @@ describe("NavigatorView", () => {
   });
 
   it.each([
-    ["a page change", () => navigator.push("AddMoneyPage"), "AddMoneyPage"],
-    ["replacing the stack", () => navigator.offAll("ReportPage"), "ReportPage"],
+    ["a page change", () => navigator.push("ConnectionError"), "اینترنت متصل نیست!"],
+    ["replacing the stack", () => navigator.offAll("RegisterPage"), "خوش آمدید !"],
   ])("after %s the focus goes to the new page's heading", async (_how, change, name) => {
     navigator.offAll("InformationPage");
     const { getByRole } = render(<NavigatorView />);

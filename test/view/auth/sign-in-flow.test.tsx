@@ -10,11 +10,12 @@ import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { installFakePlatform } from "../../../src/platform/fake";
+import type { RouteTable } from "../../../src/app/routes";
 import { authPages } from "../../../src/view/pages/auth/pages";
 
 const TopPage = observer(function TopPage() {
   const route = navigator.currentPage;
-  const Page = route ? authPages[route.name] : undefined;
+  const Page = route ? (authPages as RouteTable)[route.name] : undefined;
   return Page ? <Page key={route!.key} /> : null;
 });
 
@@ -51,7 +52,11 @@ describe("signing in", () => {
     render(<TopPage />);
     fireEvent.change(screen.getByTestId("mobile-input"), { target: { value: "۰۹۱۲۳۴۵۶۷۸۹" } });
     await pressSend();
-    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/api\/v2\/driver\/login$/), { mobile: "09123456789" }, expect.anything());
+    expect(post).toHaveBeenCalledWith(
+      expect.stringMatching(/\/api\/v2\/driver\/login$/),
+      { mobile: "09123456789" },
+      expect.anything(),
+    );
     expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
     expect(screen.getByTestId("page-OTPPage")).toBeTruthy();
     expect(screen.getByTestId("otp-mobile").textContent).toBe("09123456789");

@@ -3,7 +3,7 @@ import type { RouteTable } from "../../../app/routes";
 import { OTPPage } from "./otp-page";
 import { RegisterPage } from "./register-page";
 
-export const authPages: RouteTable = {
+export const authPages = {
   RegisterPage,
   OTPPage,
-};
+} satisfies RouteTable;

@@ -2,27 +2,14 @@
 // score (opening the rating details) and the club score.
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../../../controllers/user";
-import { log } from "../../../../core/log";
 import { navigator } from "../../../../core/navigator";
-import { showSnackbar } from "../../../../core/popups";
-import { platform } from "../../../../platform";
-import { fontTypes, snackTypes } from "../../../../theme/enums";
+import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { font } from "../../general/text-style";
+import { scoreText } from "./money-text";
 import { ProfilePicture } from "./profile-picture";
 import "./main-pages.css";
-
-export const COPIED_TEXT = "کد شما با موفقیت کپی شد.";
-
-async function copyCode(code: string): Promise<void> {
-  try {
-    await platform.clipboard.write(code);
-    showSnackbar(snackTypes.success, COPIED_TEXT);
-  } catch (e) {
-    log.warn("the referral code could not be copied", e);
-  }
-}
 
 export const ScoreItem = observer(function ScoreItem() {
   const user = UserController.user;
@@ -37,7 +24,11 @@ export const ScoreItem = observer(function ScoreItem() {
             {user.name ?? ""}
           </span>
           <div className="score-item__code-row">
-            <span className="score-item__code" style={font(fontTypes.captionLG, colors.nearBlack)}>
+            <span
+              className="score-item__code"
+              style={font(fontTypes.captionLG, colors.nearBlack)}
+              data-testid="referral-code"
+            >
               {"  کد معرف :  "}
               {code ? <span dir="ltr">{code}</span> : null}{" "}
             </span>
@@ -45,7 +36,7 @@ export const ScoreItem = observer(function ScoreItem() {
               type="button"
               className="score-item__copy"
               aria-label="کپی کد معرف"
-              onClick={() => code && void copyCode(code)}
+              onClick={() => void UserController.copyCode()}
             >
               <Img src="assets/images/copy.svg" width={20} height={20} color={colors.white} />
             </button>
@@ -57,7 +48,7 @@ export const ScoreItem = observer(function ScoreItem() {
           <Img src="assets/images/medal_star.svg" width={22} height={22} color={colors.gold} />
           <span style={font(fontTypes.captionLG, colors.white)}>
             {"امتیاز: "}
-            {score === null ? "" : String(score)}
+            {scoreText(score)}
           </span>
         </button>
         <div className="score-item__score">

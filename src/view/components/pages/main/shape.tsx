@@ -23,7 +23,11 @@ export const Shape = observer(function Shape({ header, top, body, topHeight, foo
   const hasHeader = Children.toArray(header).length > 0;
   return (
     <div className="shape" data-testid={testId}>
-      <div className="shape__header" style={{ background: hasHeader ? colors.darkBlue : "transparent" }}>
+      {/* the page covers the band's last 20: its components sit in the 50 above, whole and tappable */}
+      <div
+        className="shape__header"
+        style={{ background: hasHeader ? colors.darkBlue : "transparent", paddingBottom: hasHeader ? 20 : 0 }}
+      >
         {header}
       </div>
       <div className="shape__page" style={{ top: hasHeader ? 50 : 0 }}>

@@ -1,0 +1,46 @@
+// How the money pages write amounts and figures. Every amount goes through the price formatter
+// and reads the same way everywhere (rows, boxes, charts): a whole number of Rials, as a number
+// or as a text of digits; anything else (absent, a decimal, a word) shows as 0, so that one odd
+// value from the server never breaks a page.
+import { AppController } from "../../../../controllers/app-controller";
+import { toLatinDigits } from "../../../../controllers/digits";
+import type { Date } from "../../../../models/date";
+import { parseWholeNumber, textForm } from "../../../../models/json";
+import { colors } from "../../../../theme/styles";
+
+/** The unit written after every amount. */
+export const RIAL = " ریال";
+
+/** The whole number of Rials a value reads as, or `null`. */
+export function rialAmount(value: unknown): number | null {
+  return parseWholeNumber(typeof value === "string" ? toLatinDigits(value.trim()) : value);
+}
+
+/** An amount as the screens write it: digits grouped in threes, "0" when it does not read. */
+export function priceText(value: unknown): string {
+  return AppController.priceFormat(rialAmount(value) ?? 0);
+}
+
+/** A count or a distance as sent; "0" when it is absent. */
+export function figureText(value: unknown): string {
+  const text = textForm(value).trim();
+  return text === "" ? "0" : text;
+}
+
+/** A date as year/month/day; empty when there is none. */
+export function dayText(date: Date | null): string {
+  if (!date) return "";
+  return `${textForm(date.year)}/${textForm(date.month)}/${textForm(date.day)}`;
+}
+
+/** A score out of 5 written as a decimal (4 as "4.0"); empty when there is none. */
+export function scoreText(score: number | null): string {
+  if (score === null || !Number.isFinite(score)) return "";
+  return Number.isInteger(score) ? score.toFixed(1) : String(score);
+}
+
+/** Green for money that adds to the credit, red for money that leaves it. */
+export const moneyColors = Object.freeze({
+  credit: { text: colors.success, badge: "#DDF2EC" },
+  debit: { text: colors.error, badge: "#F8E0E0" },
+});

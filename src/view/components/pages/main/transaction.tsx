@@ -1,0 +1,56 @@
+// One row of the transaction list: the kind as a badge, the amount, the date, the caption.
+// Money that adds to the credit is drawn green, money that leaves it red, by the same rule as
+// the credit itself.
+import { fontTypes } from "../../../../theme/enums";
+import type { Wallet } from "../../../../models/wallet";
+import { colors } from "../../../../theme/styles";
+import { Img } from "../../general/img";
+import { font } from "../../general/text-style";
+import { moneyColors, priceText, RIAL } from "./money-text";
+import "./money.css";
+import { MoneyDivider } from "./money-divider";
+
+/** Credit when the movement adds to the credit, debit when it subtracts. */
+export function movementKind(movement: Wallet): "credit" | "debit" {
+  return movement.isIncome ? "credit" : "debit";
+}
+
+/** " " + time + two spaces + year/month/day + " "; empty when the movement has no date. */
+export function movementDateText(movement: Wallet): string {
+  const date = movement.date;
+  if (!date) return "";
+  return ` ${date.time ?? ""}  ${date.year ?? ""}/${date.month ?? ""}/${date.day ?? ""} `;
+}
+
+export function Transaction({ movement }: { movement: Wallet }) {
+  const kind = movementKind(movement);
+  const look = moneyColors[kind];
+  return (
+    <li className="transaction" data-kind={kind}>
+      <div className="transaction__row">
+        <div className="transaction__main">
+          <div className="transaction__line">
+            <span
+              className="transaction__badge"
+              style={{ ...font(fontTypes.captionMD, look.text), background: look.badge }}
+            >
+              {movement.type?.title ?? ""}
+            </span>
+            <span className="transaction__amount" style={font(fontTypes.captionLG, look.text)}>
+              <bdi dir="ltr">{priceText(movement.price)}</bdi>
+              {RIAL}
+            </span>
+            <span className="transaction__date" style={font(fontTypes.captionMD, colors.grey)}>
+              {movementDateText(movement)}
+            </span>
+          </div>
+          <span className="transaction__title" style={font(fontTypes.captionMD, colors.grey)}>
+            {`${movement.title ?? ""}  `}
+          </span>
+        </div>
+        <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={colors.grey} />
+      </div>
+      <MoneyDivider width={900} />
+    </li>
+  );
+}
