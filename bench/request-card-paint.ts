@@ -8,7 +8,8 @@
 // keeps its length, and the next event is sent once the page is idle again, at a random moment
 // within the next three frames. In the same run, a
 // bare page that only receives the event with socket.io-client and writes one element gives the
-// floor of the same measure.
+// floor of the same measure, once alone and once with the service's map page in a frame behind it
+// (the map keeps the page's frames on the display's beat, as the home screen's map does).
 //
 // Times are wall-clock instants (performance.timeOrigin + performance.now()) in the simulator's
 // process and in the page, on the same machine.
@@ -63,9 +64,13 @@ window.__arm = (text, present) => {
 };
 `;
 
-function bare(realtimeUrl: string, channel: string): string {
+/** The bare page; with `mapUrl`, the service's map page fills it in a frame, as on the home screen. */
+function bare(realtimeUrl: string, channel: string, mapUrl?: string): string {
+  const map = mapUrl
+    ? `<iframe src=${JSON.stringify(mapUrl)} title="map" style="position:fixed;inset:0;width:100%;height:100%;border:0"></iframe>`
+    : "";
   return `<!doctype html><html dir="rtl"><head><meta charset="utf-8"><title>bare</title></head><body>
-<div id="request"></div>
+${map}<div id="request" style="position:fixed;bottom:25px;inset-inline:20px;background:#fff"></div>
 <script src="/socket.io.min.js"></script>
 <script>${ARM_SCRIPT}
 const socket = io(${JSON.stringify(realtimeUrl)}, { transports: ["websocket"] });
@@ -81,9 +86,9 @@ window.__ready = true;
 </script></body></html>`;
 }
 
-async function serveBare(realtimeUrl: string, channel: string): Promise<Server> {
+async function serveBare(realtimeUrl: string, channel: string, mapUrl?: string): Promise<Server> {
   const client = readFileSync(join(root, "node_modules/socket.io-client/dist/socket.io.min.js"));
-  const page = bare(realtimeUrl, channel);
+  const page = bare(realtimeUrl, channel, mapUrl);
   const server = createServer((req, res) => {
     if (req.url === "/socket.io.min.js") {
       res.writeHead(200, { "content-type": "text/javascript" });
@@ -231,7 +236,7 @@ async function main(): Promise<void> {
   const dist = mkdtempSync(join(tmpdir(), "request-card-paint-"));
   let sim: SimHandle | undefined;
   let browser: Browser | undefined;
-  let bareServer: Server | undefined;
+  const bareServers: Server[] = [];
   try {
     const build = spawnSync(
       process.execPath,
@@ -257,20 +262,31 @@ async function main(): Promise<void> {
       `  ${EVENTS} timed events each, after ${WARM_UP} untimed; aim: p99 ≤ ${FRAME_MS.toFixed(1)} ms and ≤ 1.5× the bare page`,
     );
 
-    bareServer = await serveBare(sim.realtimeUrl, channel);
-    const barePage = await browser.newPage();
-    await barePage.goto(`http://127.0.0.1:${(bareServer.address() as AddressInfo).port}/`);
-    await barePage.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    const floor = report("bare page (socket.io-client, one element)", await timeRequests(barePage, sim, 90_000_000));
-    await barePage.close();
+    const timeBare = async (name: string, mapUrl: string | undefined, first: number): Promise<number> => {
+      const server = await serveBare(sim!.realtimeUrl, channel, mapUrl);
+      bareServers.push(server);
+      const barePage = await browser!.newPage({ viewport: { width: 390, height: 844 } });
+      await barePage.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      await barePage.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const median = report(name, await timeRequests(barePage, sim!, first));
+      await barePage.close();
+      return median;
+    };
+    const floor = await timeBare("bare page (socket.io-client, one element)", undefined, 90_000_000);
+    // A live map in a frame keeps the page's frames on the display's beat, as it does on a phone,
+    // so a change waits for the next beat: the fair floor of a screen with the map.
+    const driver = sim.control.driverByMobile(DRIVER)!;
+    const mapUrl = `${sim.httpUrl}/map/driver/${encodeURIComponent(driver.mapToken)}/${POSITION.latitude}/${POSITION.longitude}`;
+    const mapFloor = await timeBare("bare page with the map page in a frame", mapUrl, 95_000_000);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "fa-IR" });
     await context.addInitScript({ content: ARM_SCRIPT });
     const app = await context.newPage();
     await useFixedPosition(app, POSITION);
     await signInOnline(app, sim);
-    report("app, no other request offered (the card)", await timeRequests(app, sim, 60_000_000), floor);
+    const versus = (median: number) => print(`    ${(median / mapFloor).toFixed(2)}× the bare page with the map frame`);
+    versus(report("app, no other request offered (the card)", await timeRequests(app, sim, 60_000_000), floor));
     await app.close();
     for (const [count, listed, first] of [
       [10, 0, 70_000_000],
@@ -278,14 +294,14 @@ async function main(): Promise<void> {
     ]) {
       const page = await reopenWithOffered(context, sim, count, listed);
       const name = `app, ${count.toLocaleString("en-US")} offered (the next-request arrow)`;
-      report(name, await timeRequests(page, sim, first), floor);
+      versus(report(name, await timeRequests(page, sim, first), floor));
       await page.close();
     }
     print(`  run ${((performance.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await browser?.close();
     await sim?.close();
-    await new Promise<void>((resolve) => (bareServer ? bareServer.close(() => resolve()) : resolve()));
+    await Promise.all(bareServers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
     rmSync(dist, { recursive: true, force: true });
   }
 }
