@@ -1,9 +1,9 @@
 // The first screens without a mouse and for assistive technology: keyboard-only sign-in, the
 // sign-out sheet as a modal dialog, an axe-core scan of each screen, and the 44 × 44 hit area of
 // every control on them.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { currentPage, expect, openDriverInformation, SIGN_IN_CODE, signIn, test } from "./fixtures";
+import { seriousFindings, smallHitAreas } from "./checks";
 
 const APPROVED = "09120000001";
 const SIGN_OUT = "خروج از حساب کاربری";
@@ -18,50 +18,6 @@ async function tabTo(page: Page, target: Locator, limit = 15): Promise<void> {
 }
 
 const focusedInside = (scope: Locator) => scope.evaluate((el) => el.contains(document.activeElement));
-
-/** Serious and critical findings of axe-core on the page as it is now. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-/**
- * Controls inside `scope` whose 44 × 44 square around the centre does not all take their taps:
- * each corner of the square (1 px inside) must hit the control or something inside it.
- */
-async function smallHitAreas(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
-    const controls = root.querySelectorAll<HTMLElement>(
-      'button, a[href], input:not([type="hidden"]):not([aria-hidden="true"]), [role="button"], [role="checkbox"], [role="switch"]',
-    );
-    const small: string[] = [];
-    for (const el of controls) {
-      const r = el.getBoundingClientRect();
-      if (!r.width || !r.height || el.closest("[hidden], [inert]")) continue;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const hx = 21;
-      const hy = 21;
-      for (const [x, y] of [
-        [cx - hx, cy - hy],
-        [cx + hx, cy - hy],
-        [cx - hx, cy + hy],
-        [cx + hx, cy + hy],
-      ]) {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || (hit !== el && !el.contains(hit))) {
-          small.push(
-            `${el.outerHTML.slice(0, 80)} at ${Math.round(x)},${Math.round(y)} hits ${hit?.outerHTML.slice(0, 60)}`,
-          );
-          break;
-        }
-      }
-    }
-    return small;
-  });
-}
 
 test.describe("keyboard only", () => {
   test.use({ scenario: "approved-offline" });

@@ -1,10 +1,10 @@
 // The driver's payout account in the built app against the simulator, on a phone screen: a bank
 // account entered with Persian digits is saved and shown again after a restart, and a card number
 // with a shortened group is refused with its box named.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { signIn } from "./fixtures";
 import { currentPage, expect, openFinances, test } from "./money-fixtures";
+import { seriousFindings, snackbar } from "./checks";
 
 const APPROVED = "09120000001";
 
@@ -27,17 +27,6 @@ async function openBankPage(page: Page): Promise<Locator> {
 }
 
 const box = (bank: Locator, index: number) => bank.getByRole("textbox", { name: GROUP_NAMES[index], exact: true });
-
-function snackbar(page: Page, text: string): Locator {
-  return page.locator(".snackbar", { hasText: text });
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
 
 test.describe("an approved driver's bank account", () => {
   test.use({ scenario: "approved-offline" });

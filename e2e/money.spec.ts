@@ -1,9 +1,9 @@
 // The driver's money and standing in the built app against the simulator, on a phone: the
 // finances, adding money, a live movement, the settlement, today's figures, the reports with
 // their charts and the rating details.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import { currentPage, DRIVER, expect, openFinances, openToday, signInToHome, test } from "./money-fixtures";
+import { seriousFindings, smallHitAreas } from "./checks";
 
 test.use({ scenario: "approved-offline" });
 
@@ -34,50 +34,10 @@ function countRequests(page: Page): (path: string) => number {
   return (path) => counts.get(path) ?? 0;
 }
 
+/** The home footer, the home screen's own bar at the bottom of these pages: left to the home screen's tests. */
+const HOME_FOOTER = '[data-testid="home-footer"]';
+
 const rial = (n: number) => `${n.toLocaleString("en-US")} ریال`;
-
-/**
- * Serious and critical findings of axe-core on the page as it is now. The home footer, the home
- * screen's own bar shown at the bottom of these pages, is left to the home screen's tests.
- */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="home-footer"]').analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
-
-/**
- * Controls inside `scope` whose 44 × 44 square around the centre does not all take their taps:
- * each corner of the square (1 px inside) must hit the control or something inside it.
- */
-async function smallHitAreas(scope: Locator): Promise<string[]> {
-  return scope.evaluate((root) => {
-    const small: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="tab"]')) {
-      const r = el.getBoundingClientRect();
-      if (!r.width || !r.height || el.closest("[hidden], [inert]")) continue;
-      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
-      // a control partly under the footer or out of the screen is judged where it can be tapped
-      if (cy + 21 > window.innerHeight - 90 || cy - 21 < 0) continue;
-      for (const [x, y] of [
-        [cx - 21, cy - 21],
-        [cx + 21, cy - 21],
-        [cx - 21, cy + 21],
-        [cx + 21, cy + 21],
-      ]) {
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || (hit !== el && !el.contains(hit))) {
-          small.push(
-            `${el.outerHTML.slice(0, 80)} at ${Math.round(x)},${Math.round(y)} hits ${hit?.outerHTML.slice(0, 60)}`,
-          );
-          break;
-        }
-      }
-    }
-    return small;
-  });
-}
 
 /** Buttons on the page that have no Persian name. */
 async function unnamedButtons(scope: Locator): Promise<string[]> {
@@ -113,9 +73,9 @@ test.describe("finances", () => {
     expect(kinds).toEqual(
       [...wallet].reverse().map((w) => ([1, 3].includes((w.type as { id: number }).id) ? "credit" : "debit")),
     );
-    expect(await seriousFindings(app)).toEqual([]);
+    expect(await seriousFindings(app, HOME_FOOTER)).toEqual([]);
     expect(await unnamedButtons(page)).toEqual([]);
-    expect(await smallHitAreas(page)).toEqual([]);
+    expect(await smallHitAreas(page, 90)).toEqual([]);
   });
 
   test("adding money in Persian digits books it once, shows the new movement and credit, and a second quick press books nothing", async ({
@@ -136,7 +96,7 @@ test.describe("finances", () => {
     await expect(snackbar(app, "اعتبار شما با موفقیت افزایش یافت.")).toBeVisible();
     await expect(page.getByTestId("credit")).toHaveText(rial(before.credit + 50000));
     await expect(field).toHaveValue("");
-    expect(await seriousFindings(app)).toEqual([]);
+    expect(await seriousFindings(app, HOME_FOOTER)).toEqual([]);
 
     // pressing again with the emptied field books nothing and says why
     await page.getByRole("button", { name: "پرداخت" }).click();
@@ -210,9 +170,9 @@ test.describe("figures and rating", () => {
     await expect(today.getByTestId("today-accepted")).toHaveText(String(figures.accepted));
     await expect(today.getByTestId("today-price")).toHaveText(rial(figures.price));
     await expect(today.getByTestId("score-item")).toContainText("رضا محمدی");
-    expect(await seriousFindings(app)).toEqual([]);
+    expect(await seriousFindings(app, HOME_FOOTER)).toEqual([]);
     expect(await unnamedButtons(today)).toEqual([]);
-    expect(await smallHitAreas(today)).toEqual([]);
+    expect(await smallHitAreas(today, 90)).toEqual([]);
 
     await today.getByRole("button", { name: "مشاهده گزارش های قبلی" }).click();
     const report = currentPage(app, "ReportPage");
@@ -221,9 +181,9 @@ test.describe("figures and rating", () => {
     const weekly = replies.get("/driver/weeklyReport") as { week1: { price: number }[]; week2: unknown[] };
     await expectChartOf(dayTab, weekly.week1);
     await expect(dayTab.getByTestId("detail-report-box")).toHaveCount(weekly.week1.length + weekly.week2.length);
-    expect(await seriousFindings(app)).toEqual([]);
+    expect(await seriousFindings(app, HOME_FOOTER)).toEqual([]);
     expect(await unnamedButtons(report)).toEqual([]);
-    expect(await smallHitAreas(report)).toEqual([]);
+    expect(await smallHitAreas(report, 90)).toEqual([]);
 
     // the month tab fetches the months each time it is chosen
     await report.getByRole("tab", { name: "ماه" }).click();
@@ -280,9 +240,9 @@ test.describe("figures and rating", () => {
     await expect(details.locator('[data-star="gold"]')).toHaveCount(Math.round(rate.rate));
     await expect(details.locator(".star-chart-box__row")).toHaveText(rate.details.map((n) => `${n} نفر`));
     await expect(details).toContainText("بر اساس 100 سفر امتیازدهی شده اخیر");
-    expect(await seriousFindings(app)).toEqual([]);
+    expect(await seriousFindings(app, HOME_FOOTER)).toEqual([]);
     expect(await unnamedButtons(details)).toEqual([]);
-    expect(await smallHitAreas(details)).toEqual([]);
+    expect(await smallHitAreas(details, 90)).toEqual([]);
     await details.getByRole("button", { name: "بازگشت" }).click();
     await expect(currentPage(app, "ProfileBtnDetails")).toBeVisible();
   });

@@ -6,6 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "@playwright/test";
 import { currentPage, expect, signIn, test } from "./fixtures";
+import { snackbar } from "./checks";
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures", "document.jpg");
 
@@ -31,11 +32,6 @@ async function pickAndCrop(page: Page, opener: Locator, preset?: string): Promis
   if (preset) await frame.getByRole("button", { name: preset }).click();
   await frame.getByRole("button", { name: "تایید" }).click();
   await expect(frame).toHaveCount(0);
-}
-
-/** The snackbar showing `text`. */
-function snackbar(page: Page, text: string): Locator {
-  return page.locator(".snackbar", { hasText: text });
 }
 
 test.describe("a new driver", () => {

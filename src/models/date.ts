@@ -3,7 +3,8 @@ import { asObject, readAny, readIntText, readText } from "./json";
 
 const DAY_LETTERS = ["ش", "ی", "د", "س", "چ", "پ", "ج"] as const;
 
-const MONTH_NAMES = [
+/** The Persian names of the Jalali months, Farvardin first. */
+export const MONTH_NAMES = [
   "فروردین",
   "اردیبهشت",
   "خرداد",

@@ -1,12 +1,11 @@
 // The single-line text field of the onboarding screens: a 900×50 white box with a rounded
 // outline that turns blue while the field has the focus.
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ChangeEvent, type KeyboardEvent } from "react";
+import type { KeyboardEvent } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import { fontTypes } from "../../../theme/enums";
 import { colors, fontFamily } from "../../../theme/styles";
-import { digitsBefore, digitsOnly } from "./digit-filter";
-import { screen } from "../general/screen";
+import { useFieldText } from "./field-text";
 
 export interface AuthInputProps {
   /** Shown as the placeholder; the field's accessible name unless `labelledBy` names a label. */
@@ -41,74 +40,9 @@ export const AuthInput = observer(function AuthInput({
   id,
   testId,
 }: AuthInputProps) {
-  const [text, setText] = useState(() => initialValue ?? "");
-  const [focused, setFocused] = useState(false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const inputRef = useRef<HTMLInputElement>(null);
-  const caret = useRef<number | null>(null);
-  const inset = screen.keyboardInset;
-  const lastInset = useRef(inset);
-
-  // Closing the on-screen keyboard ends editing.
-  useEffect(() => {
-    const wasOpen = lastInset.current > 0;
-    lastInset.current = inset;
-    const el = inputRef.current;
-    if (wasOpen && inset === 0 && el && document.activeElement === el) el.blur();
-  }, [inset]);
-
-  // Filtering moves the text under the cursor; put the cursor back after the kept characters.
-  useLayoutEffect(() => {
-    const el = inputRef.current;
-    if (caret.current === null || !el) return;
-    const at = Math.min(caret.current, el.value.length);
-    caret.current = null;
-    if (document.activeElement === el) el.setSelectionRange(at, at);
-  });
-
-  const handleChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const raw = e.target.value;
-    let next = raw;
-    if (numeric) {
-      next = digitsOnly(raw);
-      if (next !== raw) caret.current = digitsBefore(raw, e.target.selectionStart ?? raw.length);
-    }
-    if (maxLength !== undefined && next.length > maxLength) {
-      // A key pressed in a full field is refused; a paste into a field with room keeps what fits.
-      const at = e.target.selectionStart ?? raw.length;
-      if (text.length >= maxLength) {
-        next = text;
-        caret.current = Math.max(0, at - (raw.length - text.length));
-      } else {
-        next = next.slice(0, maxLength);
-        caret.current = Math.min(numeric ? digitsBefore(raw, at) : at, maxLength);
-      }
-    }
-    if (next === text) {
-      // Nothing that the field accepts changed (a letter in a number field): React puts the old
-      // text back; render once more so that the cursor stays where it was.
-      if (next !== raw) redraw();
-      return;
-    }
-    setText(next);
-    onChange(next);
-  };
-
-  const handleFocus = () => {
-    setFocused(true);
-    const el = inputRef.current;
-    if (!el) return;
-    // The cursor goes to the end, but a selection (the driver selecting the number to type a new
-    // one over it, or the whole text selected by moving in with the keyboard) is kept.
-    const toEnd = () => {
-      if (document.activeElement !== el || el.selectionStart !== el.selectionEnd) return;
-      const n = el.value.length;
-      el.setSelectionRange(n, n);
-    };
-    // After the focus event: a tap places the cursor, and the browser restores or makes its own
-    // selection, only once the event is over.
-    setTimeout(toEnd, 0);
-  };
+  // What the driver types: digits only with the numeric flag, the length limit, the cursor kept in
+  // place, a selection kept on focus (typing over it replaces it), editing ended with the keyboard.
+  const { focused, inputProps } = useFieldText({ initialValue, numeric, maxLength, onChange });
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== "Enter" || !onEnter || e.nativeEvent.isComposing) return;
@@ -122,22 +56,14 @@ export const AuthInput = observer(function AuthInput({
   return (
     <div style={{ width: 900, maxWidth: "100%", height: 50, boxSizing: "border-box" }}>
       <input
-        ref={inputRef}
+        {...inputProps}
         type="text"
-        value={text}
         id={id}
         placeholder={hint}
         aria-label={labelledBy ? undefined : hint}
         aria-labelledby={labelledBy}
         data-testid={testId}
-        inputMode={numeric ? "numeric" : "text"}
-        dir={numeric ? "ltr" : "rtl"}
-        autoComplete="off"
-        enterKeyHint="done"
-        onChange={handleChange}
-        onFocus={handleFocus}
         onKeyDown={handleKeyDown}
-        onBlur={() => setFocused(false)}
         style={{
           width: "100%",
           height: "100%",

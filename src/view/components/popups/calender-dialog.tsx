@@ -23,21 +23,7 @@ import {
   type JalaliParts,
 } from "./jalali";
 import "./popups.css";
-
-const MONTH_NAMES = [
-  "فروردین",
-  "اردیبهشت",
-  "خرداد",
-  "تیر",
-  "مرداد",
-  "شهریور",
-  "مهر",
-  "آبان",
-  "آذر",
-  "دی",
-  "بهمن",
-  "اسفند",
-];
+import { MONTH_NAMES } from "../../../models/date";
 
 /** The picker's colours: its title bar, and the chosen day with white on it. */
 export const PICKER_BAR = "#534A5D";
@@ -150,7 +136,7 @@ export function CalenderDialog({ value, pick }: { value: string | null; pick: (d
           children: (
             <>
               {date.format("D")}
-              <span className="visually-hidden-text" data-day-name="" id={`${id}-${dateText(partsOf(date))}`}>
+              <span className="visually-hidden" data-day-name="" id={`${id}-${dateText(partsOf(date))}`}>
                 {spokenDate(partsOf(date))}
               </span>
             </>

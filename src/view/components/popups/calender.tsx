@@ -45,7 +45,7 @@ export const Calender = observer(function Calender({ caption, onPick, label, tes
       </span>
       <ScaleGesture action={open}>
         <span className="calender__field" data-testid={testId}>
-          <span className="visually-hidden-text">{caption}: </span>
+          <span className="visually-hidden">{caption}: </span>
           <span id={`${id}-value`} className="calender__label" style={font(fontTypes.bodySM, colors.nearBlack)}>
             {shown}
           </span>

@@ -12,7 +12,7 @@ export const CAMERA_TEXT = "بازکردن دوربین";
 export function PhotoSourceSheet({ choose }: { choose: (source: ImageSource) => void }) {
   return (
     <div className="photo-source">
-      <OverlayTitle className="visually-hidden-text">انتخاب عکس</OverlayTitle>
+      <OverlayTitle className="visually-hidden">انتخاب عکس</OverlayTitle>
       <div className="photo-source__tiles">
         <BtnIcon
           text={GALLERY_TEXT}

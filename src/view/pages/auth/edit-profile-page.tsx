@@ -189,7 +189,7 @@ export const EditProfilePage = observer(function EditProfilePage({ registration 
   return (
     <div className="page edit-profile-page" data-testid="page-EditProfilePage">
       <ColumnScroll horizontalMargin={20}>
-        <h1 className="visually-hidden-text">{registration ? "تکمیل مشخصات" : "ویرایش مشخصات"}</h1>
+        <h1 className="visually-hidden">{registration ? "تکمیل مشخصات" : "ویرایش مشخصات"}</h1>
         <PhotoHead />
         <ListSelector
           firstLabel="مشخصات فردی"

@@ -142,7 +142,7 @@ export function UserInformationPage() {
           topHeight={250}
           top={
             <>
-              <h1 className="visually-hidden-text">اطلاعات راننده</h1>
+              <h1 className="visually-hidden">اطلاعات راننده</h1>
               <ScoreItem />
             </>
           }
