@@ -54,8 +54,8 @@ async function registerAndJoin(): Promise<void> {
 }
 
 describe("over a Socket.IO server", () => {
-  it("the realtime socket is made for the websocket transport and does not connect by itself", () => {
-    const socket = createRealtimeSocket(config.realtimeUrl) as unknown as Socket;
+  it("the realtime socket is made for the websocket transport and does not connect by itself", async () => {
+    const socket = (await createRealtimeSocket(config.realtimeUrl)) as unknown as Socket;
     expect(socket.io.opts.transports).toEqual(["websocket"]);
     expect(socket.io.opts.autoConnect).toBe(false);
     expect(socket.connected).toBe(false);

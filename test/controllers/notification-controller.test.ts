@@ -19,7 +19,7 @@ import type { AppLifecycleState } from "../../src/platform/lifecycle";
 import { messageJson, orderSocketJson, rateJson, userSocketJson, walletJson } from "../models/fixtures";
 import { idle } from "./helpers/controller-env";
 import { ok, useStubServer } from "./helpers/stub-server";
-import { envelope, eventObject, recordSockets, settle, type ClosableFakeSocket } from "../worker/realtime-kit";
+import { ClosableFakeSocket, envelope, eventObject, recordSockets, settle } from "../worker/realtime-kit";
 
 const SERVICE = "zorvel-channel12";
 const DRIVER = "zorvel-channel7ab";
@@ -510,6 +510,30 @@ describe("signOut", () => {
     expect(sockets.flatMap((s) => s.channelsSent("subscribe"))).toEqual([]);
     expect(fakes.background.starts).toBe(0);
     expect(fakes.background.config).toBeNull();
+  });
+
+  it("a socket still being made when the driver signs out is closed unused; one asked for again replaces it", async () => {
+    const made: ClosableFakeSocket[] = [];
+    const pending: Array<() => void> = [];
+    NotificationController.socketFactory = () =>
+      new Promise((resolve) => {
+        const socket = new ClosableFakeSocket();
+        made.push(socket);
+        pending.push(() => resolve(socket));
+      });
+    const first = NotificationController.initSocket();
+    await NotificationController.signOut();
+    pending[0]();
+    await first;
+    expect([made[0].disconnects, made[0].channelsSent("subscribe")]).toEqual([1, []]);
+
+    const second = NotificationController.initSocket();
+    const third = NotificationController.initSocket();
+    pending[1]();
+    pending[2]();
+    await Promise.all([second, third]);
+    expect(made.map((socket) => socket.channelsSent("subscribe").length)).toEqual([0, 0, 2]);
+    expect(NotificationController.connection).toBe("joined");
   });
 
   it("the driver's logout signs the realtime side out", async () => {

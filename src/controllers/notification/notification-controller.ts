@@ -54,13 +54,15 @@ export interface BackgroundServiceInstance {
   stopSelf(): void;
 }
 
-export type SocketFactory = (url: string) => RealtimeSocket;
+export type SocketFactory = (url: string) => RealtimeSocket | Promise<RealtimeSocket>;
 
 export class NotificationController {
   /** Makes the realtime socket; tests hand in a fake. */
   static socketFactory: SocketFactory = createRealtimeSocket;
 
   private static subscription: Subscription | undefined = undefined;
+  /** Counts the subscriptions asked for: one asked for later, or a close, makes an earlier one moot. */
+  private static generation = 0;
 
   /** The platform's background service (one per app). */
   static get backgroundService(): BackgroundService {
@@ -146,9 +148,16 @@ export class NotificationController {
   static async initSocket(isBackgroundSocket = false): Promise<void> {
     // Web requests verify certificates themselves; there is no HTTP client factory to install.
     NotificationController.closeSubscription(false);
+    const generation = NotificationController.generation;
+    const socket = await NotificationController.socketFactory(config.realtimeUrl);
+    if (generation !== NotificationController.generation) {
+      // closed, or asked for again, while the socket was being made
+      socket.disconnect();
+      return;
+    }
     const where = isBackgroundSocket ? "background" : "foreground";
     const subscription = new Subscription(
-      NotificationController.socketFactory(config.realtimeUrl),
+      socket,
       (payload) => {
         const event = isJsonObject(payload) ? payload["data"] : undefined;
         void (isBackgroundSocket
@@ -209,6 +218,7 @@ export class NotificationController {
   }
 
   private static closeSubscription(leaveChannels: boolean): void {
+    NotificationController.generation += 1;
     const subscription = NotificationController.subscription;
     if (!subscription) return;
     NotificationController.subscription = undefined;
