@@ -5,7 +5,8 @@ import { lazy, Suspense, type ComponentType } from "react";
 import { CONTENT_ROUTE, isNamedRoute, namedRoutes, type RouteName } from "../core/routes";
 import { ThreeBounce } from "../view/components/general/spinners";
 import { ContentView } from "../view/components/popups/bottom-modal";
-import { authPages } from "../view/pages/auth/pages";
+import { OTPPage } from "../view/pages/auth/otp-page";
+import { RegisterPage } from "../view/pages/auth/register-page";
 import { Splash } from "../view/pages/auth/splash";
 import { ConnectionError } from "../view/pages/main/connection-error";
 
@@ -41,7 +42,8 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   // start-up and sign-in: loaded with the app
   Splash,
   ConnectionError,
-  ...authPages,
+  RegisterPage,
+  OTPPage,
   [CONTENT_ROUTE]: ContentView,
 
   // the working day

@@ -8,7 +8,6 @@ import { runInAction } from "mobx";
 import { navigator } from "../../core/navigator";
 import { showSnackbar } from "../../core/popups";
 import type { CarDetail } from "../../models/car-detail";
-import type { DocDetail } from "../../models/doc-detail";
 import type { Services, User } from "../../models/user";
 import { snackTypes } from "../../theme/enums";
 import { MainController } from "../main-controller";
@@ -228,11 +227,6 @@ export function submitVehicle(registration: boolean): Promise<void> | void {
     return;
   }
   return UserController.editCarDetail(registration);
-}
-
-/** Chooses a value of a select of the vehicle tab. */
-export function chooseLookup(field: "model" | "fuelType", value: DocDetail): void {
-  editCar({ [field]: value });
 }
 
 // ---- documents, terms, the waiting page -------------------------------------------------------

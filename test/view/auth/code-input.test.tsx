@@ -20,8 +20,7 @@ function setup() {
   const boxes = Array.from({ length: 6 }, (_, i) => screen.getByTestId(`code-box-${i}`) as HTMLInputElement);
   const values = () => boxes.map((b) => b.value).join("|");
   const type = (i: number, text: string) => fireEvent.change(boxes[i], { target: { value: text } });
-  const paste = (i: number, text: string) =>
-    fireEvent.paste(boxes[i], { clipboardData: { getData: () => text } });
+  const paste = (i: number, text: string) => fireEvent.paste(boxes[i], { clipboardData: { getData: () => text } });
   const key = (i: number, k: string) => fireEvent.keyDown(boxes[i], { key: k });
   return { onCompleted, onEnter, boxes, values, type, paste, key, user: userEvent.setup() };
 }
@@ -40,7 +39,14 @@ describe("CodeInput layout", () => {
   it("has the first box focused when it opens, offering the SMS code there", () => {
     const { boxes } = setup();
     expect(document.activeElement).toBe(boxes[0]);
-    expect(boxes.map((b) => b.getAttribute("autocomplete"))).toEqual(["one-time-code", "off", "off", "off", "off", "off"]);
+    expect(boxes.map((b) => b.getAttribute("autocomplete"))).toEqual([
+      "one-time-code",
+      "off",
+      "off",
+      "off",
+      "off",
+      "off",
+    ]);
   });
 });
 

@@ -7,7 +7,7 @@ import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { installFakePlatform } from "../../../src/platform/fake";
 import { OTPPage } from "../../../src/view/pages/auth/otp-page";
-import { authPages } from "../../../src/view/pages/auth/pages";
+import { pageFor } from "../../../src/app/routes";
 
 beforeEach(() => {
   installFakePlatform();
@@ -36,7 +36,7 @@ function setTimer(seconds: number) {
 
 describe("OTPPage", () => {
   it("is the route OTPPage and marks its root", () => {
-    expect(authPages.OTPPage).toBe(OTPPage);
+    expect(pageFor("OTPPage")).toBe(OTPPage);
     render(<OTPPage />);
     expect(screen.getByTestId("page-OTPPage")).toBeTruthy();
   });
@@ -59,15 +59,18 @@ describe("OTPPage", () => {
 });
 
 describe("OTPPage loading layer", () => {
-  it.each(["verify", "my-order", "get-user", "get-service", "sign-in"] as const)("covers the page while %s is listed", (name) => {
-    render(<OTPPage />);
-    const layer = screen.getByTestId("otp-loading");
-    expect(within(layer).queryByTestId("loading")).toBeNull();
-    act(() => AppController.startLoading([name]));
-    expect(within(layer).getByTestId("loading")).toBeTruthy();
-    act(() => AppController.finishLoading([name]));
-    expect(within(layer).queryByTestId("loading")).toBeNull();
-  });
+  it.each(["verify", "my-order", "get-user", "get-service", "sign-in"] as const)(
+    "covers the page while %s is listed",
+    (name) => {
+      render(<OTPPage />);
+      const layer = screen.getByTestId("otp-loading");
+      expect(within(layer).queryByTestId("loading")).toBeNull();
+      act(() => AppController.startLoading([name]));
+      expect(within(layer).getByTestId("loading")).toBeTruthy();
+      act(() => AppController.finishLoading([name]));
+      expect(within(layer).queryByTestId("loading")).toBeNull();
+    },
+  );
 
   it("stays away for other names", () => {
     render(<OTPPage />);

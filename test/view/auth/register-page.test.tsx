@@ -5,7 +5,7 @@ import { AppController } from "../../../src/controllers/app-controller";
 import { UserController } from "../../../src/controllers/user";
 import { config } from "../../../src/core/config";
 import { installFakePlatform, type FakePlatform } from "../../../src/platform/fake";
-import { authPages } from "../../../src/view/pages/auth/pages";
+import { pageFor } from "../../../src/app/routes";
 import { RegisterPage } from "../../../src/view/pages/auth/register-page";
 
 let fakes: FakePlatform;
@@ -23,7 +23,7 @@ const typeMobile = (value: string) => fireEvent.change(mobileInput(), { target: 
 
 describe("RegisterPage", () => {
   it("is the route RegisterPage and marks its root", () => {
-    expect(authPages.RegisterPage).toBe(RegisterPage);
+    expect(pageFor("RegisterPage")).toBe(RegisterPage);
     render(<RegisterPage />);
     expect(screen.getByTestId("page-RegisterPage")).toBeTruthy();
   });

@@ -10,12 +10,11 @@ import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { installFakePlatform } from "../../../src/platform/fake";
-import type { RouteTable } from "../../../src/app/routes";
-import { authPages } from "../../../src/view/pages/auth/pages";
+import { pageFor } from "../../../src/app/routes";
 
 const TopPage = observer(function TopPage() {
   const route = navigator.currentPage;
-  const Page = route ? (authPages as RouteTable)[route.name] : undefined;
+  const Page = route ? pageFor(route.name) : undefined;
   return Page ? <Page key={route!.key} /> : null;
 });
 

@@ -4,7 +4,8 @@ import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Img } from "../general/img";
 import { font } from "../general/text-style";
-import { CONTENT_ROUTE, ContentView, type Content } from "./bottom-modal";
+import { CONTENT_ROUTE } from "../../../core/routes";
+import { ContentView, type Content } from "./bottom-modal";
 import { ALERT_PROP, OverlayTitle } from "./overlay-parts";
 
 export function AlertDialogView({ content }: { content: Content }) {

@@ -4,8 +4,6 @@ import { navigator, type Route } from "../../../core/navigator";
 import { CONTENT_ROUTE } from "../../../core/routes";
 import { LABEL_PROP } from "./overlay-parts";
 
-export { CONTENT_ROUTE };
-
 export type Content = ReactNode | (() => ReactNode);
 
 export interface BottomModalOptions {

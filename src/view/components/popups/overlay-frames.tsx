@@ -161,7 +161,13 @@ function DialogParts({
     <Parts.Portal keepMounted container={container}>
       <Parts.Backdrop className="overlay-barrier" data-testid="barrier" onClick={() => tapOutside(route)} />
       <Parts.Viewport className="dialog-layer" onClick={onLayer(route)}>
-        <Parts.Popup className="dialog" data-route={route.name} data-kind="dialog" {...name} finalFocus={returnFocus(route)}>
+        <Parts.Popup
+          className="dialog"
+          data-route={route.name}
+          data-kind="dialog"
+          {...name}
+          finalFocus={returnFocus(route)}
+        >
           {children}
         </Parts.Popup>
       </Parts.Viewport>
