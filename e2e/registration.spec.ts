@@ -271,8 +271,26 @@ test.describe("an approved driver", () => {
     await profile.getByTestId("plak4").pressSequentially("119");
     await expect(profile.getByTestId("plak4")).toHaveValue("11");
     await profile.getByRole("button", { name: "ذخیره تغییرات" }).last().click();
-    await expect(snackbar(app, "مشخصات ماشین شما بروز شد.")).toBeVisible();
+    const saved = snackbar(app, "مشخصات ماشین شما بروز شد.");
+    await expect(saved).toBeVisible();
     await expect(currentPage(app, "EditProfilePage")).toBeVisible();
+    // a tap on a snackbar reaches the profile photo beneath it (the first snackbar lies over the
+    // top of the page, those after it below)
+    const photo = profile.getByRole("button", { name: "تغییر عکس پروفایل" });
+    await photo.evaluate((e) => e.scrollIntoView({ block: "start" }));
+    const first = app.locator(".snackbar").first();
+    await expect
+      .poll(() => first.evaluate((e) => e.getAnimations().every((a) => a.playState === "finished")))
+      .toBe(true);
+    const [over, under] = [(await first.boundingBox())!, (await photo.boundingBox())!];
+    const top = Math.max(over.y, under.y);
+    const bottom = Math.min(over.y + over.height, under.y + under.height);
+    expect(bottom).toBeGreaterThan(top);
+    await app.mouse.click(under.x + under.width / 2, (top + bottom) / 2);
+    const gallery = app.getByRole("button", { name: "انتخاب از گالری" });
+    await expect(gallery).toBeVisible();
+    await app.keyboard.press("Escape");
+    await expect(gallery).toHaveCount(0);
     await profile.getByRole("button", { name: "بازگشت" }).click();
 
     await expect(info.getByTestId("info-model-color")).toContainText("نقره ای");
