@@ -170,21 +170,40 @@ function percentile(sorted: number[], p: number): number {
   return sorted[index];
 }
 
-function report(name: string, { samples, lost }: Figures, floor?: number): number {
+interface Summary {
+  median: number;
+  p99: number;
+}
+
+/**
+ * Prints one row of figures; with `floors`, also how the row compares with each bare page, at the
+ * median and at the p99 (the aim is set at the p99).
+ */
+function report(name: string, { samples, lost }: Figures, floors: [string, Summary][] = []): Summary {
   const sorted = [...samples].sort((a, b) => a - b);
   if (sorted.length === 0) {
     print(`  ${name}: no event painted (lost ${lost})`);
     process.exitCode = 1;
-    return Number.NaN;
+    return { median: Number.NaN, p99: Number.NaN };
   }
   const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(9);
-  const median = percentile(sorted, 50);
-  const versus = floor ? `   ${(median / floor).toFixed(2)}× the bare page's median` : "";
+  const summary = { median: percentile(sorted, 50), p99: percentile(sorted, 99) };
   print(
-    `  ${name.padEnd(44)} median ${ms(median)}  p95 ${ms(percentile(sorted, 95))}  p99 ${ms(percentile(sorted, 99))}  worst ${ms(sorted[sorted.length - 1])}  (${sorted.length} events, lost ${lost})${versus}`,
+    `  ${name.padEnd(44)} median ${ms(summary.median)}  p95 ${ms(percentile(sorted, 95))}  p99 ${ms(summary.p99)}  worst ${ms(sorted[sorted.length - 1])}  (${sorted.length} events, lost ${lost})`,
   );
+  for (const [floorName, floor] of floors) {
+    const ratio = (summary.p99 / floor.p99).toFixed(2);
+    print(`    against the ${floorName}: median ${(summary.median / floor.median).toFixed(2)}×, p99 ${ratio}×`);
+  }
+  if (floors.length) {
+    const withinFrame = summary.p99 <= FRAME_MS;
+    const withinFloor = floors.every(([, floor]) => summary.p99 <= 1.5 * floor.p99);
+    print(
+      `    aim: p99 within one frame ${withinFrame ? "yes" : "no"}; p99 within 1.5× the bare pages ${withinFloor ? "yes" : "no"}`,
+    );
+  }
   if (lost > 0) process.exitCode = 1;
-  return median;
+  return summary;
 }
 
 async function signInOnline(page: Page, sim: SimHandle): Promise<void> {
@@ -262,16 +281,16 @@ async function main(): Promise<void> {
       `  ${EVENTS} timed events each, after ${WARM_UP} untimed; aim: p99 ≤ ${FRAME_MS.toFixed(1)} ms and ≤ 1.5× the bare page`,
     );
 
-    const timeBare = async (name: string, mapUrl: string | undefined, first: number): Promise<number> => {
+    const timeBare = async (name: string, mapUrl: string | undefined, first: number): Promise<Summary> => {
       const server = await serveBare(sim!.realtimeUrl, channel, mapUrl);
       bareServers.push(server);
       const barePage = await browser!.newPage({ viewport: { width: 390, height: 844 } });
       await barePage.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
       await barePage.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      const median = report(name, await timeRequests(barePage, sim!, first));
+      const figures = report(name, await timeRequests(barePage, sim!, first));
       await barePage.close();
-      return median;
+      return figures;
     };
     const floor = await timeBare("bare page (socket.io-client, one element)", undefined, 90_000_000);
     // A live map in a frame keeps the page's frames on the display's beat, as it does on a phone,
@@ -285,8 +304,11 @@ async function main(): Promise<void> {
     const app = await context.newPage();
     await useFixedPosition(app, POSITION);
     await signInOnline(app, sim);
-    const versus = (median: number) => print(`    ${(median / mapFloor).toFixed(2)}× the bare page with the map frame`);
-    versus(report("app, no other request offered (the card)", await timeRequests(app, sim, 60_000_000), floor));
+    const floors: [string, Summary][] = [
+      ["bare page", floor],
+      ["bare page with the map frame", mapFloor],
+    ];
+    report("app, no other request offered (the card)", await timeRequests(app, sim, 60_000_000), floors);
     await app.close();
     for (const [count, listed, first] of [
       [10, 0, 70_000_000],
@@ -294,7 +316,7 @@ async function main(): Promise<void> {
     ]) {
       const page = await reopenWithOffered(context, sim, count, listed);
       const name = `app, ${count.toLocaleString("en-US")} offered (the next-request arrow)`;
-      versus(report(name, await timeRequests(page, sim, first), floor));
+      report(name, await timeRequests(page, sim, first), floors);
       await page.close();
     }
     print(`  run ${((performance.now() - started) / 1000).toFixed(1)} s`);
