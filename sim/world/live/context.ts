@@ -56,3 +56,14 @@ export interface Live {
   /** Tells the terminal and the console of a sign-in code just sent. */
   codeSent(mobile: string, code: string): void;
 }
+
+/** Tells the driver's app of a new movement in the wallet; `message` also sounds the tone. */
+export function notifyWallet(live: Live, driverId: number, movement: WalletRec, message?: string): void {
+  live.notify({
+    target: { driverId },
+    type: "update_wallet",
+    record: { kind: "wallet", movement },
+    audio: message !== undefined,
+    ...(message !== undefined ? { message } : {}),
+  });
+}

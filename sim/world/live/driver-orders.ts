@@ -3,7 +3,7 @@
 
 import { bookTrip, currentStep, pushStatus } from "../records";
 import { APPROVAL, STEP, type DriverRec, type OrderRec, type WorldState } from "../types";
-import { WorldError, type Live } from "./context";
+import { notifyWallet, WorldError, type Live } from "./context";
 import { clean } from "./input";
 import * as lookups from "./lookups";
 
@@ -127,12 +127,7 @@ export function advance(live: Live, driver: DriverRec, value: string | undefined
   pushStatus(live.state, o, to, now);
   if (to === STEP.done) {
     const movement = bookTrip(live.state, driver, o, now);
-    live.notify({
-      target: { driverId: driver.id },
-      type: "update_wallet",
-      record: { kind: "wallet", movement },
-      audio: false,
-    });
+    notifyWallet(live, driver.id, movement);
   }
   live.touch();
   return o;

@@ -13,7 +13,7 @@ import {
   type OrderSpec,
 } from "../records";
 import { APPROVAL, STEP, type DriverRec, type MessageRec, type OrderRec, type WalletRec } from "../types";
-import { WorldError, type Live, type NoticeTarget } from "./context";
+import { notifyWallet, WorldError, type Live, type NoticeTarget } from "./context";
 import * as lookups from "./lookups";
 
 function checkPayType(payTypeId: number): void {
@@ -192,13 +192,7 @@ export function addWalletMovement(
   if (![1, 2, 3, 4].includes(typeId)) throw new WorldError("نوع تراکنش نامعتبر است.");
   if (!Number.isInteger(price) || price <= 0) throw new WorldError("مبلغ باید عدد صحیح مثبت باشد.");
   const movement = addMovement(live.state, d, typeId, price, live.now(), title?.trim() || undefined);
-  live.notify({
-    target: { driverId: d.id },
-    type: "update_wallet",
-    record: { kind: "wallet", movement },
-    audio: true,
-    message: "تراکنش جدید در کیف پول شما ثبت شد.",
-  });
+  notifyWallet(live, d.id, movement, "تراکنش جدید در کیف پول شما ثبت شد.");
   live.touch();
   return movement;
 }

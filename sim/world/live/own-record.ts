@@ -5,7 +5,7 @@ import { parseJalali, tehranTime } from "../../core/jalali";
 import { BANKS, CAR_MODELS, CERTIFICATE_TYPES, FUEL_TYPES, GENDERS, PLATE_LETTERS } from "../catalog";
 import { addMovement, creditOf, nextId, randomToken } from "../records";
 import { APPROVAL, MOVEMENT, type DriverRec, type WalletRec } from "../types";
-import { WorldError, type Fields, type Live } from "./context";
+import { notifyWallet, WorldError, type Fields, type Live } from "./context";
 import { clean, decodeImage, lookupId, normaliseMobile, parseNumber, required } from "./input";
 import * as lookups from "./lookups";
 
@@ -270,12 +270,7 @@ export function requestSettlement(live: Live, driver: DriverRec, value: string |
   if (!driver.bank) throw new WorldError("ابتدا اطلاعات بانکی خود را ثبت کنید.");
   if (price > lookups.removable(driver)) throw new WorldError("مبلغ درخواستی بیشتر از اعتبار قابل برداشت است.");
   const movement = addMovement(live.state, driver, MOVEMENT.settlement, price, live.now(), "تسویه حساب با کارت بانکی");
-  live.notify({
-    target: { driverId: driver.id },
-    type: "update_wallet",
-    record: { kind: "wallet", movement },
-    audio: false,
-  });
+  notifyWallet(live, driver.id, movement);
   live.touch();
   return movement;
 }

@@ -14,7 +14,7 @@ import type { FakePlatform } from "../../../src/platform/fake";
 import { FakeWebView } from "../../../src/platform/web-view";
 import { ContentView } from "../../../src/view/components/popups/bottom-modal";
 import { AcceptedPage } from "../../../src/view/pages/map/accepted-page";
-import { orderJson, routeInfoJson, statusJson, type Overrides } from "../../models/fixtures";
+import { orderJson, orderSocketJson, routeInfoJson, statusJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
 let map: FakeWebView;
@@ -275,7 +275,11 @@ describe("AcceptedPage", () => {
   it("follows a stage change of a future trip it shows", () => {
     OrderController.futureOrders.push(trip(1, 2));
     const { getByTestId } = page({ orderList: OrderController.futureOrders, fromHistory: true, mapType: "future" });
-    act(() => OrderController.updateAcceptOrder(orderJsonSocket(1, 3)));
+    act(() =>
+      OrderController.updateAcceptOrder(
+        orderSocketJson({ id: 1, state: { id: 3, title: "" }, status: [statusJson(3)] }),
+      ),
+    );
     expect(getByTestId("stage-panel").querySelector(".btn")?.textContent).toBe("مسافر سوار شد");
   });
 
@@ -289,20 +293,6 @@ describe("AcceptedPage", () => {
     expect(unnamed.map((b) => b.outerHTML.slice(0, 80))).toEqual([]);
   });
 });
-
-/** The realtime payload of trip `id` at `step`. */
-function orderJsonSocket(id: number, step: number) {
-  return {
-    ...orderJson({ id, state: { id: step, title: "" }, status: [statusJson(step)] }),
-    comeback: "0",
-    economic: "0",
-    private: "0",
-    traffic: "0",
-    reserve: "0",
-    helper: "0",
-    cooler: "0",
-  };
-}
 
 describe("the map of the page", () => {
   it("draws the markers of the trip the page opens on", async () => {

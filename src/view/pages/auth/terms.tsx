@@ -80,7 +80,7 @@ export function Terms() {
         <h1 className="dark-head__title" style={font(fontTypes.header4, colors.white)}>
           قوانین و مقررات
         </h1>
-        <div className="dark-head__edge" />
+        <div className="shape__top-edge" />
       </div>
       <div className="terms-page__body">
         <Loading loadingNames={["get-terms"]}>

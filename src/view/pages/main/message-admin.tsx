@@ -25,7 +25,7 @@ export const MessageAdmin = observer(function MessageAdmin() {
           <h1 className="dark-head__title" style={font(fontTypes.header4, colors.white)}>
             پیغام ادمین
           </h1>
-          <div className="dark-head__edge" />
+          <div className="shape__top-edge" />
         </div>
         <div className="message-admin__body">
           <div style={{ height: 70 }} />
