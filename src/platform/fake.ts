@@ -1,6 +1,7 @@
 // Fakes of every platform piece, for tests.
 import { FakeConnectivity } from "./connectivity-fake";
 import { FakeDevice } from "./device";
+import { recentFixGeolocation } from "./geolocation";
 import { FakeGeolocation } from "./geolocation-fake";
 import { installPlatform } from "./index";
 import { FakeLifecycle } from "./lifecycle";
@@ -28,7 +29,10 @@ export interface FakePlatform {
   smsCode: FakeSmsCode;
 }
 
-/** Makes a fresh set of fakes and installs them. */
+/**
+ * Makes a fresh set of fakes and installs them. The app reads positions through the same service
+ * as on a phone (`recentFixGeolocation`) over the fake device, which the test drives.
+ */
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const fakes: FakePlatform = {
     preferences: new FakePreferences(),
@@ -46,7 +50,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     smsCode: new FakeSmsCode(),
     ...overrides,
   };
-  installPlatform(fakes);
+  installPlatform({ ...fakes, geolocation: recentFixGeolocation(fakes.geolocation) });
   return fakes;
 }
 

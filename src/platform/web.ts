@@ -9,7 +9,7 @@ import { requestWebNotificationPermission, webBackgroundService } from "./backgr
 import { browserClipboard, capacitorClipboard } from "./clipboard";
 import { browserConnectivity, capacitorConnectivity } from "./connectivity";
 import { browserDevice, capacitorDevice } from "./device";
-import { browserGeolocation, capacitorGeolocation } from "./geolocation";
+import { browserGeolocation, capacitorGeolocation, recentFixGeolocation } from "./geolocation";
 import { webImageCropper, webImagePicker } from "./image-picker-web";
 import { installPlatform, type Platform } from "./index";
 import { browserLifecycle } from "./lifecycle";
@@ -23,7 +23,7 @@ export function installWebPlatform(): Platform {
   return installPlatform({
     preferences: native ? capacitorPreferences : browserPreferences(),
     connectivity: native ? capacitorConnectivity : browserConnectivity(window),
-    geolocation: native ? capacitorGeolocation : browserGeolocation(),
+    geolocation: recentFixGeolocation(native ? capacitorGeolocation : browserGeolocation()),
     urlLauncher: webUrlLauncher,
     device,
     lifecycle: browserLifecycle(),

@@ -13,12 +13,19 @@ import {
 /** Plays navigator.geolocation: the test opens no stream itself, it only moves the device. */
 class FakeDevice {
   private nextId = 1;
-  private readonly watches = new Map<number, { success: PositionCallback; options?: PositionOptions }>();
+  private readonly watches = new Map<
+    number,
+    { success: PositionCallback; error?: PositionErrorCallback | null; options?: PositionOptions }
+  >();
   private readonly waiters: Array<() => void> = [];
+  /** The options of every position read. */
+  readonly reads: (PositionOptions | undefined)[] = [];
+  /** Where the device is: the answer to a position read. */
+  at: Position = START;
 
-  watchPosition(success: PositionCallback, _error?: PositionErrorCallback | null, options?: PositionOptions): number {
+  watchPosition(success: PositionCallback, error?: PositionErrorCallback | null, options?: PositionOptions): number {
     const id = this.nextId++;
-    this.watches.set(id, { success, options });
+    this.watches.set(id, { success, error, options });
     this.changed();
     return id;
   }
@@ -28,8 +35,13 @@ class FakeDevice {
     this.changed();
   }
 
-  getCurrentPosition(): void {
-    throw new Error("not used by the stream");
+  getCurrentPosition(
+    success: PositionCallback,
+    _error?: PositionErrorCallback | null,
+    options?: PositionOptions,
+  ): void {
+    this.reads.push(options);
+    setTimeout(() => success(fixAt(this.at)), 0);
   }
 
   get open(): number {
@@ -55,24 +67,34 @@ class FakeDevice {
 
   /** The device reports that it is at `p`. */
   moveTo(p: Position): void {
-    const fix = {
-      coords: {
-        latitude: p.latitude,
-        longitude: p.longitude,
-        accuracy: 4,
-        altitude: null,
-        altitudeAccuracy: null,
-        heading: null,
-        speed: null,
-      },
-      timestamp: Date.now(),
-    } as unknown as GeolocationPosition;
-    for (const w of [...this.watches.values()]) w.success(fix);
+    this.at = p;
+    for (const w of [...this.watches.values()]) w.success(fixAt(p));
+  }
+
+  /** The device reports an error to its streams: 2, the position is unavailable; 3, a time-out. */
+  fail(code: 2 | 3): void {
+    const error = { code, message: "", PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+    for (const w of [...this.watches.values()]) w.error?.(error as GeolocationPositionError);
   }
 
   private changed(): void {
     for (const waiter of this.waiters.splice(0)) waiter();
   }
+}
+
+function fixAt(p: Position): GeolocationPosition {
+  return {
+    coords: {
+      latitude: p.latitude,
+      longitude: p.longitude,
+      accuracy: 4,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    },
+    timestamp: Date.now(),
+  } as unknown as GeolocationPosition;
 }
 
 const START: Position = { latitude: 35.6997, longitude: 51.338 };
@@ -160,6 +182,41 @@ describe.each(variants)("the position stream of $name", ({ service }) => {
     for (const p of path) device.moveTo(p);
     expect(stream.reported).toEqual(reported.map((i) => path[i]));
     stream.stop();
+  });
+
+  // after a lost fix the distance filter starts again from the next position
+  it.each([
+    {
+      name: "a lost fix is an event without a position, and the next position is reported however near",
+      path: [north(0), 2, north(0.5), north(1)],
+      reported: [north(0), null, north(0.5)],
+    },
+    {
+      name: "a time-out of the stream is no event: the device has not moved",
+      path: [north(0), 3, north(0.5), north(50)],
+      reported: [north(0), north(50)],
+    },
+  ] as const)("$name", async ({ path, reported }) => {
+    const stream = await watch(2);
+    for (const step of path) {
+      if (typeof step === "number") device.fail(step);
+      else device.moveTo(step);
+    }
+    expect(stream.reported).toEqual(reported);
+    stream.stop();
+  });
+
+  it("a position read hands the device its time limit, the accuracy and the age it accepts", async () => {
+    const position = await service().getCurrentPosition({ timeoutMs: 7000, maximumAgeMs: 9000 });
+    expect(position).toEqual(START);
+    expect(device.reads).toEqual([
+      expect.objectContaining({ timeout: 7000, maximumAge: 9000, enableHighAccuracy: false }),
+    ]);
+  });
+
+  it("a read without an age asks the device for a fresh fix", async () => {
+    await service().getCurrentPosition({ timeoutMs: 7000 });
+    expect(device.reads).toEqual([expect.objectContaining({ maximumAge: 0 })]);
   });
 
   it.each([true, false])("asks the device for high accuracy: %s", async (highAccuracy) => {

@@ -16,6 +16,11 @@ import { UserController } from "./user-controller";
 
 export const LOCATION_OFF_TEXT = "برای دریافت سفر، لوکیشن همراه خود را روشن کنید!";
 
+/** How long a position read waits for the GPS. */
+export const POSITION_TIME_LIMIT_MS = 10_000;
+/** How old a fix may be that a position read takes instead of asking the GPS. */
+export const RECENT_FIX_MS = 10_000;
+
 export function setUserState(value: boolean): void {
   UserController.userState = value;
 }
@@ -69,7 +74,9 @@ export async function getMyLocation(options: { controller?: WebViewHandle } = {}
   }
   let position;
   try {
-    position = await geo.getCurrentPosition({ timeoutMs: 10_000 });
+    // a fix the phone has just had (its position stream's last one) serves; only without one
+    // does the read wait for the GPS
+    position = await geo.getCurrentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS, maximumAgeMs: RECENT_FIX_MS });
   } catch (e) {
     log.warn("location: no position within 10 s", e);
     return false;
