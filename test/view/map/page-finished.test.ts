@@ -1,8 +1,10 @@
 // What the two map pages send once their page has loaded, by map type.
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MainController } from "../../../src/controllers/main-controller";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user";
+import { POSITION_TIME_LIMIT_MS } from "../../../src/controllers/user/online";
 import { Order } from "../../../src/models/order";
 import type { FakePlatform } from "../../../src/platform/fake";
 import type { FakeWebView } from "../../../src/platform/web-view";
@@ -13,6 +15,7 @@ import { orderJson, routeInfoJson, type Overrides } from "../../models/fixtures"
 
 const STEPS = 'stepsFun("none");';
 const DEVICE = { latitude: 35.75, longitude: 51.25 };
+const MY_MARKER = "addMyLocationMarker(35.75,51.25);";
 
 /** Order `id` from (3n, 5n) to (4n, 6n), n = id. */
 function order(id: number, overrides: Overrides = {}) {
@@ -83,11 +86,12 @@ describe("home map", () => {
     expect(web.commands).toEqual([STEPS, "goToPosition(30.5,50.5);"]);
   });
 
-  it("accept centres on the device and draws the trip at indexAcceptOrder", async () => {
+  it("accept draws the trip at indexAcceptOrder at once, centred on the last known position, then locates", async () => {
     OrderController.acceptedOrder.push(order(1), order(2));
     OrderController.indexAcceptOrder = 1;
     await homeMapFinished("accept");
-    expect(web.commands).toEqual([STEPS, "goToPosition(35.75,51.25);", ...markersOf(2)]);
+    expect(web.commands).toEqual([STEPS, "goToPosition(30.5,50.5);", ...markersOf(2)]);
+    expect(UserController.myPosition).toEqual({ lat: 35.75, lng: 51.25 });
   });
 });
 
@@ -96,12 +100,60 @@ describe("accepted-order map", () => {
     ["accept", "acceptedOrder", "indexAcceptOrder"],
     ["future", "futureOrders", "indexfutureOrder"],
     ["agency", "agencyOrders", "indexagencyOrder"],
-  ] as const)("%s centres on the device and draws the current trip of %s", async (mapType, listName, indexName) => {
-    OrderController[listName].push(order(1), order(2));
-    OrderController[indexName] = 1;
-    await acceptMapFinished(mapType);
-    expect(web.commands).toEqual([STEPS, "goToPosition(35.75,51.25);", ...markersOf(2)]);
-    expect(MapApiController.position.toJson()).toEqual({ lat: 32, lng: 52 });
+  ] as const)(
+    "%s draws the current trip of %s at once, then locates the device",
+    async (mapType, listName, indexName) => {
+      OrderController[listName].push(order(1), order(2));
+      OrderController[indexName] = 1;
+      const finished = acceptMapFinished(mapType);
+      // drawn before the position read has had a turn: centred on the last known position, the
+      // trip's markers over it, the map position on the trip's origin
+      expect(web.commands).toEqual([STEPS, "goToPosition(30.5,50.5);", ...markersOf(2)]);
+      expect(MapApiController.position.toJson()).toEqual({ lat: 32, lng: 52 });
+      await finished;
+      // located: the position is stored and becomes the map's; the map stays on the trip
+      expect(web.commands).toEqual([STEPS, "goToPosition(30.5,50.5);", ...markersOf(2)]);
+      expect(UserController.myPosition).toEqual({ lat: 35.75, lng: 51.25 });
+      expect(MapApiController.position.toJson()).toEqual({ lat: 35.75, lng: 51.25 });
+    },
+  );
+
+  describe("while the position stream runs and the phone has no fix yet", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      MainController.tracker();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["the accepted-order map", () => acceptMapFinished("accept")],
+      ["the home map of an accepted trip", () => homeMapFinished("accept")],
+    ])("%s draws the trip's markers before the GPS answers", async (_name, finish) => {
+      OrderController.acceptedOrder.push(order(1));
+      let done = false;
+      void finish().then(() => (done = true));
+      // the phone stands still: the GPS gives nothing for most of its time limit
+      await vi.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+      expect(web.commands).toEqual([STEPS, "goToPosition(30.5,50.5);", ...markersOf(1)]);
+      expect(done).toBe(false);
+      fake.geolocation.moveTo(DEVICE);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      // the stream moved the driver's marker; the map itself stays on the trip
+      expect(web.commands).toEqual([STEPS, "goToPosition(30.5,50.5);", ...markersOf(1), MY_MARKER]);
+      expect(UserController.myPosition).toEqual({ lat: 35.75, lng: 51.25 });
+    });
+
+    it("without a trip the map is centred once the GPS answers", async () => {
+      const finished = acceptMapFinished("future");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(web.commands).toEqual([STEPS]);
+      fake.geolocation.moveTo(DEVICE);
+      await finished;
+      expect(web.commands).toEqual([STEPS, MY_MARKER, "goToPosition(35.75,51.25);"]);
+    });
   });
 
   it("a trip with three path points gets its final point", async () => {

@@ -11,16 +11,28 @@ export type HomeMapType = "has-order" | "none" | "accept";
 /** The accepted-order page's map: which list its trip comes from. */
 export type AcceptMapType = "accept" | "future" | "agency";
 
-/** Locates the device, moves the map position there and centres the map on it. */
-async function centreOnMyPosition(): Promise<void> {
+function drawMarkersOf(order: Order | undefined): void {
+  if (order) MapApiController.drawOrderMarkers(order);
+}
+
+/**
+ * A trip's map. The trip's markers are drawn at once, on the map centred on the driver's position
+ * as last known; only then is the device located (which stores and reports the position), so the
+ * markers never wait for the GPS, which may take up to its time limit. Once located, the map
+ * stays on the trip; without a trip to show, it is centred on the position located.
+ */
+async function showTrip(order: Order | undefined): Promise<void> {
+  if (order) {
+    const { lat, lng } = UserController.myPosition;
+    MapApiController.setPosition(lat, lng);
+    MapApiController.run(goToPositionCommand(lat, lng));
+    drawMarkersOf(order);
+  }
   await UserController.getMyLocation();
+  if (order) return;
   const { lat, lng } = UserController.myPosition;
   MapApiController.setPosition(lat, lng);
   MapApiController.run(goToPositionCommand(lat, lng));
-}
-
-function drawMarkersOf(order: Order | undefined): void {
-  if (order) MapApiController.drawOrderMarkers(order);
 }
 
 /** Page-finished steps of the home map. */
@@ -38,8 +50,7 @@ export async function homeMapFinished(mapType: string): Promise<void> {
     const { lat, lng } = UserController.myPosition;
     MapApiController.run(goToPositionCommand(lat, lng));
   } else if (mapType === "accept") {
-    await centreOnMyPosition();
-    drawMarkersOf(OrderController.orderAt(OrderController.acceptedOrder, OrderController.indexAcceptOrder));
+    await showTrip(OrderController.orderAt(OrderController.acceptedOrder, OrderController.indexAcceptOrder));
   }
 }
 
@@ -65,6 +76,5 @@ function tripOf(mapType: string): Order | undefined {
 export async function acceptMapFinished(mapType: string, shownTrip?: () => Order | undefined): Promise<void> {
   MapApiController.run(mapCommands.resetSteps);
   if (mapType !== "accept" && mapType !== "future" && mapType !== "agency") return;
-  await centreOnMyPosition();
-  drawMarkersOf(shownTrip ? shownTrip() : tripOf(mapType));
+  await showTrip(shownTrip ? shownTrip() : tripOf(mapType));
 }
