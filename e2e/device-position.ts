@@ -1,6 +1,6 @@
-// The phone's GPS in a browser test: a fixed position, answered at once. (The browser's own
-// emulation answers a position request only when the emulated position changes, so a second
-// request for the same place would wait until it times out.)
+// The phone's GPS in a browser test, on Chromium's own geolocation emulation. The emulated phone
+// behaves as a real one that stands still: a position stream gets a fix when the position is set
+// or changes, and while a stream runs a fresh position read waits for the next fix.
 import type { Page } from "@playwright/test";
 
 export interface DevicePosition {
@@ -8,28 +8,25 @@ export interface DevicePosition {
   longitude: number;
 }
 
-/** Page script (kept as text, so that no build step of the test runner changes it). */
-const FIXED_POSITION_SCRIPT = String.raw`
-(function (at) {
-  function position() {
-    return {
-      coords: { latitude: at.latitude, longitude: at.longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
-      timestamp: Date.now(),
-    };
-  }
-  var geolocation = {
-    getCurrentPosition: function (ok) { setTimeout(function () { ok(position()); }, 0); },
-    watchPosition: function (ok) { setTimeout(function () { ok(position()); }, 0); return 1; },
-    clearWatch: function () {},
-  };
-  Object.defineProperty(navigator, "geolocation", { value: geolocation, configurable: true });
-  var query = navigator.permissions.query.bind(navigator.permissions);
-  navigator.permissions.query = function (descriptor) {
-    return descriptor.name === "geolocation" ? Promise.resolve({ state: "granted", onchange: null }) : query(descriptor);
-  };
-})`;
+/** How exact the emulated fixes are, in metres. */
+const ACCURACY_M = 5;
 
+function emulated(where: DevicePosition) {
+  return { latitude: Number(where.latitude), longitude: Number(where.longitude), accuracy: ACCURACY_M };
+}
+
+/**
+ * The phone is at `where`, with its position allowed to the app. Call it before the app opens
+ * (the permission is granted to every origin of the browser context: the app's page and the
+ * map page in its frame), or at any time to put the phone somewhere.
+ */
 export async function useFixedPosition(page: Page, where: DevicePosition): Promise<void> {
-  const at = { latitude: Number(where.latitude), longitude: Number(where.longitude) };
-  await page.addInitScript({ content: `${FIXED_POSITION_SCRIPT}(${JSON.stringify(at)});` });
+  const context = page.context();
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation(emulated(where));
+}
+
+/** The phone moves to `where`: its running position streams get the new fix. */
+export async function movePhone(page: Page, where: DevicePosition): Promise<void> {
+  await page.context().setGeolocation(emulated(where));
 }
