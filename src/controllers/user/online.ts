@@ -47,8 +47,10 @@ export async function changeState(state: 0 | 1): Promise<void> {
 }
 
 /**
- * Reads the device position and reports it; true on success. With a map handle the map is
- * centred on the position.
+ * Reads the device position and reports it; true on success. A recent fix serves at once (the
+ * position stream's last one, or one at most `RECENT_FIX_MS` old); only without one does the read
+ * wait for the GPS, up to `POSITION_TIME_LIMIT_MS`. With a map handle the map is centred on the
+ * position.
  */
 export async function getMyLocation(options: { controller?: WebViewHandle } = {}): Promise<boolean> {
   MainController.instance();
@@ -74,8 +76,6 @@ export async function getMyLocation(options: { controller?: WebViewHandle } = {}
   }
   let position;
   try {
-    // a fix the phone has just had (its position stream's last one) serves; only without one
-    // does the read wait for the GPS
     position = await geo.getCurrentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS, maximumAgeMs: RECENT_FIX_MS });
   } catch (e) {
     log.warn("location: no position within 10 s", e);
