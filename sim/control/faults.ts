@@ -3,7 +3,8 @@
 // connection is then dropped instead of answering), for one path (or a path
 // prefix ending in "*") and a number of requests.
 
-import type { FastifyInstance } from "fastify";
+import { STATUS_CODES } from "node:http";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 export interface FaultSpec {
   path: string;
@@ -131,9 +132,30 @@ export function installFaultHook(app: FastifyInstance, faults: Faults): void {
   app.addHook("onSend", async (req, reply, payload) => {
     if (!replyLost.has(req.raw)) return payload;
     replyLost.delete(req.raw);
-    // the handler has done its work; nothing of its reply reaches the client
-    reply.hijack();
-    req.raw.socket.destroy();
+    // The handler has done its work; the reply is lost on the way. Its head goes out and the
+    // connection drops before any of its body: a browser sends a request again by itself when a
+    // reused connection closes before the head of the reply, which would not be a lost reply.
+    const length = typeof payload === "string" || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 1;
+    const type = String(reply.getHeader("content-type") ?? "application/json; charset=utf-8");
+    const head =
+      `HTTP/1.1 ${reply.statusCode} ${STATUS_CODES[reply.statusCode] ?? ""}\r\n` +
+      `content-type: ${type}\r\ncontent-length: ${Math.max(length, 1)}\r\n` +
+      corsHead(reply) +
+      "\r\n";
+    const socket = req.raw.socket;
+    await new Promise<void>((resolve) => socket.write(head, () => resolve()));
+    // what the server then writes of the reply goes nowhere
+    socket.destroy();
     return payload;
   });
+}
+
+/** The CORS headers the reply carries, so that a page of another origin also reads the head. */
+function corsHead(reply: FastifyReply): string {
+  let lines = "";
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (!name.startsWith("access-control-") || value === undefined) continue;
+    lines += `${name}: ${Array.isArray(value) ? value.join(", ") : String(value)}\r\n`;
+  }
+  return lines;
 }

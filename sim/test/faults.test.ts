@@ -12,6 +12,18 @@ describe("injected faults", () => {
     token = (await api.signIn(MOBILE.approvedOffered)).token;
   });
   afterEach(() => api.control("DELETE", "/faults"));
+
+  /** Posts as the app does and reads the whole reply; a reply lost on the way rejects. */
+  async function postToTheEnd(path: string, fields: Record<string, string | number>): Promise<string> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
+    const res = await fetch(sim.httpUrl + path, {
+      method: "POST",
+      body: form,
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return res.text();
+  }
   afterAll(() => sim.close());
 
   it("answers with the injected status and body for the given count, then as usual", async () => {
@@ -53,15 +65,7 @@ describe("injected faults", () => {
     expect(before.length).toBeGreaterThan(0);
     const id = before[0].id;
     await api.control("POST", "/faults", { path: "/api/v2/order/status/accept", dropReply: true });
-    const form = new FormData();
-    form.append("id", String(id));
-    await expect(
-      fetch(sim.httpUrl + "/api/v2/order/status/accept", {
-        method: "POST",
-        body: form,
-        headers: { authorization: `Bearer ${token}` },
-      }),
-    ).rejects.toThrow();
+    await expect(postToTheEnd("/api/v2/order/status/accept", { id })).rejects.toThrow();
     // the trip is the driver's: running, no longer offered, and a second accept is refused
     const running = (await api.get<{ id: number }[]>("/api/v2/order/progressOrders", token)).body.data;
     expect(running.map((o) => o.id)).toContain(id);
@@ -73,13 +77,7 @@ describe("injected faults", () => {
 
   it("loses the reply of a refused request too, and leaves the next request alone", async () => {
     await api.control("POST", "/faults", { path: "/api/v2/order/status/done", dropReply: true });
-    await expect(
-      fetch(sim.httpUrl + "/api/v2/order/status/done", {
-        method: "POST",
-        body: new FormData(),
-        headers: { authorization: `Bearer ${token}` },
-      }),
-    ).rejects.toThrow();
+    await expect(postToTheEnd("/api/v2/order/status/done", {})).rejects.toThrow();
     expect((await api.post("/api/v2/order/status/done", {}, token)).status).toBe(422);
   });
 
