@@ -3,7 +3,6 @@
 // connection is then dropped instead of answering), for one path (or a path
 // prefix ending in "*") and a number of requests.
 
-import { STATUS_CODES } from "node:http";
 import type { FastifyInstance, FastifyReply } from "fastify";
 
 export interface FaultSpec {
@@ -132,14 +131,14 @@ export function installFaultHook(app: FastifyInstance, faults: Faults): void {
   app.addHook("onSend", async (req, reply, payload) => {
     if (!replyLost.has(req.raw)) return payload;
     replyLost.delete(req.raw);
-    // The handler has done its work; the reply is lost on the way. Its head goes out and the
-    // connection drops before any of its body: a browser sends a request again by itself when a
-    // reused connection closes before the head of the reply, which would not be a lost reply.
-    const length = typeof payload === "string" || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 1;
-    const type = String(reply.getHeader("content-type") ?? "application/json; charset=utf-8");
+    // The handler has done its work; its reply is lost on the way. A head that tells nothing of
+    // the reply goes out and the connection drops before the body: a browser sends a request
+    // again by itself when a reused connection closes before any head, which would not be a lost
+    // reply, and a client that reads a reply to its end fails as on a dropped connection.
+    const length = typeof payload === "string" || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
     const head =
-      `HTTP/1.1 ${reply.statusCode} ${STATUS_CODES[reply.statusCode] ?? ""}\r\n` +
-      `content-type: ${type}\r\ncontent-length: ${Math.max(length, 1)}\r\n` +
+      "HTTP/1.1 200 OK\r\n" +
+      `content-type: application/json; charset=utf-8\r\ncontent-length: ${Math.max(length, 1)}\r\n` +
       corsHead(reply) +
       "\r\n";
     const socket = req.raw.socket;
