@@ -624,12 +624,11 @@ export class OrderController {
   }
 
   /**
-   * A trip the service has finished is shown by its finish sheet (a page showing a finished trip
-   * has no stage left to report); a trip already rated leaves the trips.
+   * A trip the service has finished is shown by its finish sheet: a page showing a finished trip
+   * has no stage left to report, and the sheet leads on (its rating or its close control).
    */
   static showFinished(order: Order): void {
-    if (order.step === TripStep.done) OrderController.openFinishSheet(order);
-    else if (order.step > TripStep.done) void OrderController.closeTrip(order.id);
+    if (order.step >= TripStep.done) OrderController.openFinishSheet(order);
   }
 
   /** However the finish sheet closes, its trip leaves the trips (unless it already has). */
