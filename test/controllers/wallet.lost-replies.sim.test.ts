@@ -96,6 +96,44 @@ describe("adding money", () => {
   });
 });
 
+describe("a wallet whose last fetch failed", () => {
+  async function walletNotRead(driverId: number) {
+    fault({ path: "/api/v2/driver/getWallet", method: "GET", drop: true });
+    // a movement the app has not seen, of the amount about to be added
+    sim.handle.control.walletMovement(driverId, 3, 50000);
+    await UserController.getWallet();
+    expect(UserController.walletFetchFailed).toBe(true);
+    popups.reset();
+  }
+
+  it("is read again before money is added, so that an earlier movement of that amount is not taken for it", async () => {
+    const driverId = await signedIn();
+    await walletNotRead(driverId);
+    const topUps = movementsOf(driverId, 3);
+    UserController.setAmount("50000");
+    // the request never reaches the service: nothing was added, whatever the wallet held before
+    fault({ path: ADD, method: "POST", drop: true });
+    await UserController.addWallet();
+    expect(movementsOf(driverId, 3)).toBe(topUps);
+    expect(snackTexts()).toEqual(["error:Server Error"]);
+    expect(UserController.amount).toBe("50000");
+    expect(isUnsure("wallet-booking")).toBe(false);
+  });
+
+  it("that cannot be read now either: nothing is booked", async () => {
+    const driverId = await signedIn();
+    await walletNotRead(driverId);
+    const topUps = movementsOf(driverId, 3);
+    const adds = laterRequests(ADD);
+    fault({ path: "/api/v2/driver/getWallet", method: "GET", drop: true });
+    UserController.setAmount("50000");
+    await UserController.addWallet();
+    expect(adds()).toBe(0);
+    expect(movementsOf(driverId, 3)).toBe(topUps);
+    expect(snackTexts()).toEqual(["error:Server Error"]);
+  });
+});
+
 describe("the settlement request", () => {
   it("a lost reply: the settlement is said to be booked and the wallet shows it, once however often pressed", async () => {
     const driverId = await signedIn();

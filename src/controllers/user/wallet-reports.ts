@@ -2,7 +2,7 @@
 // request, today's, weekly and monthly figures, the rating report and the operator's messages.
 import { runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
-import { replyMessage } from "../../api/rest-api";
+import { replyMessage, SERVER_ERROR_TEXT } from "../../api/rest-api";
 import { log } from "../../core/log";
 import { showSnackbar } from "../../core/popups";
 import { platform } from "../../platform";
@@ -15,7 +15,7 @@ import { snackTypes } from "../../theme/enums";
 import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { sendOnce, type Finding } from "../lost-replies";
-import { getRequest, postRequest } from "../request";
+import { getRequest, postRequest, type Outcome } from "../request";
 import { UserController } from "./user-controller";
 
 /** Each element of a reply's "data" list decoded in order; anything but a list fails. */
@@ -39,11 +39,14 @@ export function getWallet(): Promise<void> {
   return fetchWallet(false);
 }
 
-/** Fetches the wallet; `quiet`: a transport failure shows nothing either (the caller tells). */
+/**
+ * Fetches the wallet. `quiet`, for a booking that reads the wallet back: no page spinner, and a
+ * transport failure shows nothing either (the booking tells).
+ */
 async function fetchWallet(quiet: boolean): Promise<void> {
   let stored = false;
   await getRequest(Endpoints.getWallet, {
-    loading: "get-wallet",
+    loading: quiet ? undefined : "get-wallet",
     popupMessage: false,
     printResponse: true,
     quietFailure: quiet,
@@ -131,6 +134,30 @@ function knownMovements(): Set<string> {
 }
 
 /**
+ * The movements known before a booking, to tell afterwards one that the service made: the wallet
+ * shown, or when its last fetch failed the service's wallet read again; none when it cannot be
+ * read (then nothing is booked, since a lost reply could not be told from a booking).
+ */
+async function movementsBefore(): Promise<Set<string> | undefined> {
+  if (UserController.walletFetchFailed) {
+    await fetchWallet(true);
+    if (UserController.walletFetchFailed) return undefined;
+  }
+  return knownMovements();
+}
+
+/** Sends a booking once the movements before it are known; nothing is sent when they are not. */
+async function book(known: (movements: Set<string>) => void, send: () => Promise<Outcome>): Promise<Outcome> {
+  const movements = await movementsBefore();
+  if (!movements) {
+    showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
+    return "refused";
+  }
+  known(movements);
+  return send();
+}
+
+/**
  * After a booking without a reply: the wallet as the service has it now tells whether the
  * booking was made (a movement of that kind and amount that was not there before).
  */
@@ -160,24 +187,28 @@ export async function addWallet(): Promise<void> {
       UserController.amount = null;
       UserController.amountCleared += 1;
     });
-  const before = knownMovements();
+  let before = new Set<string>();
   await sendOnce({
     key: BOOKING_KEY,
     loading: "add-money",
     send: () =>
-      postRequest(
-        Endpoints.addWallet,
-        { price: amount.price },
-        {
-          loading: "add-money",
-          printResponse: true,
-          quietFailure: true,
-          onSuccess: (data, reply) => {
-            amountBooked();
-            UserController.updateWallet(data);
-            showReplyMessage(reply);
-          },
-        },
+      book(
+        (movements) => (before = movements),
+        () =>
+          postRequest(
+            Endpoints.addWallet,
+            { price: amount.price },
+            {
+              loading: "add-money",
+              printResponse: true,
+              quietFailure: true,
+              onSuccess: (data, reply) => {
+                amountBooked();
+                UserController.updateWallet(data);
+                showReplyMessage(reply);
+              },
+            },
+          ),
       ),
     // the reply was lost: the wallet tells whether the money was added
     check: async () => {
@@ -193,20 +224,24 @@ export async function addWallet(): Promise<void> {
 /** Requests the settlement of `amount` (the current credit); nothing while a booking is under way. */
 export async function checkWallet(amount: number): Promise<void> {
   if (isBooking()) return;
-  const before = knownMovements();
+  let before = new Set<string>();
   await sendOnce({
     key: BOOKING_KEY,
     loading: "add-money",
     send: () =>
-      postRequest(
-        Endpoints.accountCheck,
-        { price: amount },
-        {
-          loading: "add-money",
-          printResponse: true,
-          quietFailure: true,
-          onSuccess: (_data, reply) => showReplyMessage(reply),
-        },
+      book(
+        (movements) => (before = movements),
+        () =>
+          postRequest(
+            Endpoints.accountCheck,
+            { price: amount },
+            {
+              loading: "add-money",
+              printResponse: true,
+              quietFailure: true,
+              onSuccess: (_data, reply) => showReplyMessage(reply),
+            },
+          ),
       ),
     // the reply was lost: the wallet tells whether the settlement was booked
     check: async () => {
