@@ -25,6 +25,18 @@ function dispatch(sim: SimHandle, req: DispatchRequest = {}): OrderRec {
   return sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, ...req });
 }
 
+/** Waits until the app listens on the driver's own channel and on its service's channel. */
+async function listening(sim: SimHandle, mobile: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const summary = sim.control.summary();
+      const driver = summary.drivers.find((d) => d.mobile === mobile)!;
+      const service = summary.services.find((s) => s.id === driver.serviceId);
+      return driver.sockets > 0 && (service?.sockets ?? 0) > 0;
+    })
+    .toBe(true);
+}
+
 async function signInAndGoOnline(page: Page, sim: SimHandle): Promise<void> {
   for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
   await signIn(page, DRIVER);
@@ -32,6 +44,7 @@ async function signInAndGoOnline(page: Page, sim: SimHandle): Promise<void> {
   await expect(home.getByTestId("inventory-box")).toBeVisible();
   await home.getByTestId("home-footer").getByRole("switch").click();
   await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  await listening(sim, DRIVER);
 }
 
 /** How many requests to `path` the faults added before it leave alone. */
@@ -73,6 +86,8 @@ test.describe("a running trip", () => {
   }) => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
+    await expect(trip).toBeVisible();
+    await listening(sim, RUNNING_DRIVER);
     const id = Number(await trip.getAttribute("data-trip-id"));
     const net = sim.world.order(id).netPrice;
     loseReplyOf(sim, "/api/v2/order/status/done");
@@ -97,6 +112,8 @@ test.describe("a running trip", () => {
   test("the rating with the reply lost: kept once, and the driver goes home", async ({ app, sim }) => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
+    await expect(trip).toBeVisible();
+    await listening(sim, RUNNING_DRIVER);
     const id = Number(await trip.getAttribute("data-trip-id"));
     await trip.getByTestId("stage-panel").getByRole("button", { name: "پایان سفر" }).click();
     const finish = app.getByTestId("finish-sheet");
@@ -116,6 +133,8 @@ test.describe("a running trip", () => {
   }) => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
+    await expect(trip).toBeVisible();
+    await listening(sim, RUNNING_DRIVER);
     const id = Number(await trip.getAttribute("data-trip-id"));
     const net = sim.world.order(id).netPrice;
     await trip.getByTestId("stage-panel").getByRole("button", { name: "پایان سفر" }).click();
@@ -148,6 +167,8 @@ test.describe("two running trips", () => {
   }) => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
+    await expect(trip).toBeVisible();
+    await listening(sim, RUNNING_DRIVER);
     const first = Number(await trip.getAttribute("data-trip-id"));
     // a second economic trip taken on top of the first, another customer
     const second = dispatch(sim, { economic: true, price: 3_330_000, customerName: "بهرام نیک" });
