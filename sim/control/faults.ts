@@ -1,8 +1,9 @@
-// Injected faults: a reply with a chosen status and body, a delay, or a
-// dropped connection, for one path (or a path prefix ending in "*") and a
-// number of requests.
+// Injected faults: a reply with a chosen status and body, a delay, a
+// dropped connection, or a lost reply (the request is served as usual and the
+// connection is then dropped instead of answering), for one path (or a path
+// prefix ending in "*") and a number of requests.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 
 export interface FaultSpec {
   path: string;
@@ -11,6 +12,11 @@ export interface FaultSpec {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /**
+   * The request is served as usual (whatever it changes is changed) and its reply is lost: the
+   * connection is dropped instead of answering, as when a phone loses the network after sending.
+   */
+  dropReply?: boolean;
   /** How many requests it applies to; 0 means until it is cleared. Default 1. */
   count?: number;
 }
@@ -39,7 +45,12 @@ export class Faults {
     }
     if (spec.count !== undefined && (!Number.isInteger(spec.count) || spec.count < 0))
       throw new FaultError("count must be a whole number, 0 for unlimited");
-    if (spec.status === undefined && !spec.delayMs && !spec.drop) throw new FaultError("give status, delayMs or drop");
+    if (spec.dropReply && (spec.status !== undefined || spec.drop)) {
+      throw new FaultError("dropReply serves the request: it goes with neither status nor drop");
+    }
+    if (spec.status === undefined && !spec.delayMs && !spec.drop && !spec.dropReply) {
+      throw new FaultError("give status, delayMs, drop or dropReply");
+    }
     const count = spec.count ?? 1;
     const fault: Fault = {
       id: ++this.seq,
@@ -49,6 +60,7 @@ export class Faults {
       body: spec.body,
       delayMs: spec.delayMs,
       drop: spec.drop === true,
+      dropReply: spec.dropReply === true,
       count,
       remaining: count === 0 ? null : count,
       hits: 0,
@@ -92,6 +104,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Applies faults to every request except the control API and CORS preflights. */
 export function installFaultHook(app: FastifyInstance, faults: Faults): void {
+  // requests served as usual whose reply is then lost
+  const replyLost = new WeakSet<object>();
   app.addHook("onRequest", async (req, reply) => {
     if (req.method === "OPTIONS") return;
     const path = req.url.split("?")[0];
@@ -99,6 +113,10 @@ export function installFaultHook(app: FastifyInstance, faults: Faults): void {
     const fault = faults.take(req.method, path);
     if (!fault) return;
     if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.dropReply) {
+      replyLost.add(req.raw);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       req.raw.socket.destroy();
@@ -110,4 +128,33 @@ export function installFaultHook(app: FastifyInstance, faults: Faults): void {
       return reply.code(fault.status).send(body);
     }
   });
+  app.addHook("onSend", async (req, reply, payload) => {
+    if (!replyLost.has(req.raw)) return payload;
+    replyLost.delete(req.raw);
+    // The handler has done its work; its reply is lost on the way. A head that tells nothing of
+    // the reply goes out and the connection drops before the body: a browser sends a request
+    // again by itself when a reused connection closes before any head, which would not be a lost
+    // reply, and a client that reads a reply to its end fails as on a dropped connection.
+    const length = typeof payload === "string" || Buffer.isBuffer(payload) ? Buffer.byteLength(payload) : 0;
+    const head =
+      "HTTP/1.1 200 OK\r\n" +
+      `content-type: application/json; charset=utf-8\r\ncontent-length: ${Math.max(length, 1)}\r\n` +
+      corsHead(reply) +
+      "\r\n";
+    const socket = req.raw.socket;
+    await new Promise<void>((resolve) => socket.write(head, () => resolve()));
+    // what the server then writes of the reply goes nowhere
+    socket.destroy();
+    return payload;
+  });
+}
+
+/** The CORS headers the reply carries, so that a page of another origin also reads the head. */
+function corsHead(reply: FastifyReply): string {
+  let lines = "";
+  for (const [name, value] of Object.entries(reply.getHeaders())) {
+    if (!name.startsWith("access-control-") || value === undefined) continue;
+    lines += `${name}: ${Array.isArray(value) ? value.join(", ") : String(value)}\r\n`;
+  }
+  return lines;
 }

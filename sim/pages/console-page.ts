@@ -124,9 +124,9 @@ const SCRIPT = String.raw`
     fill("drivers", ["#", "موبایل", "نام", "سرویس", "وضعیت تایید", "آنلاین", "آخرین موقعیت", "اعتبار", "اتصال", "تایید حساب", "پیام", "کیف پول", "امتیاز"], driverRows(s));
     fill("offered", ["#", "نوع", "سرویس", "مسافر", "مبدا", "مقصد", "ویژگی", "کرایه", "پرداخت", "عملیات"], orderRows(s.offered, false));
     fill("accepted", ["#", "نوع", "سرویس", "مسافر", "مبدا", "مقصد", "ویژگی", "کرایه", "پرداخت", "راننده و مرحله", "عملیات"], orderRows(s.accepted, true));
-    fill("faults", ["#", "مسیر", "روش", "وضعیت", "تاخیر", "قطع اتصال", "باقیمانده", "اجرا شده", ""], s.faults.map(function (f) {
+    fill("faults", ["#", "مسیر", "روش", "وضعیت", "تاخیر", "قطع اتصال", "پاسخ گم شده", "باقیمانده", "اجرا شده", ""], s.faults.map(function (f) {
       return h("tr", {}, h("td", {}, f.id), h("td", { className: "ltr" }, f.path), h("td", {}, f.method || "همه"), h("td", {}, f.status || "—"), h("td", {}, f.delayMs || 0), h("td", {}, f.drop ? "بله" : "خیر"),
-        h("td", {}, f.remaining === null ? "نامحدود" : f.remaining), h("td", {}, f.hits),
+        h("td", {}, f.dropReply ? "بله" : "خیر"), h("td", {}, f.remaining === null ? "نامحدود" : f.remaining), h("td", {}, f.hits),
         h("td", {}, h("button", { className: "danger", onclick: function () { call("DELETE", "/faults/" + f.id); } }, "حذف")));
     }));
     fill("events", ["زمان", "کانال", "نوع", "دریافت کنندگان"], s.events.slice().reverse().map(function (e) {
@@ -177,6 +177,7 @@ const SCRIPT = String.raw`
   $("fault-add").onclick = function () {
     var v = function (id) { return $(id).value; };
     var body = { path: v("f-path"), count: Number(v("f-count") || 1), drop: $("f-drop").checked };
+    if ($("f-drop-reply").checked) body.dropReply = true;
     if (v("f-method")) body.method = v("f-method");
     if (v("f-status")) body.status = Number(v("f-status"));
     if (v("f-delay")) body.delayMs = Number(v("f-delay"));
@@ -237,6 +238,7 @@ const BODY = `
       <input id="f-message" placeholder="پیام خطا">
       <input id="f-delay" type="number" placeholder="تاخیر ms">
       <label><input type="checkbox" id="f-drop"> قطع اتصال</label>
+      <label><input type="checkbox" id="f-drop-reply"> اجرا و گم شدن پاسخ</label>
       <input id="f-count" type="number" placeholder="تعداد (0 = نامحدود)" value="1">
       <button id="fault-add">افزودن</button><button id="fault-clear" class="danger">پاک کردن همه</button>
     </div>

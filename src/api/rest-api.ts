@@ -11,6 +11,9 @@ import { platform } from "../platform";
 import { snackTypes } from "../theme/enums";
 import { Token } from "./token";
 
+/** The snackbar of a request that got no reply while the device was connected. */
+export const SERVER_ERROR_TEXT = "Server Error";
+
 export interface Reply {
   statusCode: number;
   /** The decoded JSON body (null when the body is empty or not JSON). */
@@ -160,7 +163,7 @@ export class RestApi {
   ): Promise<void> {
     try {
       if (!reply) {
-        if (RestApi.connected) showSnackbar(snackTypes.error, "Server Error");
+        if (RestApi.connected) showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
         else navigator.offAll("/networkError");
         return;
       }

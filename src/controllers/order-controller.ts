@@ -18,6 +18,7 @@ import { snackTypes } from "../theme/enums";
 import { toLatinDigits } from "./digits";
 import { goToPositionCommand } from "./map-command";
 import { mapCommands, MapApiController } from "./map-controller";
+import { sendOnce, resetLostReplies, type Finding } from "./lost-replies";
 import { getRequest, postRequest } from "./request";
 import { UserController } from "./user";
 
@@ -30,7 +31,41 @@ export const FUTURE_TRIPS_TAB = 1;
 export const orderTexts = Object.freeze({
   rateSaved: "بازخورد  شما با موفقیت ذخیره شد.",
   cancelled: "سفر لغو شد.",
+  /** An offered request that another driver took or its customer withdrew. */
+  requestGone: "این سفر دیگر در دسترس نیست.",
+  /** A running trip that the customer cancelled. */
+  cancelledByCustomer: "سفر توسط مشتری لغو شد.",
+  /** A running trip that the service no longer lists among the driver's trips. */
+  tripGone: "این سفر دیگر در جریان نیست.",
 });
+
+/** The key of the operations on one trip (stages, cancelling, rating): one at a time. */
+const tripKey = (id: number) => `trip-${id}`;
+/** The key of accepting: one request at a time. */
+const ACCEPT_KEY = "accept";
+
+/** The id of the last status of an order (its step as the service has it), or none. */
+function lastStatusId(order: Order): number | undefined {
+  const id = order.statuses[order.statuses.length - 1]?.detail?.id;
+  return typeof id === "number" ? id : undefined;
+}
+
+/**
+ * Where a trip stands on the service, by its last status; "untold" when the record carries no
+ * status to tell by.
+ */
+function standing(order: Order): "running" | "done" | "rated" | "closed" | "untold" {
+  const id = lastStatusId(order);
+  if (id === undefined) return "untold";
+  if (id === TripStep.done) return "done";
+  if (id === TripStep.rated) return "rated";
+  if (id >= TripStep.toOrigin && id <= TripStep.onBoard) return "running";
+  // offered again, cancelled by either side, or a status the app does not know
+  return "closed";
+}
+
+/** What the service holds of one trip, asked after a lost reply. */
+type TripOnServer = { order: Order } | "not-listed" | "unknown";
 
 /** The request of each stage step. */
 const stageEndpoints: Readonly<Record<number, Endpoint>> = Object.freeze({
@@ -124,7 +159,7 @@ export class OrderController {
   // ---- rules shared by the operations and the screens --------------------------------------
 
   /** Position of the first order in `list` with the id of `order`; -1 when there is none. */
-  static findById(list: readonly Order[], order: Order): number {
+  static findById(list: readonly Order[], order: Pick<Order, "id">): number {
     return list.findIndex((o) => o.id === order.id);
   }
 
@@ -175,7 +210,7 @@ export class OrderController {
   }
 
   /** Takes a trip off the future and agency lists (the running ones are handled by each operation). */
-  private static dropFromOtherTrips(order: Order): boolean {
+  private static dropFromOtherTrips(order: Pick<Order, "id">): boolean {
     let removed = false;
     for (const list of [OrderController.futureOrders, OrderController.agencyOrders]) {
       const i = OrderController.findById(list, order);
@@ -278,6 +313,23 @@ export class OrderController {
     return OrderController.loadList(Endpoints.lastOrders, "last-order", OrderController.lastOrders);
   }
 
+  /**
+   * Fetches a list of orders without showing anything: the orders, or undefined when the service
+   * could not be asked or its reply could not be read.
+   */
+  private static async fetchOrders(path: Endpoint): Promise<Order[] | undefined> {
+    let found: Order[] | undefined;
+    await getRequest(path, {
+      printResponse: true,
+      popupMessage: false,
+      quietFailure: true,
+      onSuccess: (data) => {
+        found = orderItems(data).map((item) => Order.fromJson(item));
+      },
+    });
+    return found;
+  }
+
   /** Empties `target` in place (screens keep their reference to it) and fills it from the reply. */
   private static async loadList(path: Endpoint, loading: LoadingName, target: OrderList): Promise<void> {
     await getRequest(path, {
@@ -312,17 +364,68 @@ export class OrderController {
     );
   }
 
-  /** Accepts an offered request. */
+  /**
+   * Accepts an offered request. One accept at a time; when its reply is lost, the service is
+   * asked whether the trip is the driver's now, and the accepted trip is shown when it is.
+   */
   static async acceptOrder(id: number): Promise<void> {
-    await postRequest(
-      Endpoints.orderAccept,
-      { id },
-      {
-        loading: "accept-order",
-        printResponse: true,
-        onSuccess: (data) => OrderController.AcceptOrderFunction(Order.fromJson(data)),
-      },
-    );
+    await sendOnce({
+      key: ACCEPT_KEY,
+      loading: "accept-order",
+      send: () =>
+        postRequest(
+          Endpoints.orderAccept,
+          { id },
+          {
+            loading: "accept-order",
+            printResponse: true,
+            quietFailure: true,
+            onSuccess: (data) => OrderController.AcceptOrderFunction(Order.fromJson(data)),
+          },
+        ),
+      check: () => OrderController.acceptedOnServer(id),
+    });
+  }
+
+  /**
+   * After an accept without a reply: the driver's running and future trips and the offered
+   * requests, as the service has them now. A trip that is the driver's is shown as after
+   * accepting; a request no longer offered is said to be gone.
+   */
+  private static async acceptedOnServer(id: number): Promise<Finding> {
+    for (const [path, list] of [
+      [Endpoints.progressOrders, OrderController.acceptedOrder],
+      [Endpoints.futureOrders, OrderController.futureOrders],
+    ] as const) {
+      const trips = await OrderController.fetchOrders(path);
+      if (trips === undefined) return "unknown";
+      const trip = trips.find((o) => o.id === id);
+      if (!trip) continue;
+      runInAction(() => list.splice(0, list.length, ...trips));
+      log.debug(`order ${id}: accepted on the service, its reply was lost`);
+      OrderController.fileAccepted(trip, false);
+      return "shown";
+    }
+    const offered = await OrderController.fetchOrders(Endpoints.orderAll);
+    if (offered === undefined) return "unknown";
+    OrderController.replaceOffered(offered);
+    if (offered.some((o) => o.id === id)) return "not-done";
+    showSnackbar(snackTypes.error, orderTexts.requestGone);
+    return "shown";
+  }
+
+  /** Puts the service's offered requests in place of the shown ones, as a load of them does. */
+  private static replaceOffered(offered: readonly Order[]): void {
+    runInAction(() => {
+      const { orders, economicOrders } = OrderController;
+      orders.splice(0, orders.length, ...offered);
+      economicOrders.splice(0, economicOrders.length, ...offered.filter((o) => takesEconomic(o)));
+      OrderController.indexOrder = clampIndex(OrderController.indexOrder, orders.length);
+      OrderController.indexEconomicOrder = clampIndex(OrderController.indexEconomicOrder, economicOrders.length);
+      MapApiController.run(mapCommands.removeMarkers);
+      const shown = OrderController.shownOrder;
+      if (shown) MapApiController.drawOrderMarkers(shown);
+    });
   }
 
   /**
@@ -331,73 +434,281 @@ export class OrderController {
    * on their tab; any other trip opens the accepted-order page.
    */
   static AcceptOrderFunction(order: Order): void {
-    OrderController.removeOffered(order);
-    if (order.reserve === true || order.isPrivate === true) {
-      OrderController.futureOrders.push(order);
-      log.debug(`order ${order.id} accepted as a future trip`);
-      navigator.push("OrdersHistory", { initialTab: FUTURE_TRIPS_TAB });
-      return;
-    }
-    OrderController.acceptedOrder.push(order);
-    if (OrderController.indexAcceptOrder > 0) OrderController.indexAcceptOrder += 1;
-    log.debug(`order ${order.id} accepted, ${OrderController.acceptedOrder.length} running`);
-    navigator.offAll("/accept");
+    OrderController.fileAccepted(order, true);
   }
 
-  /** Reports a stage of a trip: 2 arrived at the origin, 3 picked up, 4 done. */
+  /**
+   * Files an accepted trip (appended to its list when `append`; already listed otherwise) and
+   * shows it. While a finish sheet is open, the trip waits for the driver to close the sheet,
+   * so that the finished trip is rated and its earnings seen.
+   */
+  private static fileAccepted(order: Order, append: boolean): void {
+    OrderController.removeOffered(order);
+    const future = order.reserve === true || order.isPrivate === true;
+    if (append) {
+      if (future) {
+        OrderController.futureOrders.push(order);
+      } else {
+        OrderController.acceptedOrder.push(order);
+        if (OrderController.indexAcceptOrder > 0) OrderController.indexAcceptOrder += 1;
+      }
+    }
+    log.debug(
+      `order ${order.id} accepted${future ? " as a future trip" : `, ${OrderController.acceptedOrder.length} running`}`,
+    );
+    const show = future
+      ? () => void navigator.push("OrdersHistory", { initialTab: FUTURE_TRIPS_TAB })
+      : () => void navigator.offAll("/accept");
+    if (OrderController.finishSheetShown()) {
+      OrderController.afterFinishSheet.push(show);
+      return;
+    }
+    show();
+  }
+
+  /**
+   * Reports a stage of a trip: 2 arrived at the origin, 3 picked up, 4 done. One operation on a
+   * trip at a time; when the reply is lost, the service is asked where the trip stands and that
+   * is shown: the next stage, the finish sheet of a finished trip, or the trip gone.
+   */
   static async changeStatus(id: number, step: number, _context?: unknown): Promise<void> {
     const path = stageEndpoints[step];
     if (path === undefined) return;
-    await postRequest(
-      path,
+    const known = OrderController.acceptedOrder.find((o) => o.id === id);
+    await sendOnce({
+      key: tripKey(id),
+      loading: "change-status",
+      send: () =>
+        postRequest(
+          path,
+          { id },
+          {
+            loading: "change-status",
+            printResponse: true,
+            quietFailure: true,
+            onSuccess: (data) => {
+              const fresh = Order.fromJson(data);
+              OrderController.replaceTrip(fresh);
+              if (step === TripStep.onBoard) OrderController.openFinishSheet(fresh);
+            },
+          },
+        ),
+      check: () => OrderController.stageOnServer(id, step, known),
+    });
+  }
+
+  /**
+   * Where a trip stands on the service: its own record, or else whether its running or finished
+   * trips list it.
+   */
+  private static async tripOnServer(id: number): Promise<TripOnServer> {
+    let fresh: Order | undefined;
+    const outcome = await postRequest(
+      Endpoints.orderGet,
       { id },
       {
-        loading: "change-status",
         printResponse: true,
+        popupMessage: false,
+        quietFailure: true,
         onSuccess: (data) => {
-          const fresh = Order.fromJson(data);
-          OrderController.replaceTrip(fresh);
-          if (step === TripStep.onBoard) OrderController.openFinishSheet(fresh);
+          fresh = Order.fromJson(data);
         },
       },
     );
+    if (fresh) return { order: fresh };
+    if (outcome !== "refused") return "unknown";
+    for (const path of [Endpoints.progressOrders, Endpoints.lastOrders]) {
+      const trips = await OrderController.fetchOrders(path);
+      if (trips === undefined) return "unknown";
+      const trip = trips.find((o) => o.id === id);
+      if (trip) return { order: trip };
+    }
+    return "not-listed";
   }
 
+  /** After a stage report without a reply: shows where the trip stands. */
+  private static async stageOnServer(id: number, step: number, known: Order | undefined): Promise<Finding> {
+    const found = await OrderController.tripOnServer(id);
+    if (found === "unknown") return "unknown";
+    if (found === "not-listed") {
+      // not running, not finished: gone. A trip whose end was reported is finished: its sheet
+      // shows what the app knew of it.
+      if (step === TripStep.onBoard && known) {
+        OrderController.openFinishSheet(known);
+        return "shown";
+      }
+      await OrderController.closeTrip(id, orderTexts.tripGone);
+      return "shown";
+    }
+    const { order } = found;
+    switch (standing(order)) {
+      case "untold":
+        return "not-done";
+      case "running":
+        OrderController.replaceTrip(order);
+        return order.step > step ? "shown" : "not-done";
+      case "done":
+        OrderController.replaceTrip(order);
+        OrderController.openFinishSheet(order);
+        return "shown";
+      case "rated":
+        await OrderController.closeTrip(id);
+        return "shown";
+      case "closed":
+        await OrderController.closeTrip(id, orderTexts.tripGone);
+        return "shown";
+    }
+  }
+
+  /**
+   * Takes a trip that is no longer running off the trips and shows the page that follows: the
+   * remaining trips, or home. `told` is said to the driver.
+   */
+  private static async closeTrip(id: number, told?: string): Promise<void> {
+    const removed = OrderController.dropTrip(id);
+    if (told) showSnackbar(snackTypes.info, told);
+    if (!removed || OrderController.finishSheetShown()) return;
+    if (OrderController.acceptedOrder.length > 0) navigator.offAll("/accept");
+    else await OrderController.backHome();
+  }
+
+  /** Takes a trip off every list of trips; gives whether any list held it. */
+  private static dropTrip(id: number): boolean {
+    return runInAction(() => {
+      let removed = false;
+      const i = OrderController.acceptedOrder.findIndex((o) => o.id === id);
+      if (i >= 0) {
+        OrderController.acceptedOrder.splice(i, 1);
+        if (OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
+        removed = true;
+      }
+      for (const list of [OrderController.futureOrders, OrderController.agencyOrders]) {
+        const j = list.findIndex((o) => o.id === id);
+        if (j >= 0) {
+          list.splice(j, 1);
+          removed = true;
+        }
+      }
+      return removed;
+    });
+  }
+
+  /** The finish sheets open now, by the id of their trip. */
+  private static finishSheets = new Map<number, number>();
+  /** What waits for the finish sheet to close (a trip handed over while it was open). */
+  private static afterFinishSheet: (() => void)[] = [];
+
+  /** Whether a finish sheet is open. */
+  static finishSheetShown(): boolean {
+    for (const [id, key] of OrderController.finishSheets) {
+      if (navigator.has(key)) return true;
+      OrderController.finishSheets.delete(id);
+    }
+    return false;
+  }
+
+  /** Opens the finish sheet of a finished trip; a trip whose sheet is open already gets no second. */
   private static openFinishSheet(order: Order): void {
-    navigator.showSheet("FinishBottomSheet", {
+    const open = OrderController.finishSheets.get(order.id);
+    if (open !== undefined && navigator.has(open)) return;
+    const route = navigator.showSheet("FinishBottomSheet", {
       height: FINISH_SHEET_HEIGHT,
       dragable: false,
       props: { order },
-      onClose: () => void OrderController.finishSheetClosed(order),
+      onClose: () => {
+        OrderController.finishSheets.delete(order.id);
+        void OrderController.finishSheetClosed(order);
+      },
     });
+    OrderController.finishSheets.set(order.id, route.key);
+  }
+
+  /**
+   * A trip the service has finished is shown by its finish sheet: a page showing a finished trip
+   * has no stage left to report, and the sheet leads on (its rating or its close control).
+   */
+  static showFinished(order: Order): void {
+    if (order.step >= TripStep.done) OrderController.openFinishSheet(order);
   }
 
   /** However the finish sheet closes, its trip leaves the trips (unless it already has). */
   private static async finishSheetClosed(order: Order): Promise<void> {
-    const removed = runInAction(() => {
+    runInAction(() => {
       const i = OrderController.findById(OrderController.acceptedOrder, order);
       if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
-      return OrderController.dropFromOtherTrips(order) || i >= 0;
+      OrderController.dropFromOtherTrips(order);
     });
-    if (!removed) return;
-    if (OrderController.acceptedOrder.length === 0) await OrderController.backHome();
+    await OrderController.afterFinishSheetClosed();
   }
 
-  /** Rates the customer of a finished trip: 1 satisfied, 0 not satisfied. */
+  /**
+   * Once no finish sheet is open: without running trips the driver goes home (unless already
+   * there), then what waited for the sheet is shown.
+   */
+  private static async afterFinishSheetClosed(): Promise<void> {
+    if (OrderController.finishSheetShown()) return;
+    if (OrderController.acceptedOrder.length === 0 && navigator.currentPage?.name !== "HomeMap") {
+      await OrderController.backHome();
+    }
+    OrderController.showWaiting();
+  }
+
+  /** Shows what waited for the finish sheet, once no finish sheet is open. */
+  private static showWaiting(): void {
+    if (OrderController.finishSheetShown()) return;
+    const waiting = OrderController.afterFinishSheet.splice(0);
+    for (const show of waiting) show();
+  }
+
+  /**
+   * Rates the customer of a finished trip: 1 satisfied, 0 not satisfied. When the reply is lost,
+   * the service is asked whether the rating was kept.
+   */
   static async setRate(id: number, rate: number): Promise<void> {
-    await postRequest(
-      Endpoints.orderSetRate,
-      { id, user_rate: rate },
-      {
-        loading: "set-rate",
-        printResponse: true,
-        onSuccess: (data) => {
-          const order = Order.fromJson(data);
-          void OrderController.finishTripe(order);
-          showSnackbar(snackTypes.success, orderTexts.rateSaved);
-        },
-      },
-    );
+    await sendOnce({
+      key: tripKey(id),
+      loading: "set-rate",
+      send: () =>
+        postRequest(
+          Endpoints.orderSetRate,
+          { id, user_rate: rate },
+          {
+            loading: "set-rate",
+            printResponse: true,
+            quietFailure: true,
+            onSuccess: (data) => {
+              const order = Order.fromJson(data);
+              void OrderController.finishTripe(order);
+              showSnackbar(snackTypes.success, orderTexts.rateSaved);
+            },
+          },
+        ),
+      check: () => OrderController.rateOnServer(id),
+    });
+  }
+
+  /**
+   * After a rating without a reply: a kept rating closes the trip as its reply would have; a trip
+   * the service holds nowhere any more is closed too (there is nothing left to rate).
+   */
+  private static async rateOnServer(id: number): Promise<Finding> {
+    const found = await OrderController.tripOnServer(id);
+    if (found === "unknown") return "unknown";
+    const state = found === "not-listed" ? "closed" : standing(found.order);
+    if (state === "done" || state === "running" || state === "untold") return "not-done";
+    const order = found === "not-listed" ? undefined : found.order;
+    await OrderController.finishTripe(order ?? OrderController.tripById(id) ?? { id });
+    if (state === "rated") showSnackbar(snackTypes.success, orderTexts.rateSaved);
+    return "shown";
+  }
+
+  /** The trip with `id` among the trips (running first), if any holds it. */
+  private static tripById(id: number): Order | undefined {
+    for (const list of OrderController.tripLists()) {
+      const trip = list.find((o) => o.id === id);
+      if (trip) return trip;
+    }
+    return undefined;
   }
 
   /**
@@ -405,7 +716,7 @@ export class OrderController {
    * no longer listed (its sheet has already closed it) is finished already: nothing more happens.
    * (The name is the established one, "Tripe" included; kept.)
    */
-  static async finishTripe(order: Order): Promise<void> {
+  static async finishTripe(order: Pick<Order, "id">): Promise<void> {
     const removed = runInAction(() => {
       const i = OrderController.findById(OrderController.acceptedOrder, order);
       if (i >= 0) {
@@ -414,45 +725,91 @@ export class OrderController {
       }
       return OrderController.dropFromOtherTrips(order) || i >= 0;
     });
-    if (!removed) return;
-    if (OrderController.acceptedOrder.length > 0) navigator.back();
-    else await OrderController.backHome();
+    const sheet = OrderController.finishSheets.get(order.id);
+    const sheetOpen = sheet !== undefined && navigator.has(sheet);
+    // a trip closed already whose sheet has gone too: nothing more happens
+    if (!removed && !sheetOpen) return;
+    if (OrderController.acceptedOrder.length > 0) {
+      if (sheetOpen) navigator.remove(sheet);
+      else navigator.back();
+    } else {
+      await OrderController.backHome();
+    }
+    OrderController.showWaiting();
   }
 
-  /** Cancels an accepted trip. */
+  /**
+   * Cancels an accepted trip. When the reply is lost, the service is asked whether the trip still
+   * runs; a cancelled trip leaves the trips as after the reply.
+   */
   static async cancelOrder(id: string): Promise<void> {
-    await postRequest(
-      Endpoints.orderCancel,
-      { id },
-      {
-        loading: "cancel",
-        printResponse: true,
-        onSuccess: (data) => {
-          const order = Order.fromJson(data);
-          const removed = runInAction(() => {
-            const i = OrderController.findById(OrderController.acceptedOrder, order);
-            if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
-            OrderController.dropFromOtherTrips(order);
-            return i >= 0;
-          });
-          showSnackbar(snackTypes.success, orderTexts.cancelled);
-          if (OrderController.acceptedOrder.length > 0) {
-            runInAction(() => {
-              if (removed && OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
-            });
-            navigator.offAll("/accept");
-          } else {
-            navigator.offAll("HomeMap");
-          }
-        },
-      },
-    );
+    const tripId = Number(id);
+    await sendOnce({
+      key: tripKey(tripId),
+      loading: "cancel",
+      send: () =>
+        postRequest(
+          Endpoints.orderCancel,
+          { id },
+          {
+            loading: "cancel",
+            printResponse: true,
+            quietFailure: true,
+            onSuccess: (data) => OrderController.cancelled(Order.fromJson(data).id),
+          },
+        ),
+      check: () => OrderController.cancelOnServer(tripId),
+    });
   }
+
+  /** A trip cancelled by the driver: off the trips, said, and the page that follows. */
+  private static cancelled(id: number): void {
+    const removed = runInAction(() => {
+      const i = OrderController.acceptedOrder.findIndex((o) => o.id === id);
+      if (i >= 0) OrderController.acceptedOrder.splice(i, 1);
+      for (const list of [OrderController.futureOrders, OrderController.agencyOrders]) {
+        const j = list.findIndex((o) => o.id === id);
+        if (j >= 0) list.splice(j, 1);
+      }
+      return i >= 0;
+    });
+    showSnackbar(snackTypes.success, orderTexts.cancelled);
+    if (OrderController.acceptedOrder.length > 0) {
+      runInAction(() => {
+        if (removed && OrderController.indexAcceptOrder !== 0) OrderController.indexAcceptOrder -= 1;
+      });
+      navigator.offAll("/accept");
+    } else {
+      navigator.offAll("HomeMap");
+    }
+  }
+
+  /** After a cancel without a reply: a trip that no longer runs was cancelled. */
+  private static async cancelOnServer(id: number): Promise<Finding> {
+    const found = await OrderController.tripOnServer(id);
+    if (found === "unknown") return "unknown";
+    if (found !== "not-listed" && standing(found.order) !== "closed") {
+      if (standing(found.order) !== "untold") OrderController.replaceTrip(found.order);
+      return "not-done";
+    }
+    OrderController.cancelled(id);
+    return "shown";
+  }
+
+  /** The way home under way, so that two closings of one trip go home once. */
+  private static homeward: Promise<void> | undefined;
 
   /** Reloads the offered requests, then shows the home screen alone. */
-  private static async backHome(): Promise<void> {
-    await OrderController.allOrders();
-    navigator.offAll("HomeMap");
+  private static backHome(): Promise<void> {
+    OrderController.homeward ??= (async () => {
+      try {
+        await OrderController.allOrders();
+        navigator.offAll("HomeMap");
+      } finally {
+        OrderController.homeward = undefined;
+      }
+    })();
+    return OrderController.homeward;
   }
 
   // ---- the trips page -----------------------------------------------------------------------
@@ -612,12 +969,13 @@ export class OrderController {
       OrderController.indexAcceptOrder -= 1;
     }
     list.splice(i, 1);
+    showSnackbar(snackTypes.info, orderTexts.cancelledByCustomer);
     MapApiController.run(mapCommands.removeMarkers);
     const shown = OrderController.orderAt(list, OrderController.indexAcceptOrder);
     if (shown) {
       MapApiController.run(goToPositionCommand(shown.originLat, shown.originLong));
       MapApiController.createMarker(shown.originLat, shown.originLong, shown.destinationLat, shown.destinationLong);
-    } else {
+    } else if (!OrderController.finishSheetShown()) {
       navigator.offAll("HomeMap");
     }
   }
@@ -639,6 +997,9 @@ export class OrderController {
     OrderController.indexEconomicOrder = 0;
     OrderController.indexfutureOrder = 0;
     OrderController.indexagencyOrder = 0;
+    OrderController.finishSheets.clear();
+    OrderController.afterFinishSheet.splice(0);
+    resetLostReplies();
   }
 }
 

@@ -25,6 +25,11 @@ export interface RequestOptions extends ResponseOptions {
    * shown the refusal itself (by the fields it names), so no error snackbar is shown.
    */
   onRefused?: (reply: Reply) => boolean;
+  /**
+   * A request sent without a reply coming back ("failed") is not reported: the caller asks the
+   * service what became of it and tells the driver itself.
+   */
+  quietFailure?: boolean;
 }
 
 /** How a request ended. */
@@ -37,9 +42,19 @@ export function runningRequests(): number {
   return running;
 }
 
+/** Runs work made of several requests; it counts as under way from its start to its end. */
+export async function asOneRequest<T>(work: () => Promise<T>): Promise<T> {
+  running += 1;
+  try {
+    return await work();
+  } finally {
+    running -= 1;
+  }
+}
+
 async function run(
   send: () => Promise<Reply | undefined>,
-  { loading, onSuccess, onRefused, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
+  { loading, onSuccess, onRefused, quietFailure, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
 ): Promise<Outcome> {
   running += 1;
   let followUp: FollowUp | void = undefined;
@@ -51,6 +66,8 @@ async function run(
       if (!reply) outcome = RestApi.connected ? "failed" : "offline";
       else outcome = reply.statusCode === 200 ? "success" : "refused";
       const shown = outcome === "refused" && reply && onRefused ? refusalShown(onRefused, reply) : false;
+      // no reply and no follow-up to run: the caller tells what became of the request
+      if (outcome === "failed" && quietFailure) return outcome;
       await RestApi.responseHandler(
         reply,
         () => {

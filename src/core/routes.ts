@@ -51,7 +51,8 @@ export const CONTENT_ROUTE = "__content";
 /** Every bottom sheet and dialog and the props it takes. */
 export interface OverlayProps {
   FinishBottomSheet: { order: Order };
-  TravelingBottomSheet: { orderList: readonly Order[]; index: number };
+  /** Shows the trip `tripId` of `orderList` (opened at `index`); closes when the trip leaves the list. */
+  TravelingBottomSheet: { orderList: readonly Order[]; index: number; tripId: number };
   /** Asks where a photo comes from; `choose` receives the driver's pick. */
   PhotoSourceSheet: { choose: (source: ImageSource) => void };
   /** The crop frame over a picked picture; `done` gets the part kept, or null when cancelled. */

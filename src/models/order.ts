@@ -26,6 +26,11 @@ export { Status, StatusDetail } from "./status";
 export { RouteInfo } from "./route-info";
 export { Equipment, OrderDetailTruck, NO_ELEVATOR } from "./order-detail-truck";
 
+/** A value that is a text, or null for anything else. */
+function looseText(value: unknown): string | null {
+  return typeof value === "string" ? value : null;
+}
+
 /** Who pays a cash fare of a delivery when the order does not say. */
 export const DEFAULT_PAY_SIDE = "مقصد";
 
@@ -127,7 +132,8 @@ export class Order {
     order.payType = readObject(map, "pay_type", PayType.fromJson);
     order.updatedAt = readObject(map, "updated_at", Date.fromJson);
     order.dateReserve = readObject(map, "date_reserve", Date.fromJson);
-    if (!realtime) order.timeReserve = readText(map, "time_reserve");
+    // a realtime payload's time is taken when it is a text and never fails the order
+    order.timeReserve = realtime ? looseText(map["time_reserve"]) : readText(map, "time_reserve");
     order.destinationAddress = readText(map, "destination_address");
     order.destinationLong = readText(map, "destination_long");
     order.destinationLat = readText(map, "destination_lat");

@@ -7,7 +7,7 @@ import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import type { FakeWebView } from "../../src/platform/web-view";
-import { orderJson, statusJson, type Overrides } from "../models/fixtures";
+import { orderJson, orderSocketJson, statusJson, type Overrides } from "../models/fixtures";
 import { idle, resetControllerWorld, snackTexts } from "./helpers/controller-env";
 import { ok, refused, useStubServer } from "./helpers/stub-server";
 
@@ -358,23 +358,34 @@ describe("a future or agency trip shown on the page follows the replies", () => 
     expect(OrderController[listName][0].step).toBe(3);
   });
 
-  it.each(lists)("a refresh of a trip in %s is seen there; the running trips' index stays", async (listName, overrides) => {
-    OrderController.acceptedOrder.push(order(1));
-    OrderController[listName].push(order(5, overrides));
-    answer("/api/v2/order/get", json(5, { ...overrides, name: "تازه" }));
-    await OrderController.getOrder(order(5));
-    expect([OrderController[listName][0].name, OrderController.indexAcceptOrder]).toEqual(["تازه", 0]);
-  });
+  it.each(lists)(
+    "a refresh of a trip in %s is seen there; the running trips' index stays",
+    async (listName, overrides) => {
+      OrderController.acceptedOrder.push(order(1));
+      OrderController[listName].push(order(5, overrides));
+      answer("/api/v2/order/get", json(5, { ...overrides, name: "تازه" }));
+      await OrderController.getOrder(order(5));
+      expect([OrderController[listName][0].name, OrderController.indexAcceptOrder]).toEqual(["تازه", 0]);
+    },
+  );
 
-  it.each(lists)("a cancelled trip of %s leaves it, so that it cannot be cancelled twice", async (listName, overrides) => {
-    navigator.push("OrdersHistory");
-    navigator.push("AcceptedPage", { orderList: OrderController[listName], index: 0, fromHistory: true, mapType: "future" });
-    OrderController[listName].push(order(5, overrides), order(6, overrides));
-    answer("/api/v2/order/cancel", json(5, overrides));
-    await OrderController.cancelOrder("5");
-    expect(ids(OrderController[listName])).toEqual([6]);
-    expect(navigator.names()).toEqual(["HomeMap"]);
-  });
+  it.each(lists)(
+    "a cancelled trip of %s leaves it, so that it cannot be cancelled twice",
+    async (listName, overrides) => {
+      navigator.push("OrdersHistory");
+      navigator.push("AcceptedPage", {
+        orderList: OrderController[listName],
+        index: 0,
+        fromHistory: true,
+        mapType: "future",
+      });
+      OrderController[listName].push(order(5, overrides), order(6, overrides));
+      answer("/api/v2/order/cancel", json(5, overrides));
+      await OrderController.cancelOrder("5");
+      expect(ids(OrderController[listName])).toEqual([6]);
+      expect(navigator.names()).toEqual(["HomeMap"]);
+    },
+  );
 
   it("the finish sheet of a future trip takes it off the future trips", async () => {
     navigator.push("OrdersHistory");
@@ -386,6 +397,54 @@ describe("a future or agency trip shown on the page follows the replies", () => 
     navigator.remove(navigator.top!.key);
     await vi.waitFor(() => expect(navigator.names()).toEqual(["HomeMap"]));
     expect(ids(OrderController.futureOrders)).toEqual([]);
+  });
+});
+
+describe("a trip handed over by the agency while the finish sheet is open", () => {
+  async function finishSheetOf(id: number) {
+    navigator.offAll("/accept");
+    OrderController.acceptedOrder.push(order(id));
+    answer("/api/v2/order/status/done", json(id, { status: [statusJson(5)], net_price: 990000 }));
+    await OrderController.changeStatus(id, 4);
+    answer("/api/v2/order/all", []);
+    answer("/api/v2/order/setRate", json(id, { status: [statusJson(6)] }));
+    return navigator.top!;
+  }
+  const agencyTrip = (id: number, overrides: Overrides = {}) =>
+    orderSocketJson({ id, status: [statusJson(2)], ...overrides });
+
+  it.each([
+    ["the driver rates the customer", () => OrderController.setRate(1, 1)],
+    ["the driver closes the sheet", () => OrderController.finishTripe(order(1))],
+    ["the driver taps outside the sheet", () => void navigator.remove(navigator.top!.key)],
+  ])("the sheet stays with its trip until %s; then the agency trip is shown", async (_what, close) => {
+    const sheet = await finishSheetOf(1);
+    OrderController.acceptAgencyOrder(agencyTrip(7));
+    expect(navigator.top).toBe(sheet);
+    expect(navigator.names()).toEqual(["AcceptedPage", "FinishBottomSheet"]);
+    expect((sheet.props.order as Order).id).toBe(1);
+    await close();
+    await idle();
+    expect(navigator.names()).toEqual(["AcceptedPage"]);
+    expect(ids(OrderController.acceptedOrder)).toEqual([7]);
+    expect(navigator.top!.props.orderList).toBe(OrderController.acceptedOrder);
+    expect(paths()).not.toContain("GET /api/v2/order/all");
+  });
+
+  it("a reserved agency trip opens the trips page once the sheet is closed, over the home screen", async () => {
+    const sheet = await finishSheetOf(1);
+    OrderController.acceptAgencyOrder(agencyTrip(8, { reserve: "1" }));
+    expect(navigator.top).toBe(sheet);
+    expect(ids(OrderController.futureOrders)).toEqual([8]);
+    await OrderController.setRate(1, 1);
+    await idle();
+    expect(navigator.names()).toEqual(["HomeMap", "OrdersHistory"]);
+    expect(navigator.top!.props).toEqual({ initialTab: 1 });
+  });
+
+  it("without a finish sheet the agency trip is shown at once", () => {
+    OrderController.acceptAgencyOrder(agencyTrip(7));
+    expect(navigator.names()).toEqual(["AcceptedPage"]);
   });
 });
 
@@ -427,7 +486,12 @@ describe("openTrip (a card of the trips page)", () => {
     OrderController[listName].push(order(1), order(2), order(3));
     OrderController.openTrip(kind, 2);
     expect(navigator.names()).toEqual(["HomeMap", "AcceptedPage"]);
-    expect(navigator.top?.props).toEqual({ orderList: OrderController[listName], index: 2, fromHistory: true, mapType });
+    expect(navigator.top?.props).toEqual({
+      orderList: OrderController[listName],
+      index: 2,
+      fromHistory: true,
+      mapType,
+    });
     expect(navigator.top?.props.orderList).toBe(OrderController[listName]);
   });
 
@@ -483,10 +547,12 @@ describe("calls and route links", () => {
   });
 
   it("the second destination's route goes to the last path point, written as numbers", async () => {
-    const info = [{ lat: "35.1", long: "51.1" }, { lat: "35.2", long: "51.2" }, { lat: "35.30", long: "51" }];
+    const info = [
+      { lat: "35.1", long: "51.1" },
+      { lat: "35.2", long: "51.2" },
+      { lat: "35.30", long: "51" },
+    ];
     await OrderController.routeToSecondDestination(order(1, { path_info: info.map((p, id) => ({ id, ...p })) }));
-    expect(launched).toEqual([
-      `${base}?origin=38.06%2C46.26&destination=35.3%2C51.0&vehicle=d`,
-    ]);
+    expect(launched).toEqual([`${base}?origin=38.06%2C46.26&destination=35.3%2C51.0&vehicle=d`]);
   });
 });

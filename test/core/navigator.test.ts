@@ -19,7 +19,7 @@ describe("navigator", () => {
     navigator.offAll("HomeMap");
     navigator.push("FinancialPage");
     navigator.showDialog("__content", { props: { content: "لغو سفر" } });
-    navigator.showSheet("TravelingBottomSheet", { props: { orderList: [], index: 0 } });
+    navigator.showSheet("TravelingBottomSheet", { props: { orderList: [], index: 0, tripId: 1 } });
     const steps: string[][] = [];
     while (navigator.back()) steps.push(navigator.names());
     expect(steps).toEqual([["HomeMap", "FinancialPage", "__content"], ["HomeMap", "FinancialPage"], ["HomeMap"]]);

@@ -225,13 +225,22 @@ describe("the two encodings of the flags", () => {
 });
 
 describe("time_reserve", () => {
-  it("is read from REST replies only", () => {
+  it("is read from REST replies and from realtime payloads", () => {
     expect(Order.fromJson(orderJson({ time_reserve: "10:30" })).timeReserve).toBe("10:30");
-    expect(Order.fromJsonSoket(orderSocketJson({ time_reserve: "10:30" })).timeReserve).toBeNull();
+    expect(Order.fromJsonSoket(orderSocketJson({ time_reserve: "10:30" })).timeReserve).toBe("10:30");
   });
 
-  it("is not even checked in realtime payloads", () => {
-    expect(Order.fromJsonSoket(orderSocketJson({ time_reserve: 1030 })).timeReserve).toBeNull();
+  it.each([[1030], [null], [{ at: "10:30" }]])(
+    "a realtime value %j that is not a text gives no time and never fails the order",
+    (value) => {
+      const order = Order.fromJsonSoket(orderSocketJson({ time_reserve: value }));
+      expect(order.timeReserve).toBeNull();
+      expect(order.id).toBeGreaterThan(0);
+    },
+  );
+
+  it("a REST value that is not a text fails the order, as every text key does", () => {
+    expect(() => Order.fromJson(orderJson({ time_reserve: 1030 }))).toThrow();
   });
 });
 

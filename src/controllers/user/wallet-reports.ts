@@ -2,7 +2,7 @@
 // request, today's, weekly and monthly figures, the rating report and the operator's messages.
 import { runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
-import { replyMessage } from "../../api/rest-api";
+import { replyMessage, SERVER_ERROR_TEXT } from "../../api/rest-api";
 import { log } from "../../core/log";
 import { showSnackbar } from "../../core/popups";
 import { platform } from "../../platform";
@@ -14,7 +14,8 @@ import { Wallet, walletCredit } from "../../models/wallet";
 import { snackTypes } from "../../theme/enums";
 import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
-import { getRequest, postRequest } from "../request";
+import { sendOnce, type Finding } from "../lost-replies";
+import { getRequest, postRequest, type Outcome } from "../request";
 import { UserController } from "./user-controller";
 
 /** Each element of a reply's "data" list decoded in order; anything but a list fails. */
@@ -34,12 +35,21 @@ function showReplyMessage(reply: Parameters<typeof replyMessage>[0]): void {
  * they were last known, and `walletFetchFailed` tells the financial page to say so and offer a
  * retry. A reply that cannot be read counts as a failure too.
  */
-export async function getWallet(): Promise<void> {
+export function getWallet(): Promise<void> {
+  return fetchWallet(false);
+}
+
+/**
+ * Fetches the wallet. `quiet`, for a booking that reads the wallet back: no page spinner, and a
+ * transport failure shows nothing either (the booking tells).
+ */
+async function fetchWallet(quiet: boolean): Promise<void> {
   let stored = false;
   await getRequest(Endpoints.getWallet, {
-    loading: "get-wallet",
+    loading: quiet ? undefined : "get-wallet",
     popupMessage: false,
     printResponse: true,
+    quietFailure: quiet,
     errorCallback: () => undefined,
     onSuccess: (data) => {
       const account = asObject(data, "wallet");
@@ -104,6 +114,62 @@ function isBooking(): boolean {
   return AppController.hasLoading(["add-money"]);
 }
 
+/** Adding money and the settlement request: one booking at a time, never booked twice. */
+const BOOKING_KEY = "wallet-booking";
+
+/** Said when money was added but the reply (and its message) was lost on the way. */
+export const MONEY_ADDED_TEXT = "افزایش اعتبار انجام شد.";
+/** Said when a settlement was booked but the reply (and its message) was lost on the way. */
+export const SETTLEMENT_BOOKED_TEXT = "درخواست تسویه حساب ثبت شد.";
+
+/** What tells one movement of the wallet from another: its id, or the whole record without one. */
+function movementKey(movement: Wallet): string {
+  const id = movement.id;
+  return id === null || id === undefined ? `record:${JSON.stringify(movement.toJson())}` : `id:${JSON.stringify(id)}`;
+}
+
+/** The movements the wallet holds now, to tell a booking that the service made after it. */
+function knownMovements(): Set<string> {
+  return new Set(UserController.user.wallet.map(movementKey));
+}
+
+/**
+ * The movements known before a booking, to tell afterwards one that the service made: the wallet
+ * shown, or when its last fetch failed the service's wallet read again; none when it cannot be
+ * read (then nothing is booked, since a lost reply could not be told from a booking).
+ */
+async function movementsBefore(): Promise<Set<string> | undefined> {
+  if (UserController.walletFetchFailed) {
+    await fetchWallet(true);
+    if (UserController.walletFetchFailed) return undefined;
+  }
+  return knownMovements();
+}
+
+/** Sends a booking once the movements before it are known; nothing is sent when they are not. */
+async function book(known: (movements: Set<string>) => void, send: () => Promise<Outcome>): Promise<Outcome> {
+  const movements = await movementsBefore();
+  if (!movements) {
+    showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
+    return "refused";
+  }
+  known(movements);
+  return send();
+}
+
+/**
+ * After a booking without a reply: the wallet as the service has it now tells whether the
+ * booking was made (a movement of that kind and amount that was not there before).
+ */
+async function bookedOnServer(before: Set<string>, price: string, income: boolean): Promise<Finding | "booked"> {
+  await fetchWallet(true);
+  if (UserController.walletFetchFailed) return "unknown";
+  const booked = UserController.user.wallet.some(
+    (m) => !before.has(movementKey(m)) && m.isIncome === income && m.amount !== null && String(m.amount) === price,
+  );
+  return booked ? "booked" : "not-done";
+}
+
 /**
  * Adds the amount that the field holds now. An empty or invalid field sends nothing and says
  * why; while a booking is under way a second press sends nothing. After a booking the field is
@@ -116,32 +182,75 @@ export async function addWallet(): Promise<void> {
     showSnackbar(snackTypes.error, amount.refusal);
     return;
   }
-  await postRequest(
-    Endpoints.addWallet,
-    { price: amount.price },
-    {
-      loading: "add-money",
-      printResponse: true,
-      onSuccess: (data, reply) => {
-        runInAction(() => {
-          UserController.amount = null;
-          UserController.amountCleared += 1;
-        });
-        UserController.updateWallet(data);
-        showReplyMessage(reply);
-      },
+  const amountBooked = () =>
+    runInAction(() => {
+      UserController.amount = null;
+      UserController.amountCleared += 1;
+    });
+  let before = new Set<string>();
+  await sendOnce({
+    key: BOOKING_KEY,
+    loading: "add-money",
+    send: () =>
+      book(
+        (movements) => (before = movements),
+        () =>
+          postRequest(
+            Endpoints.addWallet,
+            { price: amount.price },
+            {
+              loading: "add-money",
+              printResponse: true,
+              quietFailure: true,
+              onSuccess: (data, reply) => {
+                amountBooked();
+                UserController.updateWallet(data);
+                showReplyMessage(reply);
+              },
+            },
+          ),
+      ),
+    // the reply was lost: the wallet tells whether the money was added
+    check: async () => {
+      const found = await bookedOnServer(before, amount.price, true);
+      if (found !== "booked") return found;
+      amountBooked();
+      showSnackbar(snackTypes.success, MONEY_ADDED_TEXT);
+      return "shown";
     },
-  );
+  });
 }
 
 /** Requests the settlement of `amount` (the current credit); nothing while a booking is under way. */
 export async function checkWallet(amount: number): Promise<void> {
   if (isBooking()) return;
-  await postRequest(
-    Endpoints.accountCheck,
-    { price: amount },
-    { loading: "add-money", printResponse: true, onSuccess: (_data, reply) => showReplyMessage(reply) },
-  );
+  let before = new Set<string>();
+  await sendOnce({
+    key: BOOKING_KEY,
+    loading: "add-money",
+    send: () =>
+      book(
+        (movements) => (before = movements),
+        () =>
+          postRequest(
+            Endpoints.accountCheck,
+            { price: amount },
+            {
+              loading: "add-money",
+              printResponse: true,
+              quietFailure: true,
+              onSuccess: (_data, reply) => showReplyMessage(reply),
+            },
+          ),
+      ),
+    // the reply was lost: the wallet tells whether the settlement was booked
+    check: async () => {
+      const found = await bookedOnServer(before, String(amount), false);
+      if (found !== "booked") return found;
+      showSnackbar(snackTypes.success, SETTLEMENT_BOOKED_TEXT);
+      return "shown";
+    },
+  });
 }
 
 export async function dailyReport(): Promise<void> {

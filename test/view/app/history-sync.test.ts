@@ -67,7 +67,7 @@ describe("HistorySync", () => {
   it("adds one history entry per route above the first page and removes them as routes close", async () => {
     const w = start();
     navigator.push("HomeMap");
-    navigator.showSheet("TravelingBottomSheet", { props: { orderList: [], index: 0 }, height: 610 });
+    navigator.showSheet("TravelingBottomSheet", { props: { orderList: [], index: 0, tripId: 1 }, height: 610 });
     expect(w.depth).toBe(2);
     const back = vi.spyOn(navigator, "back");
     navigator.remove(navigator.top!.key);

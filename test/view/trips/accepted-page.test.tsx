@@ -155,6 +155,22 @@ describe("AcceptedPage", () => {
     expect(getByTestId("stage-panel").childElementCount).toBe(0);
   });
 
+  it.each([5, 6])("a trip the service lists at step %i opens its finish sheet, once: the page leads on", (step) => {
+    OrderController.acceptedOrder.push(trip(1, step), trip(2));
+    const { rerender } = page();
+    expect(navigator.names()).toEqual(["HomeMap", "FinishBottomSheet"]);
+    expect((navigator.top!.props.order as Order).id).toBe(1);
+    rerender(<AcceptedPage orderList={OrderController.acceptedOrder} index={0} fromHistory={false} mapType="accept" />);
+    act(() => void OrderController.acceptedOrder.push(trip(3)));
+    expect(navigator.names()).toEqual(["HomeMap", "FinishBottomSheet"]);
+  });
+
+  it("a running trip opens no finish sheet", () => {
+    OrderController.acceptedOrder.push(trip(1, 4));
+    page();
+    expect(navigator.names()).toEqual(["HomeMap"]);
+  });
+
   it("an empty list shows an empty panel and no route button", () => {
     const { getByTestId, queryByRole } = page();
     expect(getByTestId("stage-panel").childElementCount).toBe(0);

@@ -118,6 +118,11 @@ describe("OrderHistoryItem", () => {
       " فردا - ساعت  10:30 ",
     ],
     [
+      "a reserved trip whose time is not known: no empty «ساعت»",
+      { reserve: true, date_reserve: dateJson({ preview: "فردا" }), time_reserve: null },
+      " فردا ",
+    ],
+    [
       "a private hire: its start",
       {
         private: true,

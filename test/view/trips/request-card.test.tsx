@@ -10,7 +10,16 @@ import { Order } from "../../../src/models/order";
 import { ContentView } from "../../../src/view/components/popups/bottom-modal";
 import { EconomicRequestBox } from "../../../src/view/components/pages/map/economic-request";
 import { TakingTripBox } from "../../../src/view/components/pages/map/request-trip-box";
-import { motorDetailJson, orderJson, routeInfoJson, truckDetailJson, type Overrides } from "../../models/fixtures";
+import { popups } from "../../../src/core/popups";
+import {
+  dateJson,
+  motorDetailJson,
+  orderJson,
+  orderSocketJson,
+  routeInfoJson,
+  truckDetailJson,
+  type Overrides,
+} from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
 const service = (id: number) => ({ delivery_id: { id: 10 + id, type: { id: String(id), title: "" } } });
@@ -211,6 +220,41 @@ describe("detail sheets", () => {
       fireEvent.click(within(content).getByRole("button", { name: "قبول سفر" }));
     });
     await waitFor(() => expect(navigator.names()).toEqual(["HomeMap", "OrdersHistory"]));
+  });
+
+  it.each([
+    ["a request withdrawn by its customer", () => OrderController.deleteOrder(orderSocketJson({ id: 7 }))],
+    ["the offered requests loaded again without it", () => OrderController.orders.splice(0)],
+  ])("%s while its sheet is open: the sheet closes and says the request is gone", async (_what, withdraw) => {
+    OrderController.addOrder(orderSocketJson({ id: 7, reserve: "1" }));
+    OrderController.addOrder(orderSocketJson({ id: 8 }));
+    const { content } = await openSheet(OrderController.orders[0], "جزئیات رزرو");
+    expect(within(content).getByRole("button", { name: "قبول سفر" })).toBeTruthy();
+    act(() => void withdraw());
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(popups.snackbars.map((b) => b.text)).toEqual(["این سفر دیگر در دسترس نیست."]);
+  });
+
+  it("another request withdrawn leaves the sheet open and says nothing", async () => {
+    OrderController.addOrder(orderSocketJson({ id: 7, reserve: "1" }));
+    OrderController.addOrder(orderSocketJson({ id: 8 }));
+    await openSheet(OrderController.orders[0], "جزئیات رزرو");
+    act(() => OrderController.deleteOrder(orderSocketJson({ id: 8 })));
+    expect(navigator.names()).toEqual(["HomeMap", "__content"]);
+    expect(popups.snackbars).toEqual([]);
+  });
+
+  it.each([
+    ["with its time", { time_reserve: "10:30" }, [" تاریخ فردا", " ساعت 10:30 "]],
+    ["without a time", { time_reserve: null }, [" تاریخ فردا"]],
+    ["without the key", {}, [" تاریخ فردا"]],
+  ])("a reservation that arrived in real time %s shows %j", async (_what, overrides, lines) => {
+    OrderController.addOrder(
+      orderSocketJson({ id: 7, reserve: "1", date_reserve: dateJson({ preview: "فردا" }), ...overrides }),
+    );
+    const { content } = await openSheet(OrderController.orders[0], "جزئیات رزرو");
+    const red = [...content.querySelectorAll("span.wd-pre")].map((el) => el.textContent);
+    expect(red).toEqual(lines);
   });
 
   it("a second tap on a tag before the screen is drawn again opens one sheet", () => {

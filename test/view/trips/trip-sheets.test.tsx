@@ -14,7 +14,15 @@ import type { FakePlatform } from "../../../src/platform/fake";
 import { amountText } from "../../../src/view/components/pages/map/amount";
 import { FinishBottomSheet } from "../../../src/view/components/pages/map/finish-bottom-sheet";
 import { TravelingBottomSheet } from "../../../src/view/components/pages/map/traveling-bottom-sheet";
-import { orderJson, payTypeJson, statusJson, truckDetailJson, type Overrides } from "../../models/fixtures";
+import { popups } from "../../../src/core/popups";
+import {
+  orderJson,
+  orderSocketJson,
+  payTypeJson,
+  statusJson,
+  truckDetailJson,
+  type Overrides,
+} from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
 let fake: FakePlatform;
@@ -37,10 +45,10 @@ afterEach(() => {
 function sheet(order: Order) {
   OrderController.acceptedOrder.push(order);
   navigator.showSheet("TravelingBottomSheet", {
-    props: { orderList: OrderController.acceptedOrder, index: 0 },
+    props: { orderList: OrderController.acceptedOrder, index: 0, tripId: order.id },
     height: 670,
   });
-  return render(<TravelingBottomSheet orderList={OrderController.acceptedOrder} index={0} />);
+  return render(<TravelingBottomSheet orderList={OrderController.acceptedOrder} index={0} tripId={order.id} />);
 }
 
 describe("TravelingBottomSheet", () => {
@@ -156,6 +164,30 @@ describe("TravelingBottomSheet", () => {
     fireEvent.click(getByRole("button", { name: "به مبدا رسیدم" }));
     expect(change).toHaveBeenCalledWith(3, 2);
     expect(navigator.names()).toEqual(["AcceptedPage"]);
+  });
+
+  it("the customer cancels the trip whose sheet is open: the sheet closes, never showing the other trip, and the driver is told", () => {
+    const other = trip({ id: 9, name: "رضا", price: 777000 });
+    OrderController.acceptedOrder.push(other);
+    const { getByTestId, queryByTestId, unmount } = sheet(trip({ name: "علی" }));
+    // the sheet's trip is the second of two
+    expect(OrderController.acceptedOrder.map((o) => o.id)).toEqual([9, 3]);
+    const shown: string[] = [];
+    shown.push(getByTestId("traveling-sheet").textContent ?? "");
+    act(() => OrderController.deleteOrderItem(orderSocketJson({ id: 3 })));
+    shown.push(queryByTestId("traveling-sheet")?.textContent ?? "");
+    expect(navigator.names()).toEqual(["AcceptedPage"]);
+    expect(popups.snackbars.map((b) => b.text)).toEqual(["سفر توسط مشتری لغو شد."]);
+    expect(shown.some((text) => text.includes("رضا") || text.includes("777,000"))).toBe(false);
+    unmount();
+  });
+
+  it("another trip cancelled leaves the sheet on its own trip", () => {
+    OrderController.acceptedOrder.push(trip({ id: 9, name: "رضا" }));
+    const { getByTestId } = sheet(trip({ name: "علی" }));
+    act(() => OrderController.deleteOrderItem(orderSocketJson({ id: 9 })));
+    expect(navigator.names()).toEqual(["AcceptedPage", "TravelingBottomSheet"]);
+    expect(getByTestId("traveling-sheet").textContent).toContain("علی");
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { MainController } from "../../../controllers/main-controller";
 import { MapApiController } from "../../../controllers/map-controller";
 import { OrderController } from "../../../controllers/order-controller";
 import type { AcceptedPageProps } from "../../../core/routes";
+import { TripStep } from "../../../models/constants";
 import { HomeHeader } from "../../components/header/home-header";
 import { screen } from "../../components/general/screen";
 import { GpsBtn } from "../../components/pages/home/gps-btn";
@@ -57,6 +58,11 @@ export const AcceptedPage = observer(function AcceptedPage({
   const [index, setIndex] = useState(initialIndex);
   useEffect(() => MainController.setRouteName("accept"));
   const trip = OrderController.orderAt(orderList, index);
+  const finished = trip !== undefined && trip.step >= TripStep.done ? trip : undefined;
+  useEffect(() => {
+    // a trip the service has finished has no stage left: its finish sheet takes over
+    if (finished) OrderController.showFinished(finished);
+  }, [finished]);
   const shownIndex = orderList.length === 0 ? 0 : Math.min(index, orderList.length - 1);
   const boxWidth = Math.min(screen.width - 40, 900);
 

@@ -17,7 +17,11 @@ import "./orders.css";
 
 /** The time line of a card: the reservation's, the private hire's start, or the last update's. */
 export function historyTimeLine(order: Order): string {
-  if (order.reserve === true) return ` ${order.dateReserve?.preview ?? ""} - ساعت  ${order.timeReserve ?? ""} `;
+  if (order.reserve === true) {
+    // a reservation without its time (as a realtime payload may bring it) shows no empty «ساعت»
+    const time = order.timeReserve ? ` - ساعت  ${order.timeReserve}` : "";
+    return ` ${order.dateReserve?.preview ?? ""}${time} `;
+  }
   if (order.isPrivate === true) {
     const detail = order.privateDetail;
     return ` ${detail?.dateStart?.preview ?? ""} - ساعت ${detail?.timeStart ?? ""} `;

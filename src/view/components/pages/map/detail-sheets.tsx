@@ -1,11 +1,13 @@
 // The detail sheets of an offered request: options, parcel, truck, reservation and private hire.
 // Each shows the fare and the addresses, its own part, and the accept button.
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { AppController } from "../../../../controllers/app-controller";
-import { OrderController } from "../../../../controllers/order-controller";
+import { OrderController, orderTexts } from "../../../../controllers/order-controller";
+import { showSnackbar } from "../../../../core/popups";
 import type { Order } from "../../../../models/order";
-import { btnTypes, fontTypes } from "../../../../theme/enums";
+import { btnTypes, fontTypes, snackTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { Img } from "../../general/img";
@@ -69,7 +71,7 @@ function ReservationPart({ order }: { order: Order }) {
       <div style={{ height: 15 }} />
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         <span className="wd-pre" style={red}>{` تاریخ ${order.dateReserve?.preview ?? ""}`}</span>
-        <span className="wd-pre" style={red}>{` ساعت ${order.timeReserve ?? ""} `}</span>
+        {order.timeReserve && <span className="wd-pre" style={red}>{` ساعت ${order.timeReserve} `}</span>}
       </div>
     </>
   );
@@ -122,6 +124,19 @@ export interface DetailSheetProps {
 export const DetailSheet = observer(function DetailSheet({ order: given, kind, close }: DetailSheetProps) {
   // a request changed while its sheet is open is shown as it is now
   const order = OrderController.orders.find((o) => o.id === given.id) ?? given;
+  useEffect(
+    () =>
+      // a request withdrawn (or taken by another driver) while its sheet is open: the sheet closes
+      reaction(
+        () => OrderController.orders.some((o) => o.id === given.id),
+        (offered) => {
+          if (offered) return;
+          close();
+          showSnackbar(snackTypes.info, orderTexts.requestGone);
+        },
+      ),
+    [given.id, close],
+  );
   const Part = parts[kind];
   const { gapBeforeAccept } = detailSheets[kind];
   const accept = () => {

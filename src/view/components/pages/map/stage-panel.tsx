@@ -53,7 +53,7 @@ export const StagePanel = observer(function StagePanel({ orderList, index }: Sta
             aria-label="جزئیات سفر"
             onClick={onTop(() =>
               navigator.showSheet("TravelingBottomSheet", {
-                props: { orderList, index },
+                props: { orderList, index, tripId: trip.id },
                 height: TRAVELING_SHEET_HEIGHT,
               }),
             )}

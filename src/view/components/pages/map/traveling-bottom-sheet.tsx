@@ -2,6 +2,7 @@
 // how much the customer pays, the driver's share, addresses and path points, options, support and
 // customer calls, and the stage button.
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { AppController } from "../../../../controllers/app-controller";
 import { MainController } from "../../../../controllers/main-controller";
 import { OrderController } from "../../../../controllers/order-controller";
@@ -154,15 +155,28 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
   );
 });
 
+/** Closes the traveling sheet of `tripId` wherever it is on the stack. */
+function closeSheetOf(tripId: number): void {
+  for (const route of navigator.stack) {
+    if (route.name === "TravelingBottomSheet" && route.props.tripId === tripId) navigator.remove(route.key);
+  }
+}
+
 export const TravelingBottomSheet = observer(function TravelingBottomSheet({
   orderList,
-  index,
+  tripId,
 }: OverlayProps["TravelingBottomSheet"]) {
-  const order = OrderController.orderAt(orderList, index);
+  // the sheet shows its own trip, never another one that took its place in the list
+  const order = orderList.find((o) => o.id === tripId);
   const close = () => {
     const top = navigator.top;
     if (top?.name === "TravelingBottomSheet") navigator.remove(top.key);
   };
+  const gone = order === undefined;
+  useEffect(() => {
+    // the trip has left the list (the customer cancelled it): the sheet closes
+    if (gone) closeSheetOf(tripId);
+  }, [gone, tripId]);
   return (
     <div className="traveling-sheet" data-testid="traveling-sheet">
       <div style={{ height: 10, flexShrink: 0 }} />
