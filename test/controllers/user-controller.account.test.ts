@@ -591,6 +591,59 @@ describe("profile", () => {
     expect(AppController.isLoading).toBe(false);
   });
 
+  it("chooseProfile while a photo is being uploaded opens no picker and sends nothing more", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.on("POST", Endpoints.updateAvatar, async () => {
+      await held;
+      return ok({ image: "/uploads/profile/77-first.jpg" });
+    });
+    const first = UserController.chooseProfile("gallery");
+    await vi.waitFor(() => expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1));
+    // three more presses during the slow upload, from either source
+    const more = [
+      UserController.chooseProfile("gallery"),
+      UserController.chooseProfile("camera"),
+      UserController.chooseProfile("gallery"),
+    ];
+    release();
+    await Promise.all([first, ...more]);
+    expect(fake.imagePicker.sources).toEqual(["gallery"]);
+    expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1);
+    expect(UserController.user.image).toBe("/uploads/profile/77-first.jpg");
+    // once the upload has ended, a new photo goes up again
+    stub.on("POST", Endpoints.updateAvatar, ok({ image: "/uploads/profile/77-second.jpg" }));
+    await UserController.chooseProfile("camera");
+    expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(2);
+    expect(UserController.user.image).toBe("/uploads/profile/77-second.jpg");
+  });
+
+  it("a photo still in the cropper when another upload starts is not sent", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.on("POST", Endpoints.updateAvatar, async () => {
+      await held;
+      return ok({ image: "/uploads/profile/77-quick.jpg" });
+    });
+    const crop = fake.imageCropper.crop.bind(fake.imageCropper);
+    let cropDone!: () => void;
+    const cropping = new Promise<void>((resolve) => (cropDone = resolve));
+    fake.imageCropper.crop = async (image, options) => {
+      await cropping;
+      return crop(image, options);
+    };
+    const slow = UserController.chooseProfile("gallery"); // held in the cropper
+    await vi.waitFor(() => expect(fake.imagePicker.sources).toEqual(["gallery"]));
+    fake.imageCropper.crop = crop;
+    const quick = UserController.chooseProfile("camera"); // cropped at once, its upload held
+    await vi.waitFor(() => expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1));
+    cropDone();
+    release();
+    await Promise.all([slow, quick]);
+    expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1);
+    expect(UserController.user.image).toBe("/uploads/profile/77-quick.jpg");
+  });
+
   it("chooseProfile with the crop cancelled sends nothing and leaves the loading state alone", async () => {
     fake.imageCropper.cancel = true;
     const loading = loadingChanges();

@@ -199,12 +199,22 @@ export async function editCarDetail(registration = true): Promise<void> {
   );
 }
 
-/** Picks a profile photo, lets the driver crop it round and uploads it. */
+/** A profile photo is being uploaded. */
+export function photoUploading(): boolean {
+  return AppController.hasLoading(["set-profile"]);
+}
+
+/**
+ * Picks a profile photo, lets the driver crop it round and uploads it. One upload at a time: while
+ * one is under way, a second choice opens nothing and sends nothing.
+ */
 export async function chooseProfile(source: ImageSource): Promise<void> {
+  if (photoUploading()) return;
   const picked = await platform.imagePicker.pick(source);
   if (!picked) return;
   const cropped = await platform.imageCropper.crop(picked, PROFILE_CROP);
-  if (!cropped) return;
+  // an upload may have started while this photo was picked and cropped
+  if (!cropped || photoUploading()) return;
   AppController.setLoading(true);
   try {
     await postRequest(

@@ -3,6 +3,7 @@
 // from the record, what they write into it, and the service's refusals by the fields.
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { UserController } from "../../../src/controllers/user";
 import { fieldErrors } from "../../../src/controllers/user/field-errors";
@@ -252,6 +253,20 @@ describe("EditProfilePage", () => {
     render(<EditProfilePage />);
     fireEvent.click(screen.getByRole("button", { name: "تغییر عکس پروفایل" }));
     expect([navigator.top?.name, navigator.top?.height]).toEqual(["PhotoSourceSheet", 250]);
+  });
+
+  it("while a photo is being uploaded, tapping the photo opens nothing", () => {
+    driver();
+    render(<EditProfilePage />);
+    act(() => AppController.startLoading(["set-profile"]));
+    const photo = screen.getByRole("button", { name: "تغییر عکس پروفایل" });
+    expect(photo.getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(photo);
+    fireEvent.click(photo);
+    expect(navigator.top).toBeUndefined();
+    act(() => AppController.finishLoading(["set-profile"]));
+    fireEvent.click(photo);
+    expect(navigator.top?.name).toBe("PhotoSourceSheet");
   });
 });
 

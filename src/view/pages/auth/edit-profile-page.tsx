@@ -27,11 +27,14 @@ export const LICENCE_DATE_CAPTION = "تاریخ صدور گواهینامه";
 
 /** Picks the profile photo: the source sheet, then the picker and the round crop. */
 async function changePhoto(): Promise<void> {
+  // while a photo is on its way the photo ignores presses, as every button does during its request
+  if (UserController.photoUploading()) return;
   const source = await UserController.pickPhotoSource();
   if (source !== null) await UserController.chooseProfile(source);
 }
 
 const PhotoHead = observer(function PhotoHead() {
+  const uploading = UserController.photoUploading();
   return (
     <div className="profile-head">
       <span className="profile-head__back">
@@ -41,6 +44,8 @@ const PhotoHead = observer(function PhotoHead() {
         type="button"
         className="profile-head__photo"
         aria-label="تغییر عکس پروفایل"
+        aria-busy={uploading || undefined}
+        aria-disabled={uploading || undefined}
         onClick={() => void changePhoto()}
       >
         <Loading loadingNames={["set-profile"]} width={120} height={120} size={20}>
