@@ -461,14 +461,25 @@ describe("the service's refusals by field", () => {
     expect(fieldErrors.of("information", "code_meli")).toBeUndefined();
   });
 
-  it.each([
-    ["names a field the form does not have", { token: ["نامعتبر"] }],
-    ["names no field", {}],
-  ])("a refusal that %s goes to the snackbar", async (_case, errors) => {
-    stub.on("POST", Endpoints.updateUser, refusal(errors));
+  it.each<[string, { status: number; body: unknown }, Record<string, string>, string[]]>([
+    // the snackbar says what the driver cannot see by a field: its own text
+    ["names a field the form does not have", refusal({ token: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
+    [
+      "names a field of the form and one it does not have",
+      refusal({ name: ["نام را وارد کنید."], token: ["نامعتبر"] }),
+      { name: "نام را وارد کنید." },
+      ["error:نامعتبر"],
+    ],
+    ["names no field", refusal({}), {}, ["error:اطلاعات وارد شده معتبر نیست."]],
+    ["names no field and has no message", { status: 422, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+    ["is a server failure without a message", { status: 500, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+  ])("a refusal that %s is seen", async (_case, reply, byField, snacks) => {
+    stub.on("POST", Endpoints.updateUser, reply);
     UserController.user.set(info);
     await UserController.submitInformation();
-    expect(snackTexts()).toEqual(["error:اطلاعات وارد شده معتبر نیست."]);
+    expect(fieldErrors.of("information", "name")).toBe(byField.name);
+    expect(snackTexts()).toEqual(snacks);
+    expect(navigator.names()).toEqual([]);
   });
 
   it("the vehicle's plate refusal is shown by the plate", async () => {

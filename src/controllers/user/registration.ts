@@ -20,7 +20,7 @@ import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { PROFILE_CROP } from "./crop-options";
-import { showFieldErrors } from "./field-errors";
+import { onePage, showFieldErrors, type FieldPlaces } from "./field-errors";
 import { carComplete, DRIVER_FIELDS, filled } from "./forms";
 import { applyDriver, joinRealtime } from "./sign-in";
 import { UserController } from "./user-controller";
@@ -44,16 +44,20 @@ function latinDriverDigits(user: User): void {
   });
 }
 
-/** The request fields of each driver form, for the service's refusals by field. */
-const INFORMATION_FIELDS = [
+/**
+ * Where each driver form shows the service's refusal of its request fields (see `showFieldErrors`):
+ * every field listed here has a place on its page; the profile page holds the personal data on
+ * its first tab and the vehicle on its second.
+ */
+export const INFORMATION_PLACES = onePage([
   DRIVER_FIELDS.name,
   DRIVER_FIELDS.codeMeli,
   DRIVER_FIELDS.gender,
   DRIVER_FIELDS.familyNumber,
   DRIVER_FIELDS.introCode,
-];
-const ACTIVITY_FIELDS = [DRIVER_FIELDS.typeActivity, DRIVER_FIELDS.parentType];
-const PROFILE_FIELDS = [
+]);
+export const ACTIVITY_PLACES = onePage([DRIVER_FIELDS.parentType, DRIVER_FIELDS.typeActivity]);
+export const PROFILE_PLACES = onePage([
   DRIVER_FIELDS.name,
   DRIVER_FIELDS.mobile,
   DRIVER_FIELDS.codeMeli,
@@ -61,18 +65,25 @@ const PROFILE_FIELDS = [
   DRIVER_FIELDS.certificateValidity,
   DRIVER_FIELDS.certificateType,
   DRIVER_FIELDS.certificatDateText,
-];
-const VEHICLE_FIELDS = ["model", "fuel_type", "color", "year_made", "vin", "car_tag"];
+]);
+export const VEHICLE_PLACES: FieldPlaces = Object.freeze({
+  model: 2,
+  color: 2,
+  year_made: 2,
+  fuel_type: 2,
+  vin: 2,
+  car_tag: 2,
+});
 
 /** Saves the first registration step and opens the activity choice. */
 export async function editUser(): Promise<void> {
-  await saveDriver(showFieldErrors("information", INFORMATION_FIELDS), () => navigator.push("ActivityTypeUser"));
+  await saveDriver(showFieldErrors("information", INFORMATION_PLACES), () => navigator.push("ActivityTypeUser"));
 }
 
 /** Saves the chosen activity and opens the profile form in its registration mode. */
 export async function setActivityUser(): Promise<void> {
   const props: PageProps["EditProfilePage"] = { registration: true };
-  await saveDriver(showFieldErrors("activity", ACTIVITY_FIELDS), () => navigator.push("EditProfilePage", props));
+  await saveDriver(showFieldErrors("activity", ACTIVITY_PLACES), () => navigator.push("EditProfilePage", props));
 }
 
 async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: () => void): Promise<void> {
@@ -131,7 +142,7 @@ export async function editProfile(registration = true): Promise<void> {
   await postRequest(Endpoints.editProfile, user.toJson(), {
     loading: "edit-profile",
     printResponse: true,
-    onRefused: showFieldErrors("profile", PROFILE_FIELDS),
+    onRefused: showFieldErrors("profile", PROFILE_PLACES),
     onSuccess: (data) => {
       // the vehicle being edited in the other tab keeps what the driver typed there
       applyDriver(data, { keepVehicle: true });
@@ -170,7 +181,7 @@ export async function editCarDetail(registration = true): Promise<void> {
     {
       loading: "edit-car-detail",
       printResponse: true,
-      onRefused: showFieldErrors("car", VEHICLE_FIELDS),
+      onRefused: showFieldErrors("car", VEHICLE_PLACES),
       onSuccess: (data) => {
         // The reply's "car_details" is the driver's vehicle list as saved: it replaces the list, so
         // the driver-information page shows the edited vehicle; its first entry, decoded again as

@@ -114,6 +114,7 @@ const PersonalTab = observer(function PersonalTab({ registration }: { registrati
       <Calender
         caption={LICENCE_DATE_CAPTION}
         label={certificatDateLabel(user)}
+        error={error("certificat_date")}
         testId="profile-licence-date"
         onPick={(certificatDateText) => UserController.editDriver({ certificatDateText })}
       />
@@ -191,6 +192,9 @@ const VehicleTab = observer(function VehicleTab({ registration }: { registration
 });
 
 export const EditProfilePage = observer(function EditProfilePage({ registration = false }: { registration?: boolean }) {
+  // a refusal of the personal data opens its tab, one of the vehicle the other
+  const asked = fieldErrors.tabToOpen;
+  const openTab = asked && (asked.form === "profile" || asked.form === "car") ? asked : undefined;
   return (
     <div className="page edit-profile-page" data-testid="page-EditProfilePage">
       <ColumnScroll horizontalMargin={20}>
@@ -201,6 +205,7 @@ export const EditProfilePage = observer(function EditProfilePage({ registration 
           secondLabel="مشخصات وسیله"
           firstContent={<PersonalTab registration={registration} />}
           secondContent={<VehicleTab registration={registration} />}
+          open={openTab}
         />
       </ColumnScroll>
     </div>
