@@ -422,6 +422,21 @@ describe("documents and terms", () => {
     expect(snackTexts().filter((s) => s.startsWith("error"))).toEqual(snacks);
   });
 
+  it.each<[string, { status: number; body: unknown }]>([
+    ["a null text", { status: 200, body: { data: null, message: "ok" } }],
+    ["no data member", { status: 200, body: { message: "ok" } }],
+    ["an empty text", { status: 200, body: { data: "", message: "ok" } }],
+    ["a text of spaces", { status: 200, body: { data: "  \n ", message: "ok" } }],
+  ])("terms sent with %s can still be ticked and accepted", async (_case, terms) => {
+    stub.on("GET", Endpoints.terms, terms);
+    stub.on("GET", Endpoints.setState, ok(userJson({ state_approval: docDetailJson(1, "در انتظار تایید") }), "ثبت شد"));
+    await MainController.getTerms();
+    MainController.setChecked(true);
+    await UserController.acceptTerms();
+    expect(stub.requestsTo(Endpoints.setState)).toHaveLength(1);
+    expect(navigator.names()).toEqual(["MessageAdmin"]);
+  });
+
   it("a driver who has just registered joins the realtime channels, so the approval reaches the app", async () => {
     stub.on(
       "GET",

@@ -16,7 +16,8 @@ const linkColor = "#5966AC";
 
 const sendCode = () => UserController.login(true);
 
-function SiteLink({ path, text }: { path: string; text: string }) {
+/** A page of the service's site, opened outside the app. */
+export function SiteLink({ path, text }: { path: string; text: string }) {
   const url = config.apiHost + path;
   const open = (e: MouseEvent) => {
     e.preventDefault();
