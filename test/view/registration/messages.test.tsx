@@ -97,7 +97,9 @@ describe("Terms", () => {
     render(<Terms />);
     const onSite = screen.getByTestId("terms-on-site");
     expect(onSite.textContent).toBe("متن قوانین و مقررات را در سایت زورول بخوانید: قوانین و مقررات");
-    expect(within(onSite).getByRole("link", { name: "قوانین و مقررات" }).getAttribute("href")).toMatch(/\/terms-and-conditions$/);
+    expect(within(onSite).getByRole("link", { name: "قوانین و مقررات" }).getAttribute("href")).toMatch(
+      /\/terms-and-conditions$/,
+    );
     fireEvent.click(screen.getByRole("checkbox", { name: "با قوانین و مقررات موافقم." }));
     fireEvent.click(screen.getByRole("button", { name: "ورود به اپلیکیشن" }));
     expect(setState).toHaveBeenCalledTimes(1);

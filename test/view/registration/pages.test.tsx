@@ -6,7 +6,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { UserController } from "../../../src/controllers/user";
-import { fieldErrors, showFieldErrors, type FieldPlaces, type FormName } from "../../../src/controllers/user/field-errors";
+import {
+  fieldErrors,
+  showFieldErrors,
+  type FieldPlaces,
+  type FormName,
+} from "../../../src/controllers/user/field-errors";
 import {
   ACTIVITY_PLACES,
   INFORMATION_PLACES,
@@ -379,8 +384,20 @@ describe("the service's refusals are seen", () => {
   });
 
   it.each<[string, Record<string, string>, string | undefined, string[], string[]]>([
-    ["a field the form has no place for", { image: "عکس پروفایل را بارگذاری کنید." }, undefined, [], ["عکس پروفایل را بارگذاری کنید."]],
-    ["a field with a place and one without", { mobile: "شماره موبایل تکراری است.", image: "عکس لازم است." }, undefined, ["شماره موبایل تکراری است."], ["عکس لازم است."]],
+    [
+      "a field the form has no place for",
+      { image: "عکس پروفایل را بارگذاری کنید." },
+      undefined,
+      [],
+      ["عکس پروفایل را بارگذاری کنید."],
+    ],
+    [
+      "a field with a place and one without",
+      { mobile: "شماره موبایل تکراری است.", image: "عکس لازم است." },
+      undefined,
+      ["شماره موبایل تکراری است."],
+      ["عکس لازم است."],
+    ],
     ["no field, with a message", {}, "اطلاعات وارد شده معتبر نیست.", [], ["اطلاعات وارد شده معتبر نیست."]],
     ["no field and no message", {}, "", [], ["اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
   ])("a refusal naming %s is seen in the snackbar", (_case, errors, message, fields, snackbar) => {
@@ -393,4 +410,3 @@ describe("the service's refusals are seen", () => {
     expect(snacks()).toEqual(snackbar);
   });
 });
-

@@ -386,19 +386,69 @@ describe("saving", () => {
     expect(saves[1]).toEqual({ bank: "6", name: "مینا رستمی", shaba: GOOD_SHEBA, cart_number: "6104-3378-9999-5678" });
   });
 
-  const tabSelected = () => screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
+  const tabSelected = () =>
+    screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
   const alerts = () => screen.queryAllByRole("alert").map((a) => a.textContent);
 
   // A refusal is seen where the driver is, whichever tab is open when it comes.
   it.each<[string, string, Record<string, string[]>, string, string[], string[]]>([
-    ["the sheba number, from the card tab", "شماره کارت بانکی", { shaba: ["شماره شبا باید ۲۴ رقم باشد."] }, "شماره شبا کارت", ["شماره شبا باید ۲۴ رقم باشد."], []],
-    ["the holder's name, from the card tab", "شماره کارت بانکی", { name: ["نام صاحب حساب را وارد کنید."] }, "شماره شبا کارت", ["نام صاحب حساب را وارد کنید."], []],
-    ["the bank, from the card tab", "شماره کارت بانکی", { bank: ["بانک را انتخاب کنید."] }, "شماره شبا کارت", ["بانک را انتخاب کنید."], []],
-    ["the card number, from the sheba tab", "شماره شبا کارت", { cart_number: ["کارت معتبر نیست."] }, "شماره کارت بانکی", ["کارت معتبر نیست."], []],
-    ["the sheba number, on its own tab", "شماره شبا کارت", { shaba: ["شماره شبا معتبر نیست."] }, "شماره شبا کارت", ["شماره شبا معتبر نیست."], []],
+    [
+      "the sheba number, from the card tab",
+      "شماره کارت بانکی",
+      { shaba: ["شماره شبا باید ۲۴ رقم باشد."] },
+      "شماره شبا کارت",
+      ["شماره شبا باید ۲۴ رقم باشد."],
+      [],
+    ],
+    [
+      "the holder's name, from the card tab",
+      "شماره کارت بانکی",
+      { name: ["نام صاحب حساب را وارد کنید."] },
+      "شماره شبا کارت",
+      ["نام صاحب حساب را وارد کنید."],
+      [],
+    ],
+    [
+      "the bank, from the card tab",
+      "شماره کارت بانکی",
+      { bank: ["بانک را انتخاب کنید."] },
+      "شماره شبا کارت",
+      ["بانک را انتخاب کنید."],
+      [],
+    ],
+    [
+      "the card number, from the sheba tab",
+      "شماره شبا کارت",
+      { cart_number: ["کارت معتبر نیست."] },
+      "شماره کارت بانکی",
+      ["کارت معتبر نیست."],
+      [],
+    ],
+    [
+      "the sheba number, on its own tab",
+      "شماره شبا کارت",
+      { shaba: ["شماره شبا معتبر نیست."] },
+      "شماره شبا کارت",
+      ["شماره شبا معتبر نیست."],
+      [],
+    ],
     // fields on both tabs: the first tab opens, the other tab's refusal is said in the snackbar
-    ["the card and the sheba, from the sheba tab", "شماره شبا کارت", { shaba: ["شبا نادرست است."], cart_number: ["کارت نادرست است."] }, "شماره کارت بانکی", ["کارت نادرست است."], ["error:شبا نادرست است."]],
-    ["a field the page has no place for", "شماره کارت بانکی", { iban_owner: ["صاحب حساب با کد ملی یکی نیست."] }, "شماره کارت بانکی", [], ["error:صاحب حساب با کد ملی یکی نیست."]],
+    [
+      "the card and the sheba, from the sheba tab",
+      "شماره شبا کارت",
+      { shaba: ["شبا نادرست است."], cart_number: ["کارت نادرست است."] },
+      "شماره کارت بانکی",
+      ["کارت نادرست است."],
+      ["error:شبا نادرست است."],
+    ],
+    [
+      "a field the page has no place for",
+      "شماره کارت بانکی",
+      { iban_owner: ["صاحب حساب با کد ملی یکی نیست."] },
+      "شماره کارت بانکی",
+      [],
+      ["error:صاحب حساب با کد ملی یکی نیست."],
+    ],
   ])("a refusal of %s shows on the tab it opens", async (_case, from, errors, opened, shown, snacks) => {
     reply = () => json(422, { message: "اطلاعات معتبر نیست.", errors });
     openPage({});
