@@ -246,6 +246,29 @@ describe("the card boxes", () => {
     expect(boxes()).toEqual(shown);
   });
 
+  const pasteInto = (el: HTMLElement, text: string) => fireEvent.paste(el, { clipboardData: { getData: () => text } });
+
+  it.each<[string, Overrides[], number, string, string[], number]>([
+    ["a whole card number with dashes, into the first box", [], 0, GOOD_CARD, GOOD_CARD.split("-"), 3],
+    ["a whole card number with spaces, in Persian digits", [], 0, "۶۰۳۷ ۹۹۷۱ ۲۳۴۵ ۶۷۸۳", GOOD_CARD.split("-"), 3],
+    ["a whole card number into the third box", [{}], 2, "6037997123456783", GOOD_CARD.split("-"), 3],
+    ["a whole card number over a stored one", [{}], 0, GOOD_CARD, GOOD_CARD.split("-"), 3],
+    ["eight digits into the second box", [{}], 1, "9971 2345", ["6104", "9971", "2345", "5678"], 3],
+    ["six digits into the first box", [], 0, "603799", ["6037", "99", "", ""], 1],
+    ["four digits over a full box", [{}], 1, "9971", ["6104", "9971", "1234", "5678"], 2],
+    ["two digits over a full box", [{}], 3, "12", ["6104", "3378", "1234", "12"], 3],
+  ])("a paste of %s fills the boxes", async (_case, accounts, index, pasted, shown, focused) => {
+    openPage(...accounts);
+    act(() => box(index).focus());
+    act(() => pasteInto(box(index), pasted));
+    expect(boxes()).toEqual(shown);
+    expect(document.activeElement).toBe(box(focused));
+    const complete = shown.every((g) => g.length === 4);
+    await save();
+    if (complete) expect(saves.map((s) => s.cart_number)).toEqual([shown.join("-")]);
+    else expect(saves).toEqual([]);
+  });
+
   it("a box refused is cleared of its refusal once it is typed into", async () => {
     openPage({});
     typeInto(box(1), "33");

@@ -2,6 +2,7 @@
 // and the button that asks the service for an SMS code.
 import { useId, type MouseEvent } from "react";
 import { AppController } from "../../../../controllers/app-controller";
+import { mobileFieldLimit, mobileNumber, typedMobileNumber } from "../../../../controllers/digits";
 import { UserController } from "../../../../controllers/user";
 import { config } from "../../../../core/config";
 import { platform } from "../../../../platform";
@@ -31,8 +32,10 @@ export function SiteLink({ path, text }: { path: string; text: string }) {
   );
 }
 
-/** The number field holds a mobile number: 11 digits. */
-export const MOBILE_DIGITS = 11;
+// The number field holds a mobile number: 11 digits, or a number typed after its international
+// prefix until it is complete. A number pasted replaces what the field holds, whatever it is
+// written with (+98 912 123 4567).
+const pasteMobile = (pasted: string) => mobileNumber(pasted);
 
 export function RegisterBox() {
   const fieldId = useId();
@@ -59,7 +62,9 @@ export function RegisterBox() {
         labelledBy={labelId}
         hint="شماره موبایل خود را وارد کنید"
         numeric
-        maxLength={MOBILE_DIGITS}
+        filter={typedMobileNumber}
+        maxLength={mobileFieldLimit}
+        onPaste={pasteMobile}
         testId="mobile-input"
         initialValue={UserController.loginMobile ?? ""}
         onChange={(text) => UserController.setLoginMobile(text)}
