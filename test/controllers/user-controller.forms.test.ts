@@ -18,6 +18,7 @@ import {
   PROFILE_REQUIRED_TEXT,
   STARRED_REQUIRED_TEXT,
   TERMS_REQUIRED_TEXT,
+  tidyText,
 } from "../../src/controllers/user/forms";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
@@ -108,6 +109,50 @@ describe("the first registration step", () => {
       family_number: "09120000000",
       intro_code: "ZR01037",
     });
+  });
+});
+
+describe("free text is sent tidy", () => {
+  it.each([
+    ["spaces at the ends", "  رضا کریمی  ", "رضا کریمی"],
+    ["a run of spaces inside", "رضا    کریمی", "رضا کریمی"],
+    ["tabs, line breaks and no-break spaces", "رضا\t\n کریمی\u00A0\u00A0زاده", "رضا کریمی زاده"],
+    ["the zero-width non-joiner of a Persian word", " مهدی‌پور ", "مهدی‌پور"],
+    ["only spaces", "   ", ""],
+  ])("%s", (_case, typed, sent) => {
+    expect(tidyText(typed)).toBe(sent);
+  });
+
+  it("the first registration step sends the name and the referral code tidy", async () => {
+    stub.on("POST", Endpoints.updateUser, ok(userJson({ state_approval: null })));
+    UserController.editDriver({ name: "  رضا   کریمی ", codeMeli: "0012345678", familyNumber: "09120000000", gender });
+    UserController.editDriver({ introCode: " ZR  01037 " });
+    await UserController.submitInformation();
+    expect(stub.lastForm(Endpoints.updateUser)).toMatchObject({ name: "رضا کریمی", intro_code: "ZR 01037" });
+  });
+
+  it("the profile sends the name tidy", async () => {
+    stub.on("POST", Endpoints.editProfile, ok(userJson()));
+    UserController.user = User.fromJson(userJson({ image: "/p.jpg" }));
+    UserController.editDriver({ name: "\tمینا  رستمی  ", certificatDateText: "1401/02/05" });
+    await UserController.submitPersonal(false);
+    expect(stub.lastForm(Endpoints.editProfile)?.name).toBe("مینا رستمی");
+  });
+
+  it("the vehicle sends its colour, year and VIN tidy", async () => {
+    stub.on("POST", Endpoints.editCar, ok({ car_details: [carDetailJson()], has_car_details: true }));
+    UserController.user.set({ image: "/p.jpg" });
+    UserController.editingCar().set({
+      model: new DocDetail(1, "m"),
+      fuelType: new DocDetail(1, "f"),
+      plak1: "12",
+      plak2: "ب",
+      plak3: "345",
+      plak4: "67",
+    });
+    UserController.editCar({ color: " سفید   صدفی ", yearMade: " 1399 ", vin: "  NAAP03ED9KJ123456 " });
+    await UserController.submitVehicle(false);
+    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({ color: "سفید صدفی", year_made: "1399", vin: "NAAP03ED9KJ123456" });
   });
 });
 

@@ -11,6 +11,7 @@ import { snackTypes } from "../../theme/enums";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { fieldErrors, showFieldErrors, type FieldPlaces } from "./field-errors";
+import { tidyText } from "./forms";
 import { ACCOUNT_UPDATED_TEXT } from "./registration";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
@@ -133,7 +134,7 @@ export async function getInfoBank(): Promise<void> {
 export async function editBankInfo(): Promise<void> {
   const account = UserController.editingBank();
   const { shaba, cart1, cart2, cart3, cart4 } = account;
-  account.set(latin({ shaba, cart1, cart2, cart3, cart4 }));
+  account.set({ ...latin({ shaba, cart1, cart2, cart3, cart4 }), name: tidyText(account.name) });
   const incomplete = firstIncompleteGroup(account);
   if (incomplete >= 0) {
     const text = cardGroupIncompleteText(incomplete);

@@ -21,7 +21,7 @@ import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { PROFILE_CROP } from "./crop-options";
 import { onePage, showFieldErrors, type FieldPlaces } from "./field-errors";
-import { carComplete, DRIVER_FIELDS, filled } from "./forms";
+import { carComplete, DRIVER_FIELDS, filled, tidyText } from "./forms";
 import { applyDriver, joinRealtime } from "./sign-in";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
@@ -32,9 +32,11 @@ export const CAR_INCOMPLETE_TEXT = "لطفا مشخصات ماشین را تکم
 export const PERSONAL_INCOMPLETE_TEXT = "لطفا مشخصات فردی را کامل کنید";
 export const PLATE_INCOMPLETE_TEXT = "پلاک را کامل وارد کنید!";
 
-/** The digits-only fields of the driver record, written with Latin digits. */
-function latinDriverDigits(user: User): void {
+/** The driver record as it is sent: the digits-only fields in Latin digits, free text tidied. */
+function tidyDriver(user: User): void {
   user.set({
+    name: tidyText(user.name),
+    introCode: tidyText(user.introCode),
     mobile: toLatinDigits(user.mobile),
     codeMeli: toLatinDigits(user.codeMeli),
     familyNumber: toLatinDigits(user.familyNumber),
@@ -88,7 +90,7 @@ export async function setActivityUser(): Promise<void> {
 
 async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: () => void): Promise<void> {
   const user = UserController.user;
-  latinDriverDigits(user);
+  tidyDriver(user);
   await postRequest(Endpoints.updateUser, user.toJson(), {
     loading: "edit-user",
     printResponse: true,
@@ -138,7 +140,7 @@ export async function setStateDriver(): Promise<void> {
  */
 export async function editProfile(registration = true): Promise<void> {
   const user = UserController.user;
-  latinDriverDigits(user);
+  tidyDriver(user);
   await postRequest(Endpoints.editProfile, user.toJson(), {
     loading: "edit-profile",
     printResponse: true,
@@ -161,6 +163,9 @@ export async function editProfile(registration = true): Promise<void> {
 export async function editCarDetail(registration = true): Promise<void> {
   const car = UserController.editingCar();
   car.set({
+    color: tidyText(car.color),
+    yearMade: tidyText(car.yearMade),
+    vin: tidyText(car.vin),
     plak1: toLatinDigits(car.plak1),
     plak3: toLatinDigits(car.plak3),
     plak4: toLatinDigits(car.plak4),
