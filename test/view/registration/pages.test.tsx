@@ -108,6 +108,13 @@ describe("InformationPage", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("the relative's number reads a number pasted in its international form", () => {
+    render(<InformationPage />);
+    fireEvent.paste(input("familyNumber-input"), { clipboardData: { getData: () => "0098-912-000-1122" } });
+    expect(input("familyNumber-input").value).toBe("09120001122");
+    expect(UserController.user.familyNumber).toBe("09120001122");
+  });
+
   it("the back arrow goes back", () => {
     navigator.offAll("OTPPage");
     navigator.push("InformationPage");
@@ -265,6 +272,14 @@ describe("EditProfilePage", () => {
     render(<EditProfilePage />);
     fireEvent.click(screen.getByRole("button", { name: "تغییر عکس پروفایل" }));
     expect([navigator.top?.name, navigator.top?.height]).toEqual(["PhotoSourceSheet", 250]);
+  });
+
+  it("the mobile field reads a number pasted in its international form, over what it holds", () => {
+    driver();
+    render(<EditProfilePage />);
+    fireEvent.paste(input("profile-mobile"), { clipboardData: { getData: () => "+98 935 111 2233" } });
+    expect(input("profile-mobile").value).toBe("09351112233");
+    expect(UserController.user.mobile).toBe("09351112233");
   });
 
   it("while a photo is being uploaded, tapping the photo opens nothing", () => {

@@ -5,7 +5,7 @@ import type { KeyboardEvent } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import { fontTypes } from "../../../theme/enums";
 import { colors, fontFamily } from "../../../theme/styles";
-import { useFieldText } from "./field-text";
+import { useFieldText, type FieldTextOptions } from "./field-text";
 
 export interface AuthInputProps {
   /** Shown as the placeholder; the field's accessible name unless `labelledBy` names a label. */
@@ -21,11 +21,11 @@ export interface AuthInputProps {
   /** Number keyboard, digits only, laid out left to right. */
   numeric?: boolean;
   /** What the field keeps of what is typed or pasted (instead of digits only). */
-  filter?: (text: string) => string;
+  filter?: FieldTextOptions["filter"];
   /** At most this many characters; a character typed into a full field is refused. */
-  maxLength?: number | ((text: string) => number);
+  maxLength?: FieldTextOptions["maxLength"];
   /** A paste: the field's whole new text, or null when it was dealt with elsewhere. */
-  onPaste?: (pasted: string) => string | null;
+  onPaste?: FieldTextOptions["onPaste"];
   /** Enter in the field: the page's main button. */
   onEnter?: () => void;
   testId?: string;

@@ -13,6 +13,7 @@ import { ColumnScroll } from "../../components/general/column-scroll";
 import { Img } from "../../components/general/img";
 import { Loading } from "../../components/general/loading";
 import { EditInput } from "../../components/inputs/edit-input";
+import { mobileField } from "../../components/inputs/mobile-field";
 import { BackControl } from "../../components/pages/auth/back-control";
 import { LicensePlakMotor } from "../../components/pages/main/license-plak-motor";
 import { LicensePlate } from "../../components/pages/main/license-plate";
@@ -74,6 +75,7 @@ const PersonalTab = observer(function PersonalTab({ registration }: { registrati
       <EditInput
         caption="شماره موبایل :"
         numeric
+        {...mobileField}
         initialValue={user.mobile ?? ""}
         error={error("mobile")}
         testId="profile-mobile"

@@ -2,7 +2,6 @@
 // and the button that asks the service for an SMS code.
 import { useId, type MouseEvent } from "react";
 import { AppController } from "../../../../controllers/app-controller";
-import { mobileFieldLimit, mobileNumber, typedMobileNumber } from "../../../../controllers/digits";
 import { UserController } from "../../../../controllers/user";
 import { config } from "../../../../core/config";
 import { platform } from "../../../../platform";
@@ -12,6 +11,7 @@ import { Btn, pressBtn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { AuthInput } from "../../inputs/auth-input";
+import { mobileField } from "../../inputs/mobile-field";
 
 const linkColor = "#5966AC";
 
@@ -31,11 +31,6 @@ export function SiteLink({ path, text }: { path: string; text: string }) {
     </a>
   );
 }
-
-// The number field holds a mobile number: 11 digits, or a number typed after its international
-// prefix until it is complete. A number pasted replaces what the field holds, whatever it is
-// written with (+98 912 123 4567).
-const pasteMobile = (pasted: string) => mobileNumber(pasted);
 
 export function RegisterBox() {
   const fieldId = useId();
@@ -62,9 +57,7 @@ export function RegisterBox() {
         labelledBy={labelId}
         hint="شماره موبایل خود را وارد کنید"
         numeric
-        filter={typedMobileNumber}
-        maxLength={mobileFieldLimit}
-        onPaste={pasteMobile}
+        {...mobileField}
         testId="mobile-input"
         initialValue={UserController.loginMobile ?? ""}
         onChange={(text) => UserController.setLoginMobile(text)}
