@@ -31,8 +31,6 @@ const styleTable: Readonly<Record<fontTypes, readonly [number, number]>> = Objec
   [fontTypes.overlineSM]: [12, 700],
 });
 
-export { readAmount };
-
 export class AppController {
   /** Names of the operations running now; a name is listed once per start. */
   static loadingList: LoadingName[] = [];

@@ -524,6 +524,7 @@ describe("the service's refusals by field", () => {
   it.each<[string, { status: number; body: unknown }, Record<string, string>, string[]]>([
     // the snackbar says what the driver cannot see by a field: its own text
     ["names a field the form does not have", refusal({ token: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
+    ["names a field called like a property of every object", refusal({ constructor: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
     [
       "names a field of the form and one it does not have",
       refusal({ name: ["نام را وارد کنید."], token: ["نامعتبر"] }),

@@ -104,13 +104,14 @@ export function showFieldErrors(form: FormName, places: FieldPlaces): (reply: Re
   return (reply) => {
     const named = replyFieldErrors(reply);
     const order = Object.keys(places);
+    const hasPlace = (field: string) => Object.hasOwn(places, field);
     const placed = Object.keys(named)
-      .filter((field) => field in places)
+      .filter(hasPlace)
       .sort((a, b) => order.indexOf(a) - order.indexOf(b));
     fieldErrors.set(form, Object.fromEntries(placed.map((field) => [field, named[field]])));
     const tab = placed.length > 0 ? places[placed[0]] : undefined;
     if (tab !== undefined) fieldErrors.openTab(form, tab);
-    const unseen = Object.keys(named).filter((field) => !(field in places) || places[field] !== tab);
+    const unseen = Object.keys(named).filter((field) => !hasPlace(field) || places[field] !== tab);
     if (unseen.length > 0) showSnackbar(snackTypes.error, unseen.map((field) => named[field]).join(" "));
     else if (placed.length === 0) showSnackbar(snackTypes.error, replyMessage(reply) ?? SAVE_REFUSED_TEXT);
     return true;
