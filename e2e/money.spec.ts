@@ -154,6 +154,36 @@ test.describe("finances", () => {
   });
 });
 
+test.describe("after a settlement", () => {
+  test("the page shows the service's figures: the credit, the net income and the movements, each once", async ({
+    app,
+    sim,
+  }) => {
+    await signInToHome(app);
+    await openFinances(app);
+    const page = currentPage(app, "FinancialPage");
+    const driver = sim.world.driverByMobile(DRIVER)!;
+    const credit = sim.world.credit(driver);
+    const movements = driver.wallet.length;
+    const box = page.getByTestId("checkout-box");
+    const figure = (caption: string) =>
+      box.locator(".checkout-box__figure", { hasText: caption }).locator("span").nth(1);
+    await expect(figure("درآمد خالص")).toHaveText(rial(sim.world.removable(driver)));
+    await expect(page.locator(".transaction")).toHaveCount(movements);
+    expect(sim.world.removable(driver)).toBeGreaterThan(0);
+
+    await box.getByRole("button", { name: "تسویه حساب" }).click();
+    await expect(snackbar(app, "درخواست تسویه حساب شما ثبت شد.")).toBeVisible();
+    // the net income the service gives after the settlement, not the one before it
+    await expect(figure("درآمد خالص")).toHaveText(rial(sim.world.removable(driver)));
+    expect(sim.world.removable(driver)).toBe(0);
+    await expect(page.getByTestId("credit")).toHaveText(rial(sim.world.credit(driver)));
+    // the settlement is listed once, though it came both by the realtime channel and the fetch
+    await expect(page.locator(".transaction")).toHaveCount(movements + 1);
+    await expect(page.locator(".transaction").first().locator(".transaction__amount")).toHaveText(rial(credit));
+  });
+});
+
 test.describe("figures and rating", () => {
   test.use({ viewport: { width: 360, height: 740 } });
 

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import type { LoadingName } from "../core/loading-names";
 import { fontTypes } from "../theme/enums";
+import { readAmount } from "../models/amount";
 
 export interface TextStyle {
   fontSize: number;
@@ -63,12 +64,15 @@ export class AppController {
     return { fontSize, fontWeight, color };
   }
 
-  /** Whole numbers with their digits grouped in threes: 2500 → "2,500". */
+  /**
+   * The one way the app writes an amount of Rials: its digits grouped in threes with commas
+   * (2500 → "2,500"), Latin digits, no unit, a minus sign before the digits. See `readAmount` for
+   * what reads as an amount; anything else is written "0".
+   */
   static priceFormat(value: unknown): string {
-    const text = String(value ?? "").trim();
-    const negative = text.startsWith("-");
-    const digits = (negative ? text.slice(1) : text).replace(/^0+(?=\d)/, "");
-    if (!/^\d+$/.test(digits)) return text;
+    const amount = readAmount(value) ?? "0";
+    const negative = amount.startsWith("-");
+    const digits = negative ? amount.slice(1) : amount;
     return (negative ? "-" : "") + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
   }
 

@@ -171,7 +171,8 @@ export class MainController {
         if (data !== null && data !== undefined && typeof data !== "string") {
           throw new DecodeError("data", "expected the terms text");
         }
-        runInAction(() => (MainController.termsText = data ?? undefined));
+        // a reply with no text is a terms page all the same: the driver ticks and goes on
+        runInAction(() => (MainController.termsText = data ?? ""));
       },
     });
   }

@@ -1,7 +1,8 @@
 // One money movement of the driver's account.
 import { Date, type DateJson } from "./date";
 import { DocDetail } from "./doc-detail";
-import { asObject, parseWholeNumber, readAny, readObject, readText } from "./json";
+import { amountValue } from "./amount";
+import { asObject, readAny, readObject, readText } from "./json";
 
 export interface WalletJson {
   id: unknown;
@@ -41,9 +42,9 @@ export class Wallet {
     return id === 1 || id === 3;
   }
 
-  /** The price as a whole number of Rials; `null` when it is missing or not a whole number. */
+  /** The price as a whole number of Rials, read as the screens write it; `null` when it is missing or not an amount. */
   get amount(): number | null {
-    return parseWholeNumber(this.price);
+    return amountValue(this.price);
   }
 
   toJson(): WalletJson {
@@ -56,8 +57,9 @@ export class Wallet {
 }
 
 /**
- * The credit of a list of movements: income minus expenses. A movement whose price is missing or
- * not a whole number of Rials counts for nothing rather than breaking the whole sum.
+ * The credit of a list of movements: income minus expenses, each movement counted as its row shows
+ * it. A movement whose price is missing or not an amount counts for nothing rather than breaking
+ * the whole sum.
  */
 export function walletCredit(movements: readonly Wallet[]): number {
   let income = 0;

@@ -37,13 +37,45 @@ describe("loading names", () => {
 });
 
 describe("styles and formats", () => {
-  it.each([
-    [0, "0"],
-    ["2500", "2,500"],
-    [1234567, "1,234,567"],
-    [-50000, "-50,000"],
-    [999, "999"],
-  ])("priceFormat(%s) = %s", (value, text) => {
+  // One formatter writes every amount the app shows: the wallet, the reports, the request cards,
+  // the trip sheets and the trips page all agree on one value.
+  it.each<[string, unknown, string]>([
+    ["zero", 0, "0"],
+    ["a text of digits", "2500", "2,500"],
+    ["Persian digits", "۲۵۰۰", "2,500"],
+    ["Arabic digits", "٢٥٠٠", "2,500"],
+    ["a long number", 1234567, "1,234,567"],
+    ["three digits", 999, "999"],
+    ["four digits", 1000, "1,000"],
+    ["a negative number, its sign before the digits", -50000, "-50,000"],
+    ["a negative text", "-5000", "-5,000"],
+    ["a text with a minus sign", "\u22125000", "-5,000"],
+    ["a plus sign", "+2500", "2,500"],
+    ["spaces around", " 2500 ", "2,500"],
+    ["leading zeros", "002500", "2,500"],
+    ["minus zero", "-0", "0"],
+    ["a text already grouped", "1,234,560", "1,234,560"],
+    ["a text grouped with the Arabic separator", "۱٬۲۳۴٬۵۶۰", "1,234,560"],
+    ["a fraction rounded down", 1500.4, "1,500"],
+    ["a fraction rounded up", 1500.6, "1,501"],
+    ["half a Rial away from zero", -2.5, "-3"],
+    ["a decimal text", "2500.50", "2,501"],
+    ["a Persian decimal text", "۱۲۳٫۵", "124"],
+    ["zeros after the point", "2500.00", "2,500"],
+    ["more digits than a double holds", "12345678901234567890", "12,345,678,901,234,567,890"],
+    ["a large number", 1e21, "1,000,000,000,000,000,000,000"],
+    ["null", null, "0"],
+    ["absent", undefined, "0"],
+    ["an empty text", "", "0"],
+    ["a word", "نامعلوم", "0"],
+    ["digits and a letter", "12a", "0"],
+    ["badly grouped digits", "12,34", "0"],
+    ["NaN", Number.NaN, "0"],
+    ["Infinity", Number.POSITIVE_INFINITY, "0"],
+    ["an object", { sum: 3 }, "0"],
+    ["a list", [2500], "0"],
+    ["true", true, "0"],
+  ])("priceFormat of %s (%j) is %s", (_case, value, text) => {
     expect(AppController.priceFormat(value)).toBe(text);
   });
 

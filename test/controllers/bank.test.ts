@@ -93,6 +93,14 @@ describe("editBankInfo", () => {
     expect(AppController.loadingList).toEqual([]);
   });
 
+  it("sends the holder's name tidy: no spaces at its ends, one between words", async () => {
+    openOn(bankInfoJson());
+    UserController.editBank({ name: "  مینا   رستمی‌پور " });
+    stub.on("POST", Endpoints.addBank, ok(bankInfoJson({ id: 4, name: "مینا رستمی‌پور" })));
+    await UserController.editBankInfo();
+    expect(stub.lastForm(Endpoints.addBank)?.name).toBe("مینا رستمی‌پور");
+  });
+
   it("sends the four groups as the boxes hold them, the stored number unchanged when nothing was typed", async () => {
     openOn(bankInfoJson({ cart_number: "6037-9971-2345-6783" }));
     stub.on("POST", Endpoints.addBank, ok(bankInfoJson({ id: 4, cart_number: "6037-9971-2345-6783" })));

@@ -14,6 +14,7 @@ import {
   UserController,
 } from "../../src/controllers/user";
 import {
+  AMOUNT_DECIMAL_TEXT,
   AMOUNT_EMPTY_TEXT,
   AMOUNT_INVALID_TEXT,
   CODE_COPIED_TEXT,
@@ -361,6 +362,8 @@ describe("wallet", () => {
     ["leading zeros", ["0012000"], "12000"],
     ["a long amount, digit for digit", ["98765432109876543210"], "98765432109876543210"],
     ["the text typed last, not an earlier one", ["5000", "50000", "7"], "7"],
+    ["digits grouped with commas", ["1,250,000"], "1250000"],
+    ["digits grouped with the Persian separator", ["۱٬۲۵۰٬۰۰۰"], "1250000"],
   ])("addWallet sends what the field holds now: %s", async (_case, typed, sent) => {
     for (const text of typed) UserController.setAmount(text);
     stub.on("POST", Endpoints.addWallet, ok(walletJson({ id: 10, price: Number(sent) }), "اعتبار شما افزایش یافت"));
@@ -376,7 +379,12 @@ describe("wallet", () => {
     ["cleared digit by digit", ["25", "2", ""], AMOUNT_EMPTY_TEXT],
     ["only spaces", ["  "], AMOUNT_EMPTY_TEXT],
     ["not a whole number", ["25000", "25x"], AMOUNT_INVALID_TEXT],
-    ["a decimal", ["12.5"], AMOUNT_INVALID_TEXT],
+    ["a decimal", ["12.5"], AMOUNT_DECIMAL_TEXT],
+    ["a decimal with the Persian separator", ["۱۲۳٫۵"], AMOUNT_DECIMAL_TEXT],
+    ["a decimal written with a slash", ["۱۲/۵"], AMOUNT_DECIMAL_TEXT],
+    ["a separator at the end", ["1250."], AMOUNT_DECIMAL_TEXT],
+    ["a comma that groups nothing", ["1,5"], AMOUNT_INVALID_TEXT],
+    ["digits grouped wrongly", ["12,50,000"], AMOUNT_INVALID_TEXT],
   ])("addWallet with a field %s sends nothing and says why", async (_case, typed, why) => {
     for (const text of typed) UserController.setAmount(text);
     await UserController.addWallet();
@@ -429,6 +437,71 @@ describe("wallet", () => {
     expect(stub.lastForm(Endpoints.accountCheck)).toEqual({ price: "1200" });
     expect(during).toEqual([["add-money"]]);
     expect(snackTexts()).toEqual(["success:درخواست تسویه ثبت شد"]);
+  });
+});
+
+describe("the figures after a settlement", () => {
+  const settled = walletJson({ id: 31, price: 1200, type: docDetailJson(4, "تسویه حساب") });
+  const before = [walletJson({ id: 30, price: 1200, type: docDetailJson(1, "درآمد سفر") })];
+
+  function serveWallet(wallet: unknown[], removable: unknown) {
+    stub.on("GET", Endpoints.getWallet, ok({ wallet, yesterday_statistics: statisticsJson(), removable, unremovable: 0 }));
+  }
+
+  it("are the service's: the credit, the net income and the movements, fetched once the settlement is booked", async () => {
+    serveWallet(before, 1200);
+    await UserController.getWallet();
+    expect([UserController.user.credit, UserController.user.removable]).toEqual([1200, 1200]);
+    const during: string[][] = [];
+    stub.on("POST", Endpoints.accountCheck, () => {
+      during.push([...AppController.loadingList]);
+      serveWallet([...before, settled], 0);
+      return ok(settled, "درخواست تسویه ثبت شد");
+    });
+    await UserController.checkWallet(1200);
+    expect(during).toEqual([["add-money"]]);
+    expect(UserController.user.wallet.map((w) => w.id)).toEqual([30, 31]);
+    expect([UserController.user.credit, UserController.user.removable]).toEqual([0, 0]);
+    expect(snackTexts()).toEqual(["success:درخواست تسویه ثبت شد"]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("while they are fetched the settlement is still under way: a second press sends nothing", async () => {
+    serveWallet(before, 1200);
+    await UserController.getWallet();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.on("POST", Endpoints.accountCheck, () => ok(settled, "ثبت شد"));
+    stub.on("GET", Endpoints.getWallet, async () => {
+      await held;
+      return ok({ wallet: [...before, settled], yesterday_statistics: statisticsJson(), removable: 0 });
+    });
+    const first = UserController.checkWallet(1200);
+    await vi.waitFor(() => expect(stub.requestsTo(Endpoints.getWallet)).toHaveLength(2));
+    expect(AppController.hasLoading(["add-money"])).toBe(true);
+    const again = UserController.checkWallet(1200);
+    release();
+    await Promise.all([first, again]);
+    expect(stub.requestsTo(Endpoints.accountCheck)).toHaveLength(1);
+  });
+
+  it("the movement the realtime channel brings as well is listed once, whichever comes first", async () => {
+    serveWallet([...before, settled], 0);
+    UserController.updateWallet(settled); // the event before the fetch
+    await UserController.getWallet();
+    UserController.updateWallet(settled); // and after it
+    expect(UserController.user.wallet.map((w) => w.id)).toEqual([30, 31]);
+    expect(UserController.user.credit).toBe(0);
+  });
+
+  it("a refused settlement fetches nothing and changes nothing", async () => {
+    serveWallet(before, 1200);
+    await UserController.getWallet();
+    stub.on("POST", Endpoints.accountCheck, refused(422, "ابتدا اطلاعات بانکی خود را ثبت کنید."));
+    await UserController.checkWallet(1200);
+    expect(stub.requestsTo(Endpoints.getWallet)).toHaveLength(1);
+    expect([UserController.user.credit, UserController.user.removable]).toEqual([1200, 1200]);
+    expect(snackTexts()).toEqual(["error:ابتدا اطلاعات بانکی خود را ثبت کنید."]);
   });
 });
 
@@ -589,6 +662,59 @@ describe("profile", () => {
     expect(during).toEqual([["set-profile"]]);
     expect(UserController.user.image).toBe("/uploads/profile/77-new.jpg");
     expect(AppController.isLoading).toBe(false);
+  });
+
+  it("chooseProfile while a photo is being uploaded opens no picker and sends nothing more", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.on("POST", Endpoints.updateAvatar, async () => {
+      await held;
+      return ok({ image: "/uploads/profile/77-first.jpg" });
+    });
+    const first = UserController.chooseProfile("gallery");
+    await vi.waitFor(() => expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1));
+    // three more presses during the slow upload, from either source
+    const more = [
+      UserController.chooseProfile("gallery"),
+      UserController.chooseProfile("camera"),
+      UserController.chooseProfile("gallery"),
+    ];
+    release();
+    await Promise.all([first, ...more]);
+    expect(fake.imagePicker.sources).toEqual(["gallery"]);
+    expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1);
+    expect(UserController.user.image).toBe("/uploads/profile/77-first.jpg");
+    // once the upload has ended, a new photo goes up again
+    stub.on("POST", Endpoints.updateAvatar, ok({ image: "/uploads/profile/77-second.jpg" }));
+    await UserController.chooseProfile("camera");
+    expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(2);
+    expect(UserController.user.image).toBe("/uploads/profile/77-second.jpg");
+  });
+
+  it("a photo still in the cropper when another upload starts is not sent", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    stub.on("POST", Endpoints.updateAvatar, async () => {
+      await held;
+      return ok({ image: "/uploads/profile/77-quick.jpg" });
+    });
+    const crop = fake.imageCropper.crop.bind(fake.imageCropper);
+    let cropDone!: () => void;
+    const cropping = new Promise<void>((resolve) => (cropDone = resolve));
+    fake.imageCropper.crop = async (image, options) => {
+      await cropping;
+      return crop(image, options);
+    };
+    const slow = UserController.chooseProfile("gallery"); // held in the cropper
+    await vi.waitFor(() => expect(fake.imagePicker.sources).toEqual(["gallery"]));
+    fake.imageCropper.crop = crop;
+    const quick = UserController.chooseProfile("camera"); // cropped at once, its upload held
+    await vi.waitFor(() => expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1));
+    cropDone();
+    release();
+    await Promise.all([slow, quick]);
+    expect(stub.requestsTo(Endpoints.updateAvatar)).toHaveLength(1);
+    expect(UserController.user.image).toBe("/uploads/profile/77-quick.jpg");
   });
 
   it("chooseProfile with the crop cancelled sends nothing and leaves the loading state alone", async () => {

@@ -18,6 +18,7 @@ import {
   PROFILE_REQUIRED_TEXT,
   STARRED_REQUIRED_TEXT,
   TERMS_REQUIRED_TEXT,
+  tidyText,
 } from "../../src/controllers/user/forms";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
@@ -108,6 +109,50 @@ describe("the first registration step", () => {
       family_number: "09120000000",
       intro_code: "ZR01037",
     });
+  });
+});
+
+describe("free text is sent tidy", () => {
+  it.each([
+    ["spaces at the ends", "  رضا کریمی  ", "رضا کریمی"],
+    ["a run of spaces inside", "رضا    کریمی", "رضا کریمی"],
+    ["tabs, line breaks and no-break spaces", "رضا\t\n کریمی\u00A0\u00A0زاده", "رضا کریمی زاده"],
+    ["the zero-width non-joiner of a Persian word", " مهدی‌پور ", "مهدی‌پور"],
+    ["only spaces", "   ", ""],
+  ])("%s", (_case, typed, sent) => {
+    expect(tidyText(typed)).toBe(sent);
+  });
+
+  it("the first registration step sends the name and the referral code tidy", async () => {
+    stub.on("POST", Endpoints.updateUser, ok(userJson({ state_approval: null })));
+    UserController.editDriver({ name: "  رضا   کریمی ", codeMeli: "0012345678", familyNumber: "09120000000", gender });
+    UserController.editDriver({ introCode: " ZR  01037 " });
+    await UserController.submitInformation();
+    expect(stub.lastForm(Endpoints.updateUser)).toMatchObject({ name: "رضا کریمی", intro_code: "ZR 01037" });
+  });
+
+  it("the profile sends the name tidy", async () => {
+    stub.on("POST", Endpoints.editProfile, ok(userJson()));
+    UserController.user = User.fromJson(userJson({ image: "/p.jpg" }));
+    UserController.editDriver({ name: "\tمینا  رستمی  ", certificatDateText: "1401/02/05" });
+    await UserController.submitPersonal(false);
+    expect(stub.lastForm(Endpoints.editProfile)?.name).toBe("مینا رستمی");
+  });
+
+  it("the vehicle sends its colour, year and VIN tidy", async () => {
+    stub.on("POST", Endpoints.editCar, ok({ car_details: [carDetailJson()], has_car_details: true }));
+    UserController.user.set({ image: "/p.jpg" });
+    UserController.editingCar().set({
+      model: new DocDetail(1, "m"),
+      fuelType: new DocDetail(1, "f"),
+      plak1: "12",
+      plak2: "ب",
+      plak3: "345",
+      plak4: "67",
+    });
+    UserController.editCar({ color: " سفید   صدفی ", yearMade: " 1399 ", vin: "  NAAP03ED9KJ123456 " });
+    await UserController.submitVehicle(false);
+    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({ color: "سفید صدفی", year_made: "1399", vin: "NAAP03ED9KJ123456" });
   });
 });
 
@@ -422,6 +467,21 @@ describe("documents and terms", () => {
     expect(snackTexts().filter((s) => s.startsWith("error"))).toEqual(snacks);
   });
 
+  it.each<[string, { status: number; body: unknown }]>([
+    ["a null text", { status: 200, body: { data: null, message: "ok" } }],
+    ["no data member", { status: 200, body: { message: "ok" } }],
+    ["an empty text", { status: 200, body: { data: "", message: "ok" } }],
+    ["a text of spaces", { status: 200, body: { data: "  \n ", message: "ok" } }],
+  ])("terms sent with %s can still be ticked and accepted", async (_case, terms) => {
+    stub.on("GET", Endpoints.terms, terms);
+    stub.on("GET", Endpoints.setState, ok(userJson({ state_approval: docDetailJson(1, "در انتظار تایید") }), "ثبت شد"));
+    await MainController.getTerms();
+    MainController.setChecked(true);
+    await UserController.acceptTerms();
+    expect(stub.requestsTo(Endpoints.setState)).toHaveLength(1);
+    expect(navigator.names()).toEqual(["MessageAdmin"]);
+  });
+
   it("a driver who has just registered joins the realtime channels, so the approval reaches the app", async () => {
     stub.on(
       "GET",
@@ -461,14 +521,26 @@ describe("the service's refusals by field", () => {
     expect(fieldErrors.of("information", "code_meli")).toBeUndefined();
   });
 
-  it.each([
-    ["names a field the form does not have", { token: ["نامعتبر"] }],
-    ["names no field", {}],
-  ])("a refusal that %s goes to the snackbar", async (_case, errors) => {
-    stub.on("POST", Endpoints.updateUser, refusal(errors));
+  it.each<[string, { status: number; body: unknown }, Record<string, string>, string[]]>([
+    // the snackbar says what the driver cannot see by a field: its own text
+    ["names a field the form does not have", refusal({ token: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
+    ["names a field called like a property of every object", refusal({ constructor: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
+    [
+      "names a field of the form and one it does not have",
+      refusal({ name: ["نام را وارد کنید."], token: ["نامعتبر"] }),
+      { name: "نام را وارد کنید." },
+      ["error:نامعتبر"],
+    ],
+    ["names no field", refusal({}), {}, ["error:اطلاعات وارد شده معتبر نیست."]],
+    ["names no field and has no message", { status: 422, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+    ["is a server failure without a message", { status: 500, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+  ])("a refusal that %s is seen", async (_case, reply, byField, snacks) => {
+    stub.on("POST", Endpoints.updateUser, reply);
     UserController.user.set(info);
     await UserController.submitInformation();
-    expect(snackTexts()).toEqual(["error:اطلاعات وارد شده معتبر نیست."]);
+    expect(fieldErrors.of("information", "name")).toBe(byField.name);
+    expect(snackTexts()).toEqual(snacks);
+    expect(navigator.names()).toEqual([]);
   });
 
   it("the vehicle's plate refusal is shown by the plate", async () => {

@@ -109,7 +109,7 @@ describe.each(decoders)("User.%s", (_name, decode, payload) => {
     expect(user.credit).toBe(1200);
   });
 
-  it("a movement without a usable price counts for nothing; one without a type is an expense", () => {
+  it("a movement without a usable price counts for nothing, a decimal one as its whole Rials; one without a type is an expense", () => {
     const user = decode(
       payload({
         wallet: [
@@ -121,7 +121,7 @@ describe.each(decoders)("User.%s", (_name, decode, payload) => {
         ],
       }),
     );
-    expect(user.credit).toBe(900);
+    expect(user.credit).toBe(913);
   });
 
   it("documents with two elements keeps the second", () => {

@@ -50,7 +50,8 @@ describe("walletCredit", () => {
     [[movement(1, 1000), movement(3, "500"), movement(2, 300)], 1200],
     [[movement(2, 300), movement(4, 200)], -500],
     [[movement(1, 1000), movement(null, 100)], 900],
-    [[movement(1, 1000), movement(1, null), movement(1, "12.5"), movement(3, "هزار")], 1000],
+    [[movement(1, 1000), movement(1, null), movement(3, "هزار")], 1000],
+    [[movement(1, 1000), movement(1, "12.5"), movement(2, "۲۰۰")], 813],
   ] as [Wallet[], number][])("case %# gives %i", (movements, credit) => {
     expect(walletCredit(movements)).toBe(credit);
   });

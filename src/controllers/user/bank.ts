@@ -10,7 +10,8 @@ import { BankInfo } from "../../models/info-bank";
 import { snackTypes } from "../../theme/enums";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
-import { fieldErrors, showFieldErrors } from "./field-errors";
+import { fieldErrors, showFieldErrors, type FieldPlaces } from "./field-errors";
+import { tidyText } from "./forms";
 import { ACCOUNT_UPDATED_TEXT } from "./registration";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
@@ -33,7 +34,11 @@ export type BankPatch = Partial<Pick<BankInfo, BankField>>;
 export const CARD_GROUPS = ["cart1", "cart2", "cart3", "cart4"] as const;
 export type CardGroup = (typeof CARD_GROUPS)[number];
 
-const BANK_REQUEST_FIELDS = [...new Set(Object.values(BANK_FIELDS))];
+/**
+ * Where the bank page shows the service's refusal of each request field: the card number on its
+ * first tab, the sheba number, the holder and the bank on its second.
+ */
+export const BANK_PLACES: FieldPlaces = Object.freeze({ cart_number: 1, shaba: 2, name: 2, bank: 2 });
 const BANK_DIGIT_FIELDS: readonly BankField[] = ["shaba", ...CARD_GROUPS];
 const CARD_GROUP_ORDINALS = ["اول", "دوم", "سوم", "چهارم"] as const;
 
@@ -129,11 +134,12 @@ export async function getInfoBank(): Promise<void> {
 export async function editBankInfo(): Promise<void> {
   const account = UserController.editingBank();
   const { shaba, cart1, cart2, cart3, cart4 } = account;
-  account.set(latin({ shaba, cart1, cart2, cart3, cart4 }));
+  account.set({ ...latin({ shaba, cart1, cart2, cart3, cart4 }), name: tidyText(account.name) });
   const incomplete = firstIncompleteGroup(account);
   if (incomplete >= 0) {
     const text = cardGroupIncompleteText(incomplete);
     fieldErrors.set("bank", { cart_number: text });
+    fieldErrors.openTab("bank", BANK_PLACES.cart_number);
     showSnackbar(snackTypes.error, text);
     return;
   }
@@ -145,7 +151,7 @@ export async function editBankInfo(): Promise<void> {
     {
       loading: "edit-bank-info",
       printResponse: true,
-      onRefused: showFieldErrors("bank", BANK_REQUEST_FIELDS),
+      onRefused: showFieldErrors("bank", BANK_PLACES),
       onSuccess: (data) => {
         const saved = BankInfo.fromJson(data);
         runInAction(() => {

@@ -22,6 +22,17 @@ export const DOCUMENTS_REQUIRED_TEXT = "لطفا تمامی مدارکتان ر�
 export const TERMS_REQUIRED_TEXT = "تایید کنید";
 export const NO_DATE_TEXT = "انتخاب تاریخ زمان";
 
+/**
+ * Free text as it is sent: without spaces at its ends, each run of spaces inside it (tabs and
+ * line breaks too) made one space. The zero-width non-joiner of Persian words is not a space and
+ * stays.
+ */
+export function tidyText(text: string): string;
+export function tidyText(text: string | null): string | null;
+export function tidyText(text: string | null): string | null {
+  return text === null ? null : text.replace(/\s+/g, " ").trim();
+}
+
 /** A typed text counts as filled in only when something other than spaces is left in it. */
 export function filled(text: string | null | undefined): boolean {
   return text !== null && text !== undefined && text.trim() !== "";

@@ -20,8 +20,8 @@ import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { PROFILE_CROP } from "./crop-options";
-import { showFieldErrors } from "./field-errors";
-import { carComplete, DRIVER_FIELDS, filled } from "./forms";
+import { onePage, showFieldErrors, type FieldPlaces } from "./field-errors";
+import { carComplete, DRIVER_FIELDS, filled, tidyText } from "./forms";
 import { applyDriver, joinRealtime } from "./sign-in";
 import { UserController } from "./user-controller";
 import { decodeList } from "./wallet-reports";
@@ -32,9 +32,11 @@ export const CAR_INCOMPLETE_TEXT = "لطفا مشخصات ماشین را تکم
 export const PERSONAL_INCOMPLETE_TEXT = "لطفا مشخصات فردی را کامل کنید";
 export const PLATE_INCOMPLETE_TEXT = "پلاک را کامل وارد کنید!";
 
-/** The digits-only fields of the driver record, written with Latin digits. */
-function latinDriverDigits(user: User): void {
+/** The driver record as it is sent: the digits-only fields in Latin digits, free text tidied. */
+function tidyDriver(user: User): void {
   user.set({
+    name: tidyText(user.name),
+    introCode: tidyText(user.introCode),
     mobile: toLatinDigits(user.mobile),
     codeMeli: toLatinDigits(user.codeMeli),
     familyNumber: toLatinDigits(user.familyNumber),
@@ -44,16 +46,20 @@ function latinDriverDigits(user: User): void {
   });
 }
 
-/** The request fields of each driver form, for the service's refusals by field. */
-const INFORMATION_FIELDS = [
+/**
+ * Where each driver form shows the service's refusal of its request fields (see `showFieldErrors`):
+ * every field listed here has a place on its page; the profile page holds the personal data on
+ * its first tab and the vehicle on its second.
+ */
+export const INFORMATION_PLACES = onePage([
   DRIVER_FIELDS.name,
   DRIVER_FIELDS.codeMeli,
   DRIVER_FIELDS.gender,
   DRIVER_FIELDS.familyNumber,
   DRIVER_FIELDS.introCode,
-];
-const ACTIVITY_FIELDS = [DRIVER_FIELDS.typeActivity, DRIVER_FIELDS.parentType];
-const PROFILE_FIELDS = [
+]);
+export const ACTIVITY_PLACES = onePage([DRIVER_FIELDS.parentType, DRIVER_FIELDS.typeActivity]);
+export const PROFILE_PLACES = onePage([
   DRIVER_FIELDS.name,
   DRIVER_FIELDS.mobile,
   DRIVER_FIELDS.codeMeli,
@@ -61,23 +67,30 @@ const PROFILE_FIELDS = [
   DRIVER_FIELDS.certificateValidity,
   DRIVER_FIELDS.certificateType,
   DRIVER_FIELDS.certificatDateText,
-];
-const VEHICLE_FIELDS = ["model", "fuel_type", "color", "year_made", "vin", "car_tag"];
+]);
+export const VEHICLE_PLACES: FieldPlaces = Object.freeze({
+  model: 2,
+  color: 2,
+  year_made: 2,
+  fuel_type: 2,
+  vin: 2,
+  car_tag: 2,
+});
 
 /** Saves the first registration step and opens the activity choice. */
 export async function editUser(): Promise<void> {
-  await saveDriver(showFieldErrors("information", INFORMATION_FIELDS), () => navigator.push("ActivityTypeUser"));
+  await saveDriver(showFieldErrors("information", INFORMATION_PLACES), () => navigator.push("ActivityTypeUser"));
 }
 
 /** Saves the chosen activity and opens the profile form in its registration mode. */
 export async function setActivityUser(): Promise<void> {
   const props: PageProps["EditProfilePage"] = { registration: true };
-  await saveDriver(showFieldErrors("activity", ACTIVITY_FIELDS), () => navigator.push("EditProfilePage", props));
+  await saveDriver(showFieldErrors("activity", ACTIVITY_PLACES), () => navigator.push("EditProfilePage", props));
 }
 
 async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: () => void): Promise<void> {
   const user = UserController.user;
-  latinDriverDigits(user);
+  tidyDriver(user);
   await postRequest(Endpoints.updateUser, user.toJson(), {
     loading: "edit-user",
     printResponse: true,
@@ -127,11 +140,11 @@ export async function setStateDriver(): Promise<void> {
  */
 export async function editProfile(registration = true): Promise<void> {
   const user = UserController.user;
-  latinDriverDigits(user);
+  tidyDriver(user);
   await postRequest(Endpoints.editProfile, user.toJson(), {
     loading: "edit-profile",
     printResponse: true,
-    onRefused: showFieldErrors("profile", PROFILE_FIELDS),
+    onRefused: showFieldErrors("profile", PROFILE_PLACES),
     onSuccess: (data) => {
       // the vehicle being edited in the other tab keeps what the driver typed there
       applyDriver(data, { keepVehicle: true });
@@ -150,6 +163,9 @@ export async function editProfile(registration = true): Promise<void> {
 export async function editCarDetail(registration = true): Promise<void> {
   const car = UserController.editingCar();
   car.set({
+    color: tidyText(car.color),
+    yearMade: tidyText(car.yearMade),
+    vin: tidyText(car.vin),
     plak1: toLatinDigits(car.plak1),
     plak3: toLatinDigits(car.plak3),
     plak4: toLatinDigits(car.plak4),
@@ -170,7 +186,7 @@ export async function editCarDetail(registration = true): Promise<void> {
     {
       loading: "edit-car-detail",
       printResponse: true,
-      onRefused: showFieldErrors("car", VEHICLE_FIELDS),
+      onRefused: showFieldErrors("car", VEHICLE_PLACES),
       onSuccess: (data) => {
         // The reply's "car_details" is the driver's vehicle list as saved: it replaces the list, so
         // the driver-information page shows the edited vehicle; its first entry, decoded again as
@@ -199,12 +215,22 @@ export async function editCarDetail(registration = true): Promise<void> {
   );
 }
 
-/** Picks a profile photo, lets the driver crop it round and uploads it. */
+/** A profile photo is being uploaded. */
+export function photoUploading(): boolean {
+  return AppController.hasLoading(["set-profile"]);
+}
+
+/**
+ * Picks a profile photo, lets the driver crop it round and uploads it. One upload at a time: while
+ * one is under way, a second choice opens nothing and sends nothing.
+ */
 export async function chooseProfile(source: ImageSource): Promise<void> {
+  if (photoUploading()) return;
   const picked = await platform.imagePicker.pick(source);
   if (!picked) return;
   const cropped = await platform.imageCropper.crop(picked, PROFILE_CROP);
-  if (!cropped) return;
+  // an upload may have started while this photo was picked and cropped
+  if (!cropped || photoUploading()) return;
   AppController.setLoading(true);
   try {
     await postRequest(

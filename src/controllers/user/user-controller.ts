@@ -112,6 +112,7 @@ export class UserController {
   static editProfile = registration.editProfile;
   static editCarDetail = registration.editCarDetail;
   static chooseProfile = registration.chooseProfile;
+  static photoUploading = registration.photoUploading;
 
   // ---- what the forms type and press (forms.ts) -----------------------------------------------
   static editDriver = forms.editDriver;

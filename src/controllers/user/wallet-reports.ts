@@ -77,12 +77,18 @@ export function calculateCredit(list: readonly Wallet[]): void {
   });
 }
 
-/** Appends one movement (a realtime "update_wallet" or the reply of adding money). */
+/**
+ * Adds one movement (a realtime "update_wallet" or the reply of adding money) at the end of the
+ * list; a movement the list already holds (the same id, as after a fetch that brought it) takes
+ * the place of the one held, so that it is never counted twice.
+ */
 export function updateWallet(data: unknown): void {
   const movement = Wallet.fromJson(data);
   const user = UserController.user;
   runInAction(() => {
-    user.wallet.push(movement);
+    const held = movement.id === null ? -1 : user.wallet.findIndex((w) => w.id === movement.id);
+    if (held >= 0) user.wallet[held] = movement;
+    else user.wallet.push(movement);
     user.calculateCredit();
   });
 }
@@ -91,6 +97,25 @@ export function updateWallet(data: unknown): void {
 export const AMOUNT_EMPTY_TEXT = "مبلغ را وارد کنید.";
 /** Said when the amount field holds something that is not a whole number of Rials. */
 export const AMOUNT_INVALID_TEXT = "مبلغ وارد شده معتبر نیست.";
+/** Said when the amount field holds a fraction: amounts are whole Rials. */
+export const AMOUNT_DECIMAL_TEXT = "مبلغ را بدون اعشار وارد کنید.";
+
+// The decimal separators of the keyboards a driver types on: the point, the Persian momayyez
+// (٫) and the slash Persian writing often puts in its place.
+const DECIMAL_SEPARATOR = /[.\u066B/]/;
+
+// Marks that group the digits in threes: the comma, the Persian thousands separator (٬) and the
+// Persian comma (،).
+const GROUPED_AMOUNT = /^\d{1,3}(?:[,\u066C\u060C]\d{3})+$/;
+
+/**
+ * What the amount field keeps of what is typed or pasted: its digits (as 0–9), decimal
+ * separators and grouping marks, so that an amount reads as typed and one with a fraction is
+ * refused, never sent as another number. Spaces and letters are dropped.
+ */
+export function typedAmount(text: string): string {
+  return toLatinDigits(text).replace(/[^0-9.\u066B/,\u066C\u060C]/g, "");
+}
 
 /** Keeps what the add-money field holds now (Persian and Arabic digits as Latin); empty is none. */
 export function setAmount(text: string): void {
@@ -105,8 +130,11 @@ export function setAmount(text: string): void {
 export function amountToSend(text: string | null): { price: string } | { refusal: string } {
   const latin = toLatinDigits(text ?? "").trim();
   if (latin === "") return { refusal: AMOUNT_EMPTY_TEXT };
-  if (!/^\d+$/.test(latin)) return { refusal: AMOUNT_INVALID_TEXT };
-  return { price: latin.replace(/^0+(?=\d)/, "") };
+  if (DECIMAL_SEPARATOR.test(latin)) return { refusal: AMOUNT_DECIMAL_TEXT };
+  // digits grouped in threes are the number they group; marks anywhere else make no number
+  const digits = GROUPED_AMOUNT.test(latin) ? latin.replace(/\D/g, "") : latin;
+  if (!/^\d+$/.test(digits)) return { refusal: AMOUNT_INVALID_TEXT };
+  return { price: digits.replace(/^0+(?=\d)/, "") };
 }
 
 /** A booking ("add-money": adding money or the settlement request) is under way. */
@@ -221,7 +249,12 @@ export async function addWallet(): Promise<void> {
   });
 }
 
-/** Requests the settlement of `amount` (the current credit); nothing while a booking is under way. */
+/**
+ * Requests the settlement of `amount` (the current credit); nothing while a booking is under way.
+ * A settlement booked changes the credit, the net income and the movements on the service: the
+ * wallet is fetched again, so that the page shows the service's figures, and the booking counts as
+ * under way (its button busy) until they are in.
+ */
 export async function checkWallet(amount: number): Promise<void> {
   if (isBooking()) return;
   let before = new Set<string>();
@@ -231,17 +264,21 @@ export async function checkWallet(amount: number): Promise<void> {
     send: () =>
       book(
         (movements) => (before = movements),
-        () =>
-          postRequest(
-            Endpoints.accountCheck,
-            { price: amount },
-            {
-              loading: "add-money",
-              printResponse: true,
-              quietFailure: true,
-              onSuccess: (_data, reply) => showReplyMessage(reply),
-            },
-          ),
+        async () => {
+          // "add-money" stays listed from the request until the service's new figures are in
+          AppController.startLoading(["add-money"]);
+          try {
+            const outcome = await postRequest(
+              Endpoints.accountCheck,
+              { price: amount },
+              { printResponse: true, quietFailure: true, onSuccess: (_data, reply) => showReplyMessage(reply) },
+            );
+            if (outcome === "success") await fetchWallet(true);
+            return outcome;
+          } finally {
+            AppController.finishLoading(["add-money"]);
+          }
+        },
       ),
     // the reply was lost: the wallet tells whether the settlement was booked
     check: async () => {

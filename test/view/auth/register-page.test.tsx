@@ -72,6 +72,51 @@ describe("RegisterPage mobile field", () => {
     expect(UserController.loginMobile).toBe("");
   });
 
+  const paste = (text: string) => fireEvent.paste(mobileInput(), { clipboardData: { getData: () => text } });
+
+  it.each([
+    ["+98 912 123 4567", "09121234567"],
+    ["0098-912-123-4567", "09121234567"],
+    ["98 9121234567", "09121234567"],
+    ["۰۹۱۲ ۱۲۳ ۴۵۶۷", "09121234567"],
+    ["912-123-4567", "09121234567"],
+  ])("a paste of %s gives %s", (pasted, number) => {
+    render(<RegisterPage />);
+    paste(pasted);
+    expect(mobileInput().value).toBe(number);
+    expect(UserController.loginMobile).toBe(number);
+  });
+
+  it.each([
+    ["a full field", "09351112233"],
+    ["a field part typed", "0935"],
+    ["an empty field", ""],
+  ])("a paste over %s replaces what it holds", (_case, before) => {
+    render(<RegisterPage />);
+    if (before !== "") typeMobile(before);
+    paste("+98 912 123 4567");
+    expect(mobileInput().value).toBe("09121234567");
+    expect(UserController.loginMobile).toBe("09121234567");
+  });
+
+  it("a paste of something longer than a number keeps what fits", () => {
+    render(<RegisterPage />);
+    paste("0912 123 4567 8899");
+    expect(mobileInput().value).toBe("09121234567");
+  });
+
+  it.each([
+    ["98", "989121234567"],
+    ["0098", "00989121234567"],
+    ["+98 ", "+98 912 123 4567"],
+  ])("a number typed after %s becomes 0 and the number once it is complete", (_prefix, typed) => {
+    render(<RegisterPage />);
+    // typed one character at a time
+    for (let i = 1; i <= typed.length; i++) typeMobile(typed.slice(0, i));
+    expect(mobileInput().value).toBe("09121234567");
+    expect(UserController.loginMobile).toBe("09121234567");
+  });
+
   it("shows the number kept from before, so it survives leaving the page", () => {
     UserController.setLoginMobile("09351112233");
     render(<RegisterPage />);

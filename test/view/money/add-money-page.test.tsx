@@ -5,7 +5,7 @@ import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestApi } from "../../../src/api/rest-api";
 import { UserController } from "../../../src/controllers/user";
-import { AMOUNT_EMPTY_TEXT } from "../../../src/controllers/user/wallet-reports";
+import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT } from "../../../src/controllers/user/wallet-reports";
 import { popups } from "../../../src/core/popups";
 import { AddMoneyPage } from "../../../src/view/pages/main/add-money-page";
 import { docDetailJson, walletJson } from "../../models/fixtures";
@@ -53,6 +53,34 @@ describe("AddMoneyPage", () => {
     fireEvent.click(getByRole("button", { name: "پرداخت" }));
     await waitFor(() => expect(getByTestId("credit").textContent).toBe("50,000 ریال"));
     expect(sent).toEqual([{ price: "50000" }]);
+  });
+
+  it.each([
+    ["۱۲۳٫۵", "123٫5"],
+    ["12.5", "12.5"],
+    ["۱۲/۵", "12/5"],
+  ])(
+    "an amount with a fraction, %s, is refused with a message; nothing is sent and the field keeps it",
+    (typed, shown) => {
+      serveBookings();
+      const { container, getByRole } = render(<AddMoneyPage />);
+      type(field(container), typed);
+      expect(field(container).value).toBe(shown);
+      fireEvent.click(getByRole("button", { name: "پرداخت" }));
+      expect(snacks()).toEqual([`error:${AMOUNT_DECIMAL_TEXT}`]);
+      expect(sent).toEqual([]);
+      expect(field(container).value).toBe(shown);
+    },
+  );
+
+  it("an amount grouped with commas is sent as its number", async () => {
+    serveBookings();
+    const { container, getByRole, getByTestId } = render(<AddMoneyPage />);
+    type(field(container), "1,250,000");
+    expect(field(container).value).toBe("1,250,000");
+    fireEvent.click(getByRole("button", { name: "پرداخت" }));
+    await waitFor(() => expect(getByTestId("credit").textContent).toBe("1,250,000 ریال"));
+    expect(sent).toEqual([{ price: "1250000" }]);
   });
 
   it("a second press while the booking is under way books nothing; afterwards the field is empty", async () => {

@@ -65,7 +65,7 @@ describe("DetailReportBox", () => {
       figures: [["مسافت طی شده", "148 کیلومتر"], ["سفر قبول شده", "%0"], ["سفر لغوشده", "2"]],
     }],
     ["figures sent as text, absent or odd never break the box", { accepted: "3", price: "12.5", percent: undefined, distance: null, canceled: undefined, date: null }, "x", {
-      empty: "false", badge: "", trips: " 3  سفر  ", price: "0 ریال", green: false, arrow: true,
+      empty: "false", badge: "", trips: " 3  سفر  ", price: "13 ریال", green: true, arrow: true,
       figures: [["مسافت طی شده", "0 کیلومتر"], ["سفر قبول شده", "%0"], ["سفر لغوشده", "0"]],
     }],
   ])("%s", (_case, overrides, label, expected) => {
@@ -85,7 +85,7 @@ describe("chart data", () => {
 
   it.each<[string, unknown[], [string, number][]]>([
     ["one bar per day of the current week, in list order", [day(0, 1200000), day(1, "950000"), day(6, 0)], [["ش", 1.2], ["ی", 0.95], ["ج", 0]]],
-    ["a price that is not a whole number is drawn as the boxes write it", [day(2, "2500000.5"), day(3, undefined), day(4, "abc")], [["د", 0], ["س", 0], ["چ", 0]]],
+    ["a price that is not a whole number is drawn as the boxes write it", [day(2, "2500000.5"), day(3, undefined), day(4, "abc"), day(5, "۱۵۰۰۰۰۰")], [["د", 2.500001], ["س", 0], ["چ", 0], ["پ", 1.5]]],
     ["a day without a date has no letter", [day(null, 3000000)], [["", 3]]],
     ["no days, no bars", [], []],
   ])("weekly: %s", (_case, week1, bars) => {

@@ -43,7 +43,10 @@ describe("FinancialPage: the credit over the movements", () => {
     ["income, a bonus as text and a debit", [movement(1, 1000000), movement(3, "500000"), movement(2, 300000)], "1,200,000 ریال"],
     ["a settlement and a commission subtract", [movement(1, 2500000), movement(4, 1000000), movement(2, "250000")], "1,250,000 ریال"],
     ["a movement without a price counts for nothing", [movement(1, 70000), movement(1, undefined)], "70,000 ریال"],
-    ["a price that is not a whole number counts for nothing", [movement(1, 70000), movement(1, "12.5"), movement(2, "abc")], "70,000 ریال"],
+    ["a price that is not an amount counts for nothing", [movement(1, 70000), movement(2, "abc")], "70,000 ریال"],
+    // each movement counts as its row shows it
+    ["a decimal price counts as its whole Rials", [movement(1, 70000), movement(1, "12.5"), movement(2, "2000.00")], "68,013 ریال"],
+    ["a price in Persian digits counts", [movement(1, "۷۰۰۰۰"), movement(2, "٢٠٠٠")], "68,000 ریال"],
     ["a movement without a kind subtracts", [movement(1, 90000), movement(null, 40000)], "50,000 ریال"],
     ["more out than in is shown with its minus sign", [movement(1, 1000), movement(2, 6000)], "-5,000 ریال"],
   ])("%s", (_case, wallet, credit) => {
@@ -109,7 +112,9 @@ describe("Transaction: colours and signs follow the money", () => {
     ["no kind", null, 100, "debit", "100 ریال"],
     ["a negative amount keeps its minus sign", 1, -2500, "credit", "-2,500 ریال"],
     ["no price", 1, undefined, "credit", "0 ریال"],
-    ["a price that is not a whole number", 2, "99.5", "debit", "0 ریال"],
+    ["a decimal price, rounded", 2, "99.5", "debit", "100 ریال"],
+    ["a price in Persian digits", 1, "۲۵۰۰", "credit", "2,500 ریال"],
+    ["a price that is not an amount", 2, "abc", "debit", "0 ریال"],
   ])("%s", (_case, typeId, price, kind, amount) => {
     const { container } = render(<Transaction movement={movement(typeId, price)} />);
     const row = container.querySelector<HTMLElement>(".transaction")!;
@@ -143,7 +148,8 @@ describe("CheckoutBox", () => {
     ["a negative credit", [movement(2, 40000)], -40000, { height: "100px", removable: "0 ریال", credit: "-40,000 ریال", settles: false }],
     ["removable missing", [movement(1, 1000)], null, { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true }],
     ["removable not a number", [movement(1, 1000)], "نامشخص", { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true }],
-    ["removable not whole", [movement(1, 1000)], 12.75, { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true }],
+    ["removable not whole", [movement(1, 1000)], 12.75, { height: "180px", removable: "13 ریال", credit: "1,000 ریال", settles: true }],
+    ["removable in Persian digits", [movement(1, 1000)], "۲۵۰۰", { height: "180px", removable: "2,500 ریال", credit: "1,000 ریال", settles: true }],
   ])("%s", (_case, wallet, removable, expected) => {
     setWallet(wallet, removable);
     const { getByTestId, queryByRole } = render(<CheckoutBox />);

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The waiting page by approval state and as the record changes, the terms page, and the
 // messages page with its empty state, live messages and its way back.
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
@@ -89,6 +89,26 @@ describe("Terms", () => {
     act(() => runInAction(() => (MainController.termsText = "قوانین")));
     expect(screen.getByTestId("terms-text").textContent).toBe("قوانین");
     expect((screen.getByRole("button", { name: "ورود به اپلیکیشن" }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it("terms that came without a text point to the site's terms page, and can be ticked and accepted", () => {
+    MainController.termsText = "";
+    const setState = vi.spyOn(UserController, "setStateDriver").mockResolvedValue();
+    render(<Terms />);
+    const onSite = screen.getByTestId("terms-on-site");
+    expect(onSite.textContent).toBe("متن قوانین و مقررات را در سایت زورول بخوانید: قوانین و مقررات");
+    expect(within(onSite).getByRole("link", { name: "قوانین و مقررات" }).getAttribute("href")).toMatch(
+      /\/terms-and-conditions$/,
+    );
+    fireEvent.click(screen.getByRole("checkbox", { name: "با قوانین و مقررات موافقم." }));
+    fireEvent.click(screen.getByRole("button", { name: "ورود به اپلیکیشن" }));
+    expect(setState).toHaveBeenCalledTimes(1);
+  });
+
+  it("terms with a text do not point to the site", () => {
+    MainController.termsText = "قوانین";
+    render(<Terms />);
+    expect(screen.queryByTestId("terms-on-site")).toBeNull();
   });
 
   it("with the terms shown, ticking and pressing finishes the registration; the tick stays", () => {

@@ -3,9 +3,21 @@
 // from the record, what they write into it, and the service's refusals by the fields.
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { UserController } from "../../../src/controllers/user";
-import { fieldErrors } from "../../../src/controllers/user/field-errors";
+import {
+  fieldErrors,
+  showFieldErrors,
+  type FieldPlaces,
+  type FormName,
+} from "../../../src/controllers/user/field-errors";
+import {
+  ACTIVITY_PLACES,
+  INFORMATION_PLACES,
+  PROFILE_PLACES,
+  VEHICLE_PLACES,
+} from "../../../src/controllers/user/registration";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { DocDetail } from "../../../src/models/doc-detail";
@@ -16,6 +28,7 @@ import { EditProfilePage } from "../../../src/view/pages/auth/edit-profile-page"
 import { InformationPage } from "../../../src/view/pages/auth/information";
 import { UserInformationPage } from "../../../src/view/pages/auth/user-information-page";
 import { carDetailJson, documentJson, servicesJson, userJson, type Overrides } from "../../models/fixtures";
+import type { ReactElement } from "react";
 import { resetApp } from "../app-test-kit";
 import { chooseOption, typeInto } from "./kit";
 
@@ -93,6 +106,13 @@ describe("InformationPage", () => {
     expect(screen.getByRole("alert").textContent).toBe("کد ملی باید ۱۰ رقم باشد.");
     typeInto(input("codeMeli-input"), "0012345678");
     expect(screen.queryByRole("alert")).toBeNull();
+  });
+
+  it("the relative's number reads a number pasted in its international form", () => {
+    render(<InformationPage />);
+    fireEvent.paste(input("familyNumber-input"), { clipboardData: { getData: () => "0098-912-000-1122" } });
+    expect(input("familyNumber-input").value).toBe("09120001122");
+    expect(UserController.user.familyNumber).toBe("09120001122");
   });
 
   it("the back arrow goes back", () => {
@@ -253,6 +273,28 @@ describe("EditProfilePage", () => {
     fireEvent.click(screen.getByRole("button", { name: "تغییر عکس پروفایل" }));
     expect([navigator.top?.name, navigator.top?.height]).toEqual(["PhotoSourceSheet", 250]);
   });
+
+  it("the mobile field reads a number pasted in its international form, over what it holds", () => {
+    driver();
+    render(<EditProfilePage />);
+    fireEvent.paste(input("profile-mobile"), { clipboardData: { getData: () => "+98 935 111 2233" } });
+    expect(input("profile-mobile").value).toBe("09351112233");
+    expect(UserController.user.mobile).toBe("09351112233");
+  });
+
+  it("while a photo is being uploaded, tapping the photo opens nothing", () => {
+    driver();
+    render(<EditProfilePage />);
+    act(() => AppController.startLoading(["set-profile"]));
+    const photo = screen.getByRole("button", { name: "تغییر عکس پروفایل" });
+    expect(photo.getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(photo);
+    fireEvent.click(photo);
+    expect(navigator.top).toBeUndefined();
+    act(() => AppController.finishLoading(["set-profile"]));
+    fireEvent.click(photo);
+    expect(navigator.top?.name).toBe("PhotoSourceSheet");
+  });
 });
 
 describe("UserInformationPage", () => {
@@ -301,5 +343,85 @@ describe("UserInformationPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "ویرایش اطلاعات" }));
     expect(navigator.names()).toEqual(["ComleteDocumentPage", "EditProfilePage"]);
     expect(navigator.top?.props).toEqual({ registration: false });
+  });
+});
+
+// Every field a form's save can be refused by has a place on its page where the refusal shows,
+// on the tab that opens for it; a refusal the page cannot show by a field goes to the snackbar.
+describe("the service's refusals are seen", () => {
+  function profileDriver() {
+    UserController.user = User.fromJson(userJson());
+    UserController.carDetails = User.vehicleToEdit(userJson()) ?? undefined;
+    MainController.document = Document.fromJson(documentJson());
+  }
+  const pages: Record<Exclude<FormName, "bank">, [FieldPlaces, () => ReactElement]> = {
+    information: [INFORMATION_PLACES, () => <InformationPage />],
+    activity: [ACTIVITY_PLACES, () => <ActivityTypeUser />],
+    profile: [PROFILE_PLACES, () => <EditProfilePage registration />],
+    car: [VEHICLE_PLACES, () => <EditProfilePage registration />],
+  };
+  const cases = Object.entries(pages).flatMap(([form, [places]]) =>
+    Object.keys(places).map((field) => [form as keyof typeof pages, field] as const),
+  );
+  const refusal = (errors: Record<string, string>, message = "اطلاعات وارد شده معتبر نیست.") => ({
+    statusCode: 422,
+    data: { message, errors: Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, [v]])) },
+  });
+  const alerts = () => screen.queryAllByRole("alert").map((a) => a.textContent);
+  const snacks = () => popups.snackbars.map((s) => s.text);
+
+  it.each(cases)("the %s form shows a refusal of %s by its field", (form, field) => {
+    const [places, page] = pages[form];
+    profileDriver();
+    render(page());
+    // the page shows the other tab when the refusal comes
+    const other = form === "car" ? "مشخصات فردی" : "مشخصات وسیله";
+    const tab = screen.queryByRole("tab", { name: other });
+    if (tab) fireEvent.click(tab);
+    act(() => void showFieldErrors(form, places)(refusal({ [field]: "این مورد معتبر نیست." })));
+    expect(alerts()).toEqual(["این مورد معتبر نیست."]);
+    expect(snacks()).toEqual([]);
+  });
+
+  it("the licence date's refusal shows under the date field", () => {
+    profileDriver();
+    render(<EditProfilePage registration />);
+    act(() => void showFieldErrors("profile", PROFILE_PLACES)(refusal({ certificat_date: "تاریخ صدور معتبر نیست." })));
+    const date = screen.getByTestId("profile-licence-date").closest(".calender");
+    expect(date?.querySelector('[role="alert"]')?.textContent).toBe("تاریخ صدور معتبر نیست.");
+  });
+
+  it("a refusal of the activity's field shows by the field selector", () => {
+    render(<ActivityTypeUser />);
+    act(() => void showFieldErrors("activity", ACTIVITY_PLACES)(refusal({ parent_type: "حوزه فعالیت معتبر نیست." })));
+    const selector = screen.getByTestId("field-select").closest(".onboarding-field");
+    expect(selector?.querySelector('[role="alert"]')?.textContent).toBe("حوزه فعالیت معتبر نیست.");
+  });
+
+  it.each<[string, Record<string, string>, string | undefined, string[], string[]]>([
+    [
+      "a field the form has no place for",
+      { image: "عکس پروفایل را بارگذاری کنید." },
+      undefined,
+      [],
+      ["عکس پروفایل را بارگذاری کنید."],
+    ],
+    [
+      "a field with a place and one without",
+      { mobile: "شماره موبایل تکراری است.", image: "عکس لازم است." },
+      undefined,
+      ["شماره موبایل تکراری است."],
+      ["عکس لازم است."],
+    ],
+    ["no field, with a message", {}, "اطلاعات وارد شده معتبر نیست.", [], ["اطلاعات وارد شده معتبر نیست."]],
+    ["no field and no message", {}, "", [], ["اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+  ])("a refusal naming %s is seen in the snackbar", (_case, errors, message, fields, snackbar) => {
+    profileDriver();
+    render(<EditProfilePage registration />);
+    const reply = refusal(errors, message);
+    if (message === "") delete (reply.data as { message?: string }).message;
+    act(() => void showFieldErrors("profile", PROFILE_PLACES)(reply));
+    expect(alerts()).toEqual(fields);
+    expect(snacks()).toEqual(snackbar);
   });
 });

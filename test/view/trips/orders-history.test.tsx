@@ -150,11 +150,12 @@ describe("OrderHistoryItem", () => {
     expect(queryByText("مسیریابی") !== null).toBe(pills);
   });
 
-  it("shows the fare as sent, the addresses and the private-hire pill", () => {
+  it("shows the fare grouped with the Persian «ریال», the addresses and the private-hire pill", () => {
     const { container } = render(
       <OrderHistoryItem order={order(1, { price: 1250000, private: true })} kind="future" index={0} />,
     );
-    expect(container.textContent).toContain("  1250000  ريال   ");
+    expect(container.textContent).toContain("  1,250,000  ریال   ");
+    expect(container.textContent).not.toContain("\u064A"); // no Arabic yeh
     expect(container.textContent).toContain("تهران، میدان آزادی، خیابان آزادی");
     expect(container.textContent).toContain(" دربست ");
   });

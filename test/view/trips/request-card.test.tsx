@@ -156,7 +156,7 @@ describe("detail sheets", () => {
     const { route, content } = await openSheet(order({ price: 1250000, ...overrides }), button);
     expect(route.height).toBe(height);
     expect(content.dataset.testid).toBe(`detail-sheet-${kind}`);
-    expect(content.querySelector("h2")?.textContent).toBe(" هزینه1,250,000 ریال");
+    expect(content.querySelector("h2")?.textContent).toBe(" هزینه 1,250,000 ریال");
     expect(within(content).getAllByTestId("address-box")).toHaveLength(2);
   });
 

@@ -11,7 +11,6 @@ import { navigator } from "../../../src/core/navigator";
 import { Order } from "../../../src/models/order";
 import { Statistics } from "../../../src/models/statistics";
 import type { FakePlatform } from "../../../src/platform/fake";
-import { amountText } from "../../../src/view/components/pages/map/amount";
 import { FinishBottomSheet } from "../../../src/view/components/pages/map/finish-bottom-sheet";
 import { TravelingBottomSheet } from "../../../src/view/components/pages/map/traveling-bottom-sheet";
 import { popups } from "../../../src/core/popups";
@@ -262,22 +261,5 @@ describe("FinishBottomSheet", () => {
     act(() => AppController.finishLoading(["set-rate"]));
     fireEvent.click(getByRole("button", { name: "بستن" }));
     expect(finishTripe).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe("amountText", () => {
-  it.each([
-    [2500, "2,500"],
-    ["2500", "2,500"],
-    [0, "0"],
-    [null, "0"],
-    [undefined, "0"],
-    ["", "0"],
-    ["12a", "0"],
-    [Number.NaN, "0"],
-    [{}, "0"],
-    [-300, "-300"],
-  ])("%j reads %s", (value, text) => {
-    expect(amountText(value)).toBe(text);
   });
 });

@@ -5,7 +5,7 @@ import type { KeyboardEvent } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import { fontTypes } from "../../../theme/enums";
 import { colors, fontFamily } from "../../../theme/styles";
-import { useFieldText } from "./field-text";
+import { useFieldText, type FieldTextOptions } from "./field-text";
 
 export interface AuthInputProps {
   /** Shown as the placeholder; the field's accessible name unless `labelledBy` names a label. */
@@ -20,8 +20,12 @@ export interface AuthInputProps {
   initialValue?: string;
   /** Number keyboard, digits only, laid out left to right. */
   numeric?: boolean;
+  /** What the field keeps of what is typed or pasted (instead of digits only). */
+  filter?: FieldTextOptions["filter"];
   /** At most this many characters; a character typed into a full field is refused. */
-  maxLength?: number;
+  maxLength?: FieldTextOptions["maxLength"];
+  /** A paste: the field's whole new text, or null when it was dealt with elsewhere. */
+  onPaste?: FieldTextOptions["onPaste"];
   /** Enter in the field: the page's main button. */
   onEnter?: () => void;
   testId?: string;
@@ -34,7 +38,9 @@ export const AuthInput = observer(function AuthInput({
   onChange,
   initialValue,
   numeric = false,
+  filter,
   maxLength,
+  onPaste,
   onEnter,
   labelledBy,
   id,
@@ -42,7 +48,7 @@ export const AuthInput = observer(function AuthInput({
 }: AuthInputProps) {
   // What the driver types: digits only with the numeric flag, the length limit, the cursor kept in
   // place, a selection kept on focus (typing over it replaces it), editing ended with the keyboard.
-  const { focused, inputProps } = useFieldText({ initialValue, numeric, maxLength, onChange });
+  const { focused, inputProps } = useFieldText({ initialValue, numeric, filter, maxLength, onPaste, onChange });
 
   const handleKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== "Enter" || !onEnter || e.nativeEvent.isComposing) return;

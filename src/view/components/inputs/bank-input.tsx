@@ -22,6 +22,8 @@ export interface BankInputProps {
   onChange: (text: string) => void;
   /** Runs when a change leaves the box holding four digits. */
   onFull?: () => void;
+  /** A paste: the box's new text, or null when it was dealt with elsewhere (a whole card number). */
+  onPaste?: (pasted: string) => string | null;
   /** The box's text is refused: shown by the frame and read out with the box. */
   invalid?: boolean;
   /** Id of the text that explains the refusal or a warning. */
@@ -34,6 +36,7 @@ export const BankInput = observer(function BankInput({
   initialValue,
   onChange,
   onFull,
+  onPaste,
   invalid = false,
   describedBy,
   testId,
@@ -42,6 +45,7 @@ export const BankInput = observer(function BankInput({
     initialValue: initialValue ?? "",
     numeric: true,
     maxLength: GROUP_DIGITS,
+    onPaste,
     onChange: (text) => {
       onChange(text);
       if (text.length === GROUP_DIGITS) onFull?.();

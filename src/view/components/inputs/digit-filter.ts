@@ -3,8 +3,3 @@
 import { digitsOnly } from "../../../controllers/digits";
 
 export { digitsOnly };
-
-/** How many characters of `text` before `position` survive `digitsOnly`. */
-export function digitsBefore(text: string, position: number): number {
-  return digitsOnly(text.slice(0, position)).length;
-}

@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useId, type ReactNode } from "react";
 import { fontTypes } from "../../../theme/enums";
 import { font } from "../general/text-style";
+import type { FieldTextOptions } from "./field-text";
 import { Input, type TextAlign } from "./input";
 import "./form-fields.css";
 
@@ -22,7 +23,11 @@ export interface EditInputProps {
   /** Space kept free on the left inside the field (0). */
   leftSpace?: number;
   initialValue?: string;
-  maxLength?: number;
+  maxLength?: FieldTextOptions["maxLength"];
+  /** What the field keeps of what is typed or pasted (instead of digits only). */
+  filter?: FieldTextOptions["filter"];
+  /** A paste: the field's whole new text, or null when it was dealt with elsewhere. */
+  onPaste?: FieldTextOptions["onPaste"];
   /** Receives the whole text after every change, the empty text too. */
   onChange: (text: string) => void;
   /** The service's refusal of this field. */
@@ -48,6 +53,8 @@ export const EditInput = observer(function EditInput({
   leftSpace = 0,
   initialValue,
   maxLength,
+  filter,
+  onPaste,
   onChange,
   error,
   testId,
@@ -72,6 +79,8 @@ export const EditInput = observer(function EditInput({
           leftSpace={leftSpace}
           initialValue={initialValue}
           maxLength={maxLength}
+          filter={filter}
+          onPaste={onPaste}
           onChange={onChange}
           invalid={Boolean(error)}
           describedBy={error ? `${id}-error` : undefined}

@@ -5,7 +5,7 @@ import type { CSSProperties } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import { fontTypes } from "../../../theme/enums";
 import { colors, fontFamily } from "../../../theme/styles";
-import { useFieldText } from "./field-text";
+import { useFieldText, type FieldTextOptions } from "./field-text";
 import "./form-fields.css";
 
 export type TextAlign = "right" | "left" | "center";
@@ -26,7 +26,11 @@ export interface InputProps {
   startInset?: number;
   /** Space kept free on the left inside the field, for an icon (0). */
   leftSpace?: number;
-  maxLength?: number;
+  maxLength?: FieldTextOptions["maxLength"];
+  /** What the field keeps of what is typed or pasted (instead of digits only). */
+  filter?: FieldTextOptions["filter"];
+  /** A paste: the field's whole new text, or null when it was dealt with elsewhere. */
+  onPaste?: FieldTextOptions["onPaste"];
   /** Receives the whole text after every change, the empty text too. */
   onChange: (text: string) => void;
   /** The field's text is refused: shown by the outline and read out with the field. */
@@ -46,12 +50,14 @@ export const Input = observer(function Input({
   startInset = 0,
   leftSpace = 0,
   maxLength,
+  filter,
+  onPaste,
   onChange,
   invalid = false,
   describedBy,
   testId,
 }: InputProps) {
-  const { focused, inputProps } = useFieldText({ initialValue, numeric, maxLength, onChange });
+  const { focused, inputProps } = useFieldText({ initialValue, numeric, filter, maxLength, onPaste, onChange });
   const style = AppController.fontStyle(fontTypes.bodyMD, colors.nearBlack);
   const border = focused ? colors.primary : invalid ? "rgba(232, 75, 27, 0.3)" : "rgba(150, 158, 180, 0.3)";
   const padding: CSSProperties = numeric

@@ -10,7 +10,7 @@ import { colors } from "../../../theme/styles";
 import { Img } from "../general/img";
 import { ScaleGesture } from "../general/scale-gesture";
 import { font } from "../general/text-style";
-import { CAPTION_COLOR } from "../inputs/edit-input";
+import { CAPTION_COLOR, FieldError } from "../inputs/edit-input";
 import "./popups.css";
 
 export interface CalenderProps {
@@ -20,10 +20,12 @@ export interface CalenderProps {
   onPick: (date: string) => void;
   /** The field's text while no date has been picked in it. */
   label: string;
+  /** The service's refusal of the date. */
+  error?: string;
   testId?: string;
 }
 
-export const Calender = observer(function Calender({ caption, onPick, label, testId }: CalenderProps) {
+export const Calender = observer(function Calender({ caption, onPick, label, error, testId }: CalenderProps) {
   const id = useId();
   // a date picked here is what the field shows from then on, whatever the screen draws
   const [picked, setPicked] = useState<string | null>(null);
@@ -54,6 +56,7 @@ export const Calender = observer(function Calender({ caption, onPick, label, tes
           </span>
         </span>
       </ScaleGesture>
+      <FieldError id={`${id}-error`} text={error} />
     </div>
   );
 });

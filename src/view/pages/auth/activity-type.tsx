@@ -49,6 +49,7 @@ export const ActivityTypeUser = observer(function ActivityTypeUser() {
               UserController.chooseActivityField(service);
             }}
           />
+          <FieldError id={`${id}-field-error`} text={fieldErrors.of("activity", "parent_type")} />
         </div>
         {showSubServices && (
           <div className="onboarding-field">

@@ -13,6 +13,7 @@ import { ColumnScroll } from "../../components/general/column-scroll";
 import { Img } from "../../components/general/img";
 import { Loading } from "../../components/general/loading";
 import { EditInput } from "../../components/inputs/edit-input";
+import { mobileField } from "../../components/inputs/mobile-field";
 import { BackControl } from "../../components/pages/auth/back-control";
 import { LicensePlakMotor } from "../../components/pages/main/license-plak-motor";
 import { LicensePlate } from "../../components/pages/main/license-plate";
@@ -27,11 +28,14 @@ export const LICENCE_DATE_CAPTION = "تاریخ صدور گواهینامه";
 
 /** Picks the profile photo: the source sheet, then the picker and the round crop. */
 async function changePhoto(): Promise<void> {
+  // while a photo is on its way the photo ignores presses, as every button does during its request
+  if (UserController.photoUploading()) return;
   const source = await UserController.pickPhotoSource();
   if (source !== null) await UserController.chooseProfile(source);
 }
 
 const PhotoHead = observer(function PhotoHead() {
+  const uploading = UserController.photoUploading();
   return (
     <div className="profile-head">
       <span className="profile-head__back">
@@ -41,6 +45,8 @@ const PhotoHead = observer(function PhotoHead() {
         type="button"
         className="profile-head__photo"
         aria-label="تغییر عکس پروفایل"
+        aria-busy={uploading || undefined}
+        aria-disabled={uploading || undefined}
         onClick={() => void changePhoto()}
       >
         <Loading loadingNames={["set-profile"]} width={120} height={120} size={20}>
@@ -69,6 +75,7 @@ const PersonalTab = observer(function PersonalTab({ registration }: { registrati
       <EditInput
         caption="شماره موبایل :"
         numeric
+        {...mobileField}
         initialValue={user.mobile ?? ""}
         error={error("mobile")}
         testId="profile-mobile"
@@ -109,6 +116,7 @@ const PersonalTab = observer(function PersonalTab({ registration }: { registrati
       <Calender
         caption={LICENCE_DATE_CAPTION}
         label={certificatDateLabel(user)}
+        error={error("certificat_date")}
         testId="profile-licence-date"
         onPick={(certificatDateText) => UserController.editDriver({ certificatDateText })}
       />
@@ -186,6 +194,9 @@ const VehicleTab = observer(function VehicleTab({ registration }: { registration
 });
 
 export const EditProfilePage = observer(function EditProfilePage({ registration = false }: { registration?: boolean }) {
+  // a refusal of the personal data opens its tab, one of the vehicle the other
+  const asked = fieldErrors.tabToOpen;
+  const openTab = asked && (asked.form === "profile" || asked.form === "car") ? asked : undefined;
   return (
     <div className="page edit-profile-page" data-testid="page-EditProfilePage">
       <ColumnScroll horizontalMargin={20}>
@@ -196,6 +207,7 @@ export const EditProfilePage = observer(function EditProfilePage({ registration 
           secondLabel="مشخصات وسیله"
           firstContent={<PersonalTab registration={registration} />}
           secondContent={<VehicleTab registration={registration} />}
+          open={openTab}
         />
       </ColumnScroll>
     </div>

@@ -1,6 +1,7 @@
 // The last registration step: the service's terms, the tick and "ورود به اپلیکیشن", which
 // finishes the registration. The terms can be accepted only once they have been shown: while
-// they are fetched a spinner stands in for them, and a failed fetch offers to try again.
+// they are fetched a spinner stands in for them, and a failed fetch offers to try again. When the
+// service sends no text, the page points to the terms on the service's site instead.
 import { observer } from "mobx-react-lite";
 import { MainController } from "../../../controllers/main-controller";
 import { UserController } from "../../../controllers/user";
@@ -12,11 +13,14 @@ import { Checked } from "../../components/buttons/check-box";
 import { ColumnScroll } from "../../components/general/column-scroll";
 import { Loading } from "../../components/general/loading";
 import { font } from "../../components/general/text-style";
+import { SiteLink } from "../../components/pages/auth/register-box";
 import "./registration-pages.css";
 
 export const AGREE_TEXT = "با قوانین و مقررات موافقم.";
 export const ENTER_TEXT = "ورود به اپلیکیشن";
 export const TERMS_FAILED_TEXT = "قوانین و مقررات دریافت نشد.";
+/** Shown, with a link to the site's terms page, when the service sends the terms without a text. */
+export const TERMS_ON_SITE_TEXT = "متن قوانین و مقررات را در سایت زورول بخوانید: ";
 const TERMS_GREY = "#515661";
 
 const TermsBody = observer(function TermsBody() {
@@ -40,6 +44,12 @@ const TermsBody = observer(function TermsBody() {
       <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-text">
         {MainController.termsText ?? ""}
       </p>
+      {(MainController.termsText ?? "").trim() === "" && (
+        <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-on-site">
+          {TERMS_ON_SITE_TEXT}
+          <SiteLink path="/terms-and-conditions" text="قوانین و مقررات" />
+        </p>
+      )}
       <div className="terms-page__agree">
         <Checked label={AGREE_TEXT} />
         <span style={font(fontTypes.captionSM, TERMS_GREY)} aria-hidden="true">

@@ -3,6 +3,7 @@
 // booking.
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../../controllers/user";
+import { typedAmount } from "../../../controllers/user/wallet-reports";
 import { btnTypes, fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Btn, pressBtn } from "../../components/buttons/btn";
@@ -38,6 +39,7 @@ const AmountField = observer(function AmountField() {
       hint="مبلغ را به ریال وارد کنید"
       labelledBy={AMOUNT_LABEL_ID}
       numeric
+      filter={typedAmount}
       initialValue={UserController.amount ?? ""}
       onChange={(text) => UserController.setAmount(text)}
       onEnter={() => pressBtn(pay, "add-money")}

@@ -122,6 +122,9 @@ const BankForm = observer(function BankForm() {
     setOpened(true);
   }, [shown]);
   const account = opened ? UserController.infoBank : undefined;
+  // a refusal on the tab that is not open opens it
+  const asked = fieldErrors.tabToOpen;
+  const openTab = asked?.form === "bank" ? asked : undefined;
   const hadAccount = UserController.user.infoBankList.length > 0;
   return (
     <div className="bank-page__frame">
@@ -140,6 +143,7 @@ const BankForm = observer(function BankForm() {
             secondLabel={SHEBA_TAB}
             firstContent={<CardTab key={revisionOf(account)} account={account} />}
             secondContent={<ShebaTab key={revisionOf(account)} account={account} hadAccount={hadAccount} />}
+            open={openTab}
           />
         )}
       </ColumnScroll>

@@ -246,6 +246,29 @@ describe("the card boxes", () => {
     expect(boxes()).toEqual(shown);
   });
 
+  const pasteInto = (el: HTMLElement, text: string) => fireEvent.paste(el, { clipboardData: { getData: () => text } });
+
+  it.each<[string, Overrides[], number, string, string[], number]>([
+    ["a whole card number with dashes, into the first box", [], 0, GOOD_CARD, GOOD_CARD.split("-"), 3],
+    ["a whole card number with spaces, in Persian digits", [], 0, "۶۰۳۷ ۹۹۷۱ ۲۳۴۵ ۶۷۸۳", GOOD_CARD.split("-"), 3],
+    ["a whole card number into the third box", [{}], 2, "6037997123456783", GOOD_CARD.split("-"), 3],
+    ["a whole card number over a stored one", [{}], 0, GOOD_CARD, GOOD_CARD.split("-"), 3],
+    ["eight digits into the second box", [{}], 1, "9971 2345", ["6104", "9971", "2345", "5678"], 3],
+    ["six digits into the first box", [], 0, "603799", ["6037", "99", "", ""], 1],
+    ["four digits over a full box", [{}], 1, "9971", ["6104", "9971", "1234", "5678"], 2],
+    ["two digits over a full box", [{}], 3, "12", ["6104", "3378", "1234", "12"], 3],
+  ])("a paste of %s fills the boxes", async (_case, accounts, index, pasted, shown, focused) => {
+    openPage(...accounts);
+    act(() => box(index).focus());
+    act(() => pasteInto(box(index), pasted));
+    expect(boxes()).toEqual(shown);
+    expect(document.activeElement).toBe(box(focused));
+    const complete = shown.every((g) => g.length === 4);
+    await save();
+    if (complete) expect(saves.map((s) => s.cart_number)).toEqual([shown.join("-")]);
+    else expect(saves).toEqual([]);
+  });
+
   it("a box refused is cleared of its refusal once it is typed into", async () => {
     openPage({});
     typeInto(box(1), "33");
@@ -384,6 +407,100 @@ describe("saving", () => {
     typeInto(field("bank-shaba"), GOOD_SHEBA);
     await save();
     expect(saves[1]).toEqual({ bank: "6", name: "مینا رستمی", shaba: GOOD_SHEBA, cart_number: "6104-3378-9999-5678" });
+  });
+
+  const tabSelected = () =>
+    screen.getAllByRole("tab").find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
+  const alerts = () => screen.queryAllByRole("alert").map((a) => a.textContent);
+
+  // A refusal is seen where the driver is, whichever tab is open when it comes.
+  it.each<[string, string, Record<string, string[]>, string, string[], string[]]>([
+    [
+      "the sheba number, from the card tab",
+      "شماره کارت بانکی",
+      { shaba: ["شماره شبا باید ۲۴ رقم باشد."] },
+      "شماره شبا کارت",
+      ["شماره شبا باید ۲۴ رقم باشد."],
+      [],
+    ],
+    [
+      "the holder's name, from the card tab",
+      "شماره کارت بانکی",
+      { name: ["نام صاحب حساب را وارد کنید."] },
+      "شماره شبا کارت",
+      ["نام صاحب حساب را وارد کنید."],
+      [],
+    ],
+    [
+      "the bank, from the card tab",
+      "شماره کارت بانکی",
+      { bank: ["بانک را انتخاب کنید."] },
+      "شماره شبا کارت",
+      ["بانک را انتخاب کنید."],
+      [],
+    ],
+    [
+      "the card number, from the sheba tab",
+      "شماره شبا کارت",
+      { cart_number: ["کارت معتبر نیست."] },
+      "شماره کارت بانکی",
+      ["کارت معتبر نیست."],
+      [],
+    ],
+    [
+      "the sheba number, on its own tab",
+      "شماره شبا کارت",
+      { shaba: ["شماره شبا معتبر نیست."] },
+      "شماره شبا کارت",
+      ["شماره شبا معتبر نیست."],
+      [],
+    ],
+    // fields on both tabs: the first tab opens, the other tab's refusal is said in the snackbar
+    [
+      "the card and the sheba, from the sheba tab",
+      "شماره شبا کارت",
+      { shaba: ["شبا نادرست است."], cart_number: ["کارت نادرست است."] },
+      "شماره کارت بانکی",
+      ["کارت نادرست است."],
+      ["error:شبا نادرست است."],
+    ],
+    [
+      "a field the page has no place for",
+      "شماره کارت بانکی",
+      { iban_owner: ["صاحب حساب با کد ملی یکی نیست."] },
+      "شماره کارت بانکی",
+      [],
+      ["error:صاحب حساب با کد ملی یکی نیست."],
+    ],
+  ])("a refusal of %s shows on the tab it opens", async (_case, from, errors, opened, shown, snacks) => {
+    reply = () => json(422, { message: "اطلاعات معتبر نیست.", errors });
+    openPage({});
+    fireEvent.click(screen.getByRole("tab", { name: from }));
+    await save();
+    expect(tabSelected()).toBe(opened);
+    expect(alerts()).toEqual(shown);
+    expect(snackTexts()).toEqual(snacks);
+  });
+
+  it("a card box not complete, saved from the sheba tab, opens the card tab", async () => {
+    openPage({});
+    typeInto(box(1), "33");
+    fireEvent.click(screen.getByRole("tab", { name: "شماره شبا کارت" }));
+    await save();
+    expect(saves).toEqual([]);
+    expect(tabSelected()).toBe("شماره کارت بانکی");
+    expect(alerts()).toEqual([cardGroupIncompleteText(1)]);
+  });
+
+  it("a refusal left on an earlier visit opens no tab when the page opens again", async () => {
+    reply = () => json(422, { message: "x", errors: { shaba: ["شبا نادرست است."] } });
+    const first = openPage({});
+    await save();
+    expect(tabSelected()).toBe("شماره شبا کارت");
+    first.unmount();
+    render(<BankInformationPage />);
+    expect(tabSelected()).toBe("شماره کارت بانکی");
+    expect(alerts()).toEqual([]);
   });
 
   it("a failed save (no reply) keeps everything typed", async () => {

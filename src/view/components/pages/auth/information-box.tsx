@@ -10,6 +10,7 @@ import { colors } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { AuthInput } from "../../inputs/auth-input";
 import { FieldError } from "../../inputs/edit-input";
+import { mobileField } from "../../inputs/mobile-field";
 import { SELECT_DARK_BORDER, SelectBox } from "../selectors/select-box";
 import { BackControl } from "./back-control";
 import { CardHeading, FieldLabel } from "./field-label";
@@ -37,6 +38,7 @@ export const InformationBox = observer(function InformationBox() {
         hint={hint}
         labelledBy={`${id}-${key}`}
         numeric={numeric}
+        {...(key === "familyNumber" ? mobileField : {})}
         initialValue={initialValue}
         testId={`${key}-input`}
         onChange={(text) => UserController.editDriver({ [key]: text })}

@@ -11,12 +11,14 @@ import { Btn, pressBtn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { AuthInput } from "../../inputs/auth-input";
+import { mobileField } from "../../inputs/mobile-field";
 
 const linkColor = "#5966AC";
 
 const sendCode = () => UserController.login(true);
 
-function SiteLink({ path, text }: { path: string; text: string }) {
+/** A page of the service's site, opened outside the app. */
+export function SiteLink({ path, text }: { path: string; text: string }) {
   const url = config.apiHost + path;
   const open = (e: MouseEvent) => {
     e.preventDefault();
@@ -29,9 +31,6 @@ function SiteLink({ path, text }: { path: string; text: string }) {
     </a>
   );
 }
-
-/** The number field holds a mobile number: 11 digits. */
-export const MOBILE_DIGITS = 11;
 
 export function RegisterBox() {
   const fieldId = useId();
@@ -58,7 +57,7 @@ export function RegisterBox() {
         labelledBy={labelId}
         hint="شماره موبایل خود را وارد کنید"
         numeric
-        maxLength={MOBILE_DIGITS}
+        {...mobileField}
         testId="mobile-input"
         initialValue={UserController.loginMobile ?? ""}
         onChange={(text) => UserController.setLoginMobile(text)}

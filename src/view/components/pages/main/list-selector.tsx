@@ -1,7 +1,7 @@
 // A two-tab switch: a centred row of two tabs (the first on the right) and, below it, the content
 // of the selected tab. Both contents stay mounted, the other one hidden, so that switching tabs
 // loses nothing typed in either.
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
@@ -15,12 +15,23 @@ export interface ListSelectorProps {
   secondLabel: string;
   firstContent: ReactNode;
   secondContent: ReactNode;
+  /**
+   * A tab the page asks to open (to show a refusal there); each new `seq` opens its tab once.
+   * What was asked before the selector was first drawn is not acted on.
+   */
+  open?: { tab: 1 | 2; seq: number };
 }
 
-export function ListSelector({ firstLabel, secondLabel, firstContent, secondContent }: ListSelectorProps) {
+export function ListSelector({ firstLabel, secondLabel, firstContent, secondContent, open }: ListSelectorProps) {
   const [selected, setSelected] = useState<1 | 2>(1);
   const id = useId();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const seenSeq = useRef(open?.seq);
+  useEffect(() => {
+    if (!open || open.seq === seenSeq.current) return;
+    seenSeq.current = open.seq;
+    setSelected(open.tab);
+  }, [open]);
   const tab = (n: 1 | 2, label: string, picture: string) => {
     const active = selected === n;
     const color = active ? colors.primary : TAB_GREY;

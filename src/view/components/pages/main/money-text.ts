@@ -1,24 +1,24 @@
-// How the money pages write amounts and figures. Every amount goes through the price formatter
-// and reads the same way everywhere (rows, boxes, charts): a whole number of Rials, as a number
-// or as a text of digits; anything else (absent, a decimal, a word) shows as 0, so that one odd
-// value from the server never breaks a page.
+// How the money pages write amounts and figures. Every amount goes through the app's one price
+// formatter and reads the same way everywhere (rows, boxes, charts, trip sheets): a whole number
+// of Rials, as a number or as a text of digits; anything else (absent, a word) shows as 0, so that
+// one odd value from the server never breaks a page.
 import { AppController } from "../../../../controllers/app-controller";
-import { toLatinDigits } from "../../../../controllers/digits";
+import { amountValue } from "../../../../models/amount";
 import type { Date } from "../../../../models/date";
-import { parseWholeNumber, textForm } from "../../../../models/json";
+import { textForm } from "../../../../models/json";
 import { colors } from "../../../../theme/styles";
 
 /** The unit written after every amount. */
 export const RIAL = " ریال";
 
-/** The whole number of Rials a value reads as, or `null`. */
+/** The whole number of Rials a value reads as, or `null` (the formatter's reading). */
 export function rialAmount(value: unknown): number | null {
-  return parseWholeNumber(typeof value === "string" ? toLatinDigits(value.trim()) : value);
+  return amountValue(value);
 }
 
-/** An amount as the screens write it: digits grouped in threes, "0" when it does not read. */
+/** An amount as the screens write it: `AppController.priceFormat`. */
 export function priceText(value: unknown): string {
-  return AppController.priceFormat(rialAmount(value) ?? 0);
+  return AppController.priceFormat(value);
 }
 
 /** A count or a distance as sent; "0" when it is absent. */

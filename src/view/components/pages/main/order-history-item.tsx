@@ -2,6 +2,7 @@
 // trips that are not finished the call and route pills. A tap opens the trip on the
 // accepted-order page.
 import { observer } from "mobx-react-lite";
+import { AppController } from "../../../../controllers/app-controller";
 import { OrderController, type TripKind } from "../../../../controllers/order-controller";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
@@ -39,7 +40,7 @@ function CardContent({ order }: { order: Order }) {
       <div style={{ display: "flex", alignItems: "center" }}>
         <Img src="assets/images/money_recive.svg" width={25} height={25} color="#000000" />
         <span className="wd-pre" style={font(fontTypes.bodySM, "#000000")}>
-          {`  ${order.price === null || order.price === undefined ? "" : String(order.price)}  ريال   `}
+          {`  ${AppController.priceFormat(order.price)}  ریال   `}
         </span>
       </div>
       <MyDivider width={900} verticalMargin={5} color={tripColors.historyDivider} />

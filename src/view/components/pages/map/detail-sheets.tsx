@@ -154,7 +154,7 @@ export const DetailSheet = observer(function DetailSheet({ order: given, kind, c
       </div>
       <div style={{ height: 20 }} />
       <h2 className="wd-pre" style={{ ...font(fontTypes.header5, "#000000"), margin: 0 }}>
-        {` هزینه${AppController.priceFormat(order.price)} ریال`}
+        {` هزینه ${AppController.priceFormat(order.price)} ریال`}
       </h2>
       <MyDivider width={900} verticalMargin={20} color={colors.divider} />
       <AddressIconItem order={order} />

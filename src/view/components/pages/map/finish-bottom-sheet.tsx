@@ -12,7 +12,6 @@ import { Loading } from "../../general/loading";
 import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
 import { font } from "../../general/text-style";
-import { amountText } from "./amount";
 import "./trip.css";
 
 const row = { display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" } as const;
@@ -33,8 +32,8 @@ function RateTile({ icon, word, rate, id }: { icon: string; word: string; rate: 
 }
 
 export const FinishBottomSheet = observer(function FinishBottomSheet({ order }: OverlayProps["FinishBottomSheet"]) {
-  const net = amountText(order.netPrice);
-  const yesterday = amountText(UserController.yesterdayReport.price);
+  const net = AppController.priceFormat(order.netPrice);
+  const yesterday = AppController.priceFormat(UserController.yesterdayReport.price);
   return (
     <div
       className="finish-sheet"
