@@ -3,6 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { requestLimits } from "../../src/api/rest-api";
+import { runningRequests } from "../../src/controllers/request";
+import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
 import { OrderController } from "../../src/controllers/order-controller";
@@ -153,16 +155,16 @@ describe("getInitData: the landing decision", () => {
 describe("getInitData: a driver fetch that fails", () => {
   const never: StubReply = () => new Promise(() => undefined);
 
-  it.each<[string, StubReply, string]>([
-    ["a 401: the token is refused", refused(401, "Unauthenticated."), "RegisterPage"],
-    ["a 403: the token is refused", refused(403, "دسترسی مجاز نیست"), "RegisterPage"],
-    ["a 500", refused(500), "ConnectionError"],
-    ["a 503 with the server's message", refused(503, "سرویس در دسترس نیست"), "ConnectionError"],
-    ["a 404", refused(404, "not found"), "ConnectionError"],
-    ["an undecodable driver record", ok(userJson({ state: "true" })), "ConnectionError"],
-    ["a dropped connection", "drop", "ConnectionError"],
-    ["no answer within the time limit", never, "ConnectionError"],
-  ])("%s → %s with the token kept; the next start-up lands", async (_case, fault, page) => {
+  it.each<[string, string, StubReply]>([
+    ["a 401: the token is refused", "RegisterPage", refused(401, "Unauthenticated.")],
+    ["a 403: the token is refused", "RegisterPage", refused(403, "دسترسی مجاز نیست")],
+    ["a 500", "ConnectionError", refused(500)],
+    ["a 503 with the server's message", "ConnectionError", refused(503, "سرویس در دسترس نیست")],
+    ["a 404", "ConnectionError", refused(404, "not found")],
+    ["an undecodable driver record", "ConnectionError", ok(userJson({ state: "true" }))],
+    ["a dropped connection", "ConnectionError", "drop"],
+    ["no answer within the time limit", "ConnectionError", never],
+  ])("%s → %s with the token kept; the next start-up lands", async (_case, page, fault) => {
     const { fake } = resetControllerWorld({ apiHost: stub.url, token: "t-1" });
     requestLimits.replyMs = 300;
     serveDriverWorld(stub, { orders: [orderJson({ id: 31 })] }).on("GET", Endpoints.getUser, fault);
@@ -186,9 +188,20 @@ describe("getInitData: a driver fetch that fails", () => {
 
 describe("getInitData has one time limit in all", () => {
   const silent: StubReply = () => new Promise(() => undefined);
+  /** Waits without moving the fake clock (setImmediate and Date are not faked); fails after 5 s. */
   const until = async (condition: () => boolean) => {
-    while (!condition()) await new Promise<void>((resolve) => setImmediate(resolve));
+    const end = Date.now() + 5000;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error("condition not reached");
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
   };
+  // whatever a case left under way ends at its time limits before the clock is real again
+  afterEach(async () => {
+    for (let i = 0; vi.isFakeTimers() && runningRequests() > 0 && i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS);
+    }
+  });
 
   it("a service that does not answer: the network-error page at one request limit, the token kept", async () => {
     const { fake } = resetControllerWorld({ apiHost: stub.url, token: "t-1" });

@@ -29,6 +29,7 @@ import { idle, resetControllerWorld, snackTexts, type ControllerWorld } from "./
 import { answerTogether, serveDriverWorld } from "./helpers/service-replies";
 import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-server";
 import { envelope } from "../worker/realtime-kit";
+import { runningRequests } from "../../src/controllers/request";
 import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
 
 const stub = useStubServer();
@@ -384,11 +385,21 @@ describe("the sign-in sequence has one time limit in all", () => {
     navigator.push("OTPPage");
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   });
+  // whatever a case left under way ends at its time limits before the clock is real again
+  afterEach(async () => {
+    for (let i = 0; vi.isFakeTimers() && runningRequests() > 0 && i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS);
+    }
+  });
 
   const silent: StubReply = () => new Promise(() => undefined);
-  /** Waits without moving the fake clock (setImmediate is not faked). */
+  /** Waits without moving the fake clock (setImmediate and Date are not faked); fails after 5 s. */
   const until = async (condition: () => boolean) => {
-    while (!condition()) await new Promise<void>((resolve) => setImmediate(resolve));
+    const end = Date.now() + 5000;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error("condition not reached");
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
   };
   /** The code check has been answered and the sequence has sent `paths`. */
   const codeChecked = (paths = sequencePaths) => until(() => paths.every((p) => stub.requestsTo(p).length > 0));
