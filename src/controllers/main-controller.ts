@@ -118,6 +118,10 @@ export class MainController {
       driverKnown(outcome === "fetched" && hasApprovalState());
       // a refused token has put up the sign-in page, no connection the network-error page
       if (outcome === "refused" || outcome === "offline") return;
+      if (outcome === "signed-out") {
+        navigator.offAll("RegisterPage");
+        return;
+      }
       if (outcome !== "fetched") {
         log.warn(`start-up: the driver could not be fetched (${String(outcome)})`);
         navigator.offAll("/networkError");

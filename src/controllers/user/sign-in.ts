@@ -60,6 +60,7 @@ export async function login(openCodePage: boolean): Promise<void> {
       loading: "login",
       printResponse: true,
       onSuccess: () => {
+        runInAction(() => (UserController.signInFailed = false));
         UserController.startTimer();
         if (openCodePage) navigator.push("OTPPage");
       },
@@ -229,8 +230,9 @@ async function loadSignedIn(): Promise<void> {
 
 function signInDidNotLand(fetched: Exclude<DriverFetch, "fetched">): void {
   log.warn(`sign-in: the driver fetch ended "${fetched}"; not landing`);
-  // a refused token has put up the sign-in page, no connection the network-error page
-  if (fetched === "refused" || fetched === "offline") return;
+  // a refused token has put up the sign-in page, no connection the network-error page, and a
+  // sign-out meanwhile its own page
+  if (fetched === "refused" || fetched === "offline" || fetched === "signed-out") return;
   runInAction(() => (UserController.signInFailed = true));
 }
 
