@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { currentPage, expect, pictureDrawn, test } from "./fixtures";
+import { useFixedPosition } from "./device-position";
+import { currentPage, expect, pictureDrawn, signIn, storedToken, test } from "./fixtures";
 
 /** Waits until the app has fetched the pictures it keeps for the first screens. */
 async function picturesKept(page: Page): Promise<void> {
@@ -62,4 +63,35 @@ test.describe("start-up", () => {
     await currentPage(page, "ConnectionError").getByRole("button", { name: "تلاش مجدد" }).click();
     await expect(currentPage(page, "RegisterPage")).toBeVisible();
   });
+});
+
+test.describe("start-up of a signed-in driver", () => {
+  test.use({ scenario: "approved-offline" });
+
+  for (const [name, fault] of [
+    ["a 500", { status: 500 }],
+    ["an undecodable driver record", { status: 200, body: { data: { state: "true" } } }],
+  ] as const) {
+    test(`${name} on the driver fetch ends on the network-error page; «تلاش مجدد» lands on home with the token kept`, async ({
+      page,
+      sim,
+    }) => {
+      await useFixedPosition(page, { latitude: 35.7219, longitude: 51.3347 });
+      await page.goto(sim.httpUrl + "/");
+      await signIn(page, "09120000001");
+      await expect(currentPage(page, "HomeMap")).toBeVisible();
+      const token = await storedToken(page);
+
+      sim.control.addFault({ path: "/api/v2/driver/getUser", ...fault, count: 0 });
+      await page.reload();
+      const error = currentPage(page, "ConnectionError");
+      await expect(error).toBeVisible();
+      expect(await storedToken(page)).toBe(token);
+
+      sim.control.clearFaults();
+      await error.getByRole("button", { name: "تلاش مجدد" }).click();
+      await expect(currentPage(page, "HomeMap")).toBeVisible();
+      expect(await storedToken(page)).toBe(token);
+    });
+  }
 });

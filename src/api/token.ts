@@ -38,6 +38,10 @@ export class Token {
     await platform.preferences.set(USER_NOTIF, token);
   }
 
+  static async removeNotifToken(): Promise<boolean> {
+    return platform.preferences.remove(USER_NOTIF);
+  }
+
   /** The services token; an empty stored text is given back as it is. */
   static async getServicesToken(): Promise<string | undefined> {
     const token = await platform.preferences.get(SERVICES_NOTIF);
@@ -50,6 +54,17 @@ export class Token {
 
   static async removeServicesToken(): Promise<boolean> {
     return platform.preferences.remove(SERVICES_NOTIF);
+  }
+
+  /**
+   * Sign-out: every stored value of the driver goes (the access token and both channel tokens,
+   * which would let the next person on the device listen to the driver's channel) and the
+   * in-memory bearer value with them. Gives true when the store removed all three.
+   */
+  static async removeAll(): Promise<boolean> {
+    Token.bearerToken = undefined;
+    const removed = await Promise.all([Token.removeToken(), Token.removeNotifToken(), Token.removeServicesToken()]);
+    return removed.every((done) => done);
   }
 
   /** Refreshes the in-memory bearer value from the store. */

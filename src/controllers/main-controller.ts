@@ -15,7 +15,8 @@ import { platform } from "../platform";
 import { MapApiController } from "./map-controller";
 import { addMyLocationMarkerCommand, mapCoord } from "./map-command";
 import { OrderController } from "./order-controller";
-import { getRequest, postRequest } from "./request";
+import { getRequest, holdReplies, postRequest } from "./request";
+import { LATE, sequenceDeadline } from "./sequence";
 import { UserController } from "./user";
 
 /** Runs one step of the start-up; a step that fails in an unforeseen way is logged and the start-up goes on. */
@@ -77,34 +78,68 @@ export class MainController {
   // ---- start-up ------------------------------------------------------------------------------
 
   /**
-   * The start-up decision: sign-in, the waiting page, the home screen or the running trip. Every
-   * step ends, whatever its request does, on the page its failure leads to: a step that found no
-   * connection has put up the network-error page and the start-up stops there (so that a signed-in
-   * driver is not sent to the sign-in page only because the driver fetch could not be made), and a
-   * driver that could not be fetched lands on the sign-in page.
+   * The start-up decision: sign-in, the waiting page, the home screen or the running trip. The
+   * first map position, the driver fetch and the driver's lists go side by side, so that start-up
+   * waits for one request limit at most (and a little more), never one per request in a row; the
+   * lists' replies are applied once the fetched driver is known to have registered. Only a token
+   * the server refuses leads to the sign-in page: a driver who could not be fetched (no reply, the
+   * time limit, a 5xx, an undecodable record) ends on the network-error page, whose «تلاش مجدد»
+   * starts again with the token kept. Without a connection the network-error page is up already.
    */
   static async getInitData(): Promise<void> {
-    const offline = () => !RestApi.connected;
     let token: string | undefined;
     await step("reading the token", async () => (token = await Token.getToken()));
-    await step("first location", () => MapApiController.getFirstLocation());
-    if (offline()) return;
-    if (!token) {
-      navigator.offAll("RegisterPage");
-      return;
+    const deadline = sequenceDeadline();
+    let driverKnown: (registered: boolean) => void = () => undefined;
+    let documentsWanted: (fetched: boolean) => void = () => undefined;
+    const registered = new Promise<boolean>((resolve) => (driverKnown = resolve));
+    const fetched = new Promise<boolean>((resolve) => (documentsWanted = resolve));
+    try {
+      const firstLocation = step("first location", () => MapApiController.getFirstLocation());
+      if (!token) {
+        await deadline.within(firstLocation);
+        if (networkErrorShown()) return;
+        navigator.offAll("RegisterPage");
+        return;
+      }
+      const driver = UserController.fetchDriver().catch((e: unknown) => {
+        log.error("start-up: driver fetch failed", e);
+        return "failed" as const;
+      });
+      void holdReplies(fetched, () => step("lookup lists", () => MainController.getDocuments()));
+      const lists = holdReplies(registered, () => [
+        step("offered requests", () => OrderController.allOrders()),
+        step("accepted trips", () => OrderController.progressOrder()),
+        step("services", () => MainController.getServices()),
+        step("support number", () => MainController.getInfoSupport()),
+      ]);
+      const outcome = await deadline.within(driver);
+      documentsWanted(outcome === "fetched");
+      driverKnown(outcome === "fetched" && hasApprovalState());
+      // a refused token has put up the sign-in page, no connection the network-error page
+      if (outcome === "refused" || outcome === "offline") return;
+      if (outcome === "signed-out") {
+        navigator.offAll("RegisterPage");
+        return;
+      }
+      if (outcome !== "fetched") {
+        log.warn(`start-up: the driver could not be fetched (${String(outcome)})`);
+        navigator.offAll("/networkError");
+        return;
+      }
+      if (!hasApprovalState()) {
+        navigator.offAll("RegisterPage");
+        return;
+      }
+      if ((await deadline.within(Promise.all([firstLocation, ...lists]))) === LATE) {
+        log.warn("start-up: lists still loading; landing");
+      }
+    } finally {
+      driverKnown(false);
+      documentsWanted(false);
+      deadline.end();
     }
-    await step("driver fetch", () => UserController.getUser());
-    if (offline()) return;
-    void MainController.getDocuments();
-    if (!hasApprovalState()) {
-      navigator.offAll("RegisterPage");
-      return;
-    }
-    await step("offered requests", () => OrderController.allOrders());
-    await step("accepted trips", () => OrderController.progressOrder());
-    await step("services", () => MainController.getServices());
-    await step("support number", () => MainController.getInfoSupport());
-    if (offline()) return;
+    if (networkErrorShown()) return;
     void UserController.getMyLocation();
     MainController.checkPage();
   }
@@ -300,6 +335,11 @@ makeObservable(MainController, {
   forgetDriver: action,
   reset: action,
 });
+
+/** Whether a request has found no connection and put up the network-error page. */
+function networkErrorShown(): boolean {
+  return !RestApi.connected || navigator.top?.name === "ConnectionError";
+}
 
 /** Whether the driver record carries an approval state with an id (the driver has registered). */
 function hasApprovalState(): boolean {

@@ -37,6 +37,26 @@ export type Outcome = "success" | "refused" | "failed" | "offline";
 
 let running = 0;
 
+/** The condition the requests started now wait for before their replies are applied. */
+let currentHold: Promise<boolean> | undefined = undefined;
+
+/**
+ * Sends the requests that `start` starts right away, and applies their replies (state, snackbars,
+ * pages) only once `until` gives true; when it gives false their replies are dropped without a
+ * word. Start-up and sign-in send the driver's lists beside the driver fetch this way, so that a
+ * token the server refuses, or a driver who cannot be loaded, shows nothing from them. A request
+ * is held when it is started before `start` returns (before its operation's first wait).
+ */
+export function holdReplies<T>(until: Promise<boolean>, start: () => T): T {
+  const outer = currentHold;
+  currentHold = until;
+  try {
+    return start();
+  } finally {
+    currentHold = outer;
+  }
+}
+
 /** How many requests are under way, their follow-ups included. */
 export function runningRequests(): number {
   return running;
@@ -57,6 +77,7 @@ async function run(
   { loading, onSuccess, onRefused, quietFailure, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
 ): Promise<Outcome> {
   running += 1;
+  const hold = currentHold;
   let followUp: FollowUp | void = undefined;
   let outcome: Outcome = "failed";
   try {
@@ -65,6 +86,10 @@ async function run(
       const reply = await send();
       if (!reply) outcome = RestApi.connected ? "failed" : "offline";
       else outcome = reply.statusCode === 200 ? "success" : "refused";
+      if (hold && !(await heldUntil(hold))) {
+        log.debug("a held reply was dropped");
+        return outcome;
+      }
       const shown = outcome === "refused" && reply && onRefused ? refusalShown(onRefused, reply) : false;
       // no reply and no follow-up to run: the caller tells what became of the request
       if (outcome === "failed" && quietFailure) return outcome;
@@ -92,6 +117,14 @@ async function run(
     running -= 1;
   }
   return outcome;
+}
+
+async function heldUntil(hold: Promise<boolean>): Promise<boolean> {
+  try {
+    return (await hold) === true;
+  } catch {
+    return false;
+  }
 }
 
 function refusalShown(onRefused: (reply: Reply) => boolean, reply: Reply): boolean {

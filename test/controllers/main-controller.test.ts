@@ -1,7 +1,10 @@
 // MainController against a local stand-in of the service over real HTTP: the start-up landing,
 // the lookups and their loading names, the position report.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
+import { requestLimits } from "../../src/api/rest-api";
+import { runningRequests } from "../../src/controllers/request";
+import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
 import { OrderController } from "../../src/controllers/order-controller";
@@ -12,13 +15,18 @@ import { Order } from "../../src/models/order";
 import { User } from "../../src/models/user";
 import { docDetailJson, documentJson, orderJson, servicesJson, userJson, type Json } from "../models/fixtures";
 import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
-import { serveDriverWorld } from "./helpers/service-replies";
-import { ok, refused, useStubServer } from "./helpers/stub-server";
+import { answerTogether, serveDriverWorld } from "./helpers/service-replies";
+import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-server";
 
 const stub = useStubServer();
 
+const limit = requestLimits.replyMs;
 // getInitData leaves getDocuments and getMyLocation running; let them land before the next case.
-afterEach(() => idle());
+afterEach(async () => {
+  vi.useRealTimers();
+  requestLimits.replyMs = limit;
+  await idle();
+});
 
 const paths = () => stub.requests.map((r) => `${r.method} ${r.path}`);
 
@@ -68,31 +76,39 @@ describe("getInitData: the landing decision", () => {
     expect(paths()).toEqual([`GET ${Endpoints.firstLocation}`]);
   });
 
-  it("a driver without an approval state loads nothing else after the driver fetch", async () => {
+  it("a driver without an approval state: nothing sent beside the driver fetch is applied", async () => {
     resetControllerWorld({ apiHost: stub.url, token: "t-1" });
-    serveDriverWorld(stub, { user: userJson({ state_approval: null }) });
+    serveDriverWorld(stub, {
+      user: userJson({ state_approval: null }),
+      orders: [orderJson({ id: 31 })],
+      accepted: [orderJson({ id: 41 })],
+    });
     await MainController.getInitData();
-    for (const path of [Endpoints.orderAll, Endpoints.progressOrders, Endpoints.getServices, Endpoints.getInfoSupport]) {
-      expect(stub.requestsTo(path)).toHaveLength(0);
-    }
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+    expect([
+      OrderController.orders.length,
+      OrderController.acceptedOrder.length,
+      MainController.services.length,
+    ]).toEqual([0, 0, 0]);
+    expect(MainController.supportPhone).toBeUndefined();
+    expect(snackTexts()).toEqual([]);
+    // the lookup lists are the service's, loaded for any fetched driver
+    await expect.poll(() => MainController.document.banks?.length).toBe(2);
   });
 
   it("an approved driver: lists, services and support number are loaded before the landing", async () => {
     resetControllerWorld({ apiHost: stub.url, token: "t-1" });
     serveDriverWorld(stub, { accepted: [orderJson({ id: 41 }), orderJson({ id: 42 })], supportPhone: "02188776655" });
     await MainController.getInitData();
-    const order = paths().filter((p) =>
-      [Endpoints.getUser, Endpoints.orderAll, Endpoints.progressOrders, Endpoints.getServices, Endpoints.getInfoSupport].some(
-        (e) => p.endsWith(` ${e}`),
-      ),
-    );
-    expect(order).toEqual([
-      `GET ${Endpoints.getUser}`,
-      `GET ${Endpoints.orderAll}`,
-      `GET ${Endpoints.progressOrders}`,
-      `GET ${Endpoints.getServices}`,
-      `GET ${Endpoints.getInfoSupport}`,
-    ]);
+    for (const path of [
+      Endpoints.getUser,
+      Endpoints.orderAll,
+      Endpoints.progressOrders,
+      Endpoints.getServices,
+      Endpoints.getInfoSupport,
+    ]) {
+      expect(stub.requestsTo(path), path).toHaveLength(1);
+    }
     expect(OrderController.acceptedOrder).toHaveLength(2);
     expect(MainController.supportPhone).toBe("02188776655");
     expect(MainController.services).toHaveLength(1);
@@ -102,13 +118,134 @@ describe("getInitData: the landing decision", () => {
     await expect.poll(() => MainController.document.banks?.length).toBe(2);
   });
 
+  it("the first map position, the driver and the lists go side by side: each reply waits until all were sent", async () => {
+    resetControllerWorld({ apiHost: stub.url, token: "t-1" });
+    requestLimits.replyMs = 2000;
+    const together = [
+      Endpoints.firstLocation,
+      Endpoints.getUser,
+      Endpoints.orderAll,
+      Endpoints.progressOrders,
+      Endpoints.getServices,
+      Endpoints.getInfoSupport,
+    ];
+    serveDriverWorld(stub, { orders: [orderJson({ id: 31 })] });
+    answerTogether(stub, together, { orders: [orderJson({ id: 31 })] });
+    navigator.offAll("Splash");
+    await MainController.getInitData();
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(snackTexts()).toEqual([]);
+    expect(OrderController.orders.map((o) => o.id)).toEqual([31]);
+  });
+
   it("a refused stored token lands on RegisterPage without a message", async () => {
     resetControllerWorld({ apiHost: stub.url, token: "stale" });
-    serveDriverWorld(stub).on("GET", Endpoints.getUser, refused(401, "Unauthenticated."));
+    serveDriverWorld(stub, { orders: [orderJson({ id: 31 })] })
+      .on("GET", Endpoints.getUser, refused(401, "Unauthenticated."))
+      // the lists sent beside the fetch are refused as well, and say nothing
+      .on("GET", Endpoints.orderAll, refused(401, "Unauthenticated."))
+      .on("GET", Endpoints.progressOrders, refused(401, "Unauthenticated."));
     await MainController.getInitData();
     expect(navigator.names()).toEqual(["RegisterPage"]);
     expect(snackTexts()).toEqual([]);
-    expect(stub.requestsTo(Endpoints.orderAll)).toHaveLength(0);
+    expect(OrderController.orders).toHaveLength(0);
+  });
+});
+
+describe("getInitData: a driver fetch that fails", () => {
+  const never: StubReply = () => new Promise(() => undefined);
+
+  it.each<[string, string, StubReply]>([
+    ["a 401: the token is refused", "RegisterPage", refused(401, "Unauthenticated.")],
+    ["a 403: the token is refused", "RegisterPage", refused(403, "دسترسی مجاز نیست")],
+    ["a 500", "ConnectionError", refused(500)],
+    ["a 503 with the server's message", "ConnectionError", refused(503, "سرویس در دسترس نیست")],
+    ["a 404", "ConnectionError", refused(404, "not found")],
+    ["an undecodable driver record", "ConnectionError", ok(userJson({ state: "true" }))],
+    ["a dropped connection", "ConnectionError", "drop"],
+    ["no answer within the time limit", "ConnectionError", never],
+  ])("%s → %s with the token kept; the next start-up lands", async (_case, page, fault) => {
+    const { fake } = resetControllerWorld({ apiHost: stub.url, token: "t-1" });
+    requestLimits.replyMs = 300;
+    serveDriverWorld(stub, { orders: [orderJson({ id: 31 })] }).on("GET", Endpoints.getUser, fault);
+    navigator.offAll("Splash");
+
+    await MainController.getInitData();
+
+    expect(navigator.names()).toEqual([page]);
+    expect(fake.preferences.values.get("full-token")).toBe("t-1");
+    expect(OrderController.orders).toHaveLength(0);
+    expect(snackTexts().filter((s) => s !== "error:Server Error")).toEqual([]);
+
+    // the service answers again: the start-up from the splash page lands with the kept token
+    serveDriverWorld(stub, { orders: [orderJson({ id: 31 })] });
+    navigator.replace("/");
+    await MainController.getInitData();
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(OrderController.orders.map((o) => o.id)).toEqual([31]);
+  });
+});
+
+describe("getInitData has one time limit in all", () => {
+  const silent: StubReply = () => new Promise(() => undefined);
+  /** Waits without moving the fake clock (setImmediate and Date are not faked); fails after 5 s. */
+  const until = async (condition: () => boolean) => {
+    const end = Date.now() + 5000;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error("condition not reached");
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  };
+  // whatever a case left under way ends at its time limits before the clock is real again
+  afterEach(async () => {
+    for (let i = 0; vi.isFakeTimers() && runningRequests() > 0 && i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS);
+    }
+  });
+
+  it("a service that does not answer: the network-error page at one request limit, the token kept", async () => {
+    const { fake } = resetControllerWorld({ apiHost: stub.url, token: "t-1" });
+    serveDriverWorld(stub);
+    const startUp = [
+      Endpoints.firstLocation,
+      Endpoints.getUser,
+      Endpoints.orderAll,
+      Endpoints.progressOrders,
+      Endpoints.getServices,
+      Endpoints.getInfoSupport,
+    ];
+    for (const path of startUp) stub.on("GET", path, silent);
+    navigator.offAll("Splash");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let ended = false;
+    const starting = MainController.getInitData().then(() => (ended = true));
+    await until(() => startUp.every((p) => stub.requestsTo(p).length > 0));
+    await vi.advanceTimersByTimeAsync(requestLimits.replyMs - 1);
+    expect([ended, navigator.names()]).toEqual([false, ["Splash"]]);
+    await vi.advanceTimersByTimeAsync(1);
+    await starting;
+    expect(navigator.names()).toEqual(["ConnectionError"]);
+    expect(fake.preferences.values.get("full-token")).toBe("t-1");
+  });
+
+  it("a driver fetched and silent lists: the landing at one request limit, not one per list", async () => {
+    resetControllerWorld({ apiHost: stub.url, token: "t-1" });
+    serveDriverWorld(stub);
+    const lists = [
+      Endpoints.firstLocation,
+      Endpoints.orderAll,
+      Endpoints.progressOrders,
+      Endpoints.getServices,
+      Endpoints.getInfoSupport,
+    ];
+    for (const path of lists) stub.on("GET", path, silent);
+    navigator.offAll("Splash");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const starting = MainController.getInitData();
+    await until(() => lists.every((p) => stub.requestsTo(p).length > 0) && UserController.user.id !== null);
+    await vi.advanceTimersByTimeAsync(requestLimits.replyMs);
+    await starting;
+    expect(navigator.names()).toEqual(["HomeMap"]);
   });
 });
 

@@ -1,10 +1,11 @@
 // The one request path of the controllers: whatever a request ends in, its loading name goes, and
 // the follow-up of a success runs after it has gone.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
-import { requestLimits } from "../../src/api/rest-api";
+import { requestLimits, RestApi } from "../../src/api/rest-api";
 import { AppController } from "../../src/controllers/app-controller";
-import { getRequest, postRequest, runningRequests, type Outcome } from "../../src/controllers/request";
+import { getRequest, holdReplies, postRequest, runningRequests, type Outcome } from "../../src/controllers/request";
+import { navigator } from "../../src/core/navigator";
 import { DecodeError } from "../../src/models/json";
 import { idle, resetControllerWorld, snackTexts, type ControllerWorld } from "./helpers/controller-env";
 import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-server";
@@ -91,6 +92,50 @@ describe("a request with a loading name", () => {
   });
 });
 
-async function idleUntil(condition: () => boolean): Promise<void> {
+describe("replies held until the driver is known", () => {
+  it.each<[string, StubReply | "offline", boolean, string[], string[]]>([
+    ["a success, applied", ok({ id: 1 }), true, ["applied"], []],
+    ["a success, dropped", ok({ id: 1 }), false, [], []],
+    ["a refusal, shown", refused(401, "Unauthenticated."), true, [], ["error:Unauthenticated."]],
+    ["a refusal, dropped without a word", refused(401, "Unauthenticated."), false, [], []],
+    ["a dropped connection, dropped without a word", "drop", false, [], []],
+    ["no connection, dropped: no network-error page", "offline", false, [], []],
+  ])("%s", async (_case, reply, until, applied, snacks) => {
+    if (reply === "offline") world.fake.connectivity.type = "none";
+    else stub.on("GET", Endpoints.orderAll, reply);
+    const get = RestApi.get.bind(RestApi);
+    let delivered: Promise<unknown> | undefined;
+    const spy = vi.spyOn(RestApi, "get").mockImplementation((...args) => (delivered = get(...args)));
+    let decide!: (apply: boolean) => void;
+    const known = new Promise<boolean>((resolve) => (decide = resolve));
+    const seen: string[] = [];
+    const ending = holdReplies(known, () =>
+      getRequest(Endpoints.orderAll, { loading: "all-order", onSuccess: () => void seen.push("applied") }),
+    );
+    // the request is sent at once; its reply, once in, waits
+    await idleUntil(() => delivered !== undefined);
+    await delivered;
+    await idleUntil(() => true, 5);
+    spy.mockRestore();
+    expect([seen, snackTexts(), AppController.hasLoading(["all-order"])]).toEqual([[], [], true]);
+    decide(until);
+    await ending;
+    expect([seen, snackTexts()]).toEqual([applied, snacks]);
+    expect(AppController.loadingList).toEqual([]);
+    expect(navigator.names()).toEqual([]);
+  });
+
+  it("only the requests started inside are held", async () => {
+    stub.on("GET", Endpoints.orderAll, ok([]));
+    const seen: string[] = [];
+    holdReplies(new Promise<boolean>(() => undefined), () => undefined);
+    await getRequest(Endpoints.orderAll, { onSuccess: () => void seen.push("applied") });
+    expect(seen).toEqual(["applied"]);
+  });
+});
+
+/** Lets the event loop turn until `condition` holds, and `extraTurns` more times. */
+async function idleUntil(condition: () => boolean, extraTurns = 0): Promise<void> {
   while (!condition()) await new Promise<void>((r) => setImmediate(r));
+  for (let i = 0; i < extraTurns; i++) await new Promise<void>((r) => setImmediate(r));
 }

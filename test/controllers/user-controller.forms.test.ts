@@ -7,7 +7,7 @@ import { Endpoints } from "../../src/api/endpoints";
 import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
-import { UserController } from "../../src/controllers/user";
+import { DRIVER_FETCH_FAILED_TEXT, UserController } from "../../src/controllers/user";
 import { fieldErrors, replyFieldErrors } from "../../src/controllers/user/field-errors";
 import {
   ACTIVITY_REQUIRED_TEXT,
@@ -420,15 +420,22 @@ describe("the waiting page follows the approval", () => {
     expect(UserController.user.stateApproval?.title).toBe("رد شده");
   });
 
-  it.each<[string, () => void, string[]]>([
-    ["the fetch succeeds", () => undefined, ["MessageAdmin", "EditProfilePage"]],
-    ["the token is refused", () => stub.on("GET", Endpoints.getUser, refused(401, "نامعتبر")), ["RegisterPage"]],
-    ["the service fails", () => stub.on("GET", Endpoints.getUser, refused(500)), ["RegisterPage"]],
-  ])("«ثبت دوباره اطلاعات» when %s", async (_case, fault, pages) => {
+  it.each<[string, () => void, string[], string[]]>([
+    ["the fetch succeeds", () => undefined, ["MessageAdmin", "EditProfilePage"], []],
+    ["the token is refused", () => stub.on("GET", Endpoints.getUser, refused(401, "نامعتبر")), ["RegisterPage"], []],
+    // a failing service does not sign the driver out: the page stays and says so
+    [
+      "the service fails",
+      () => stub.on("GET", Endpoints.getUser, refused(500)),
+      ["MessageAdmin"],
+      [`error:${DRIVER_FETCH_FAILED_TEXT}`],
+    ],
+  ])("«ثبت دوباره اطلاعات» when %s", async (_case, fault, pages, snacks) => {
     fault();
     navigator.offAll("MessageAdmin");
     await UserController.resubmit();
     expect(navigator.names()).toEqual(pages);
+    expect(snackTexts()).toEqual(snacks);
   });
 
   it("«ثبت دوباره اطلاعات» offline stays on the network-error page", async () => {

@@ -2,6 +2,7 @@
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
+import { requestLimits } from "../../src/api/rest-api";
 import { Token } from "../../src/api/token";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
@@ -14,10 +15,22 @@ import { CarDetail } from "../../src/models/car-detail";
 import { Order } from "../../src/models/order";
 import { signInLoadingNames } from "../../src/view/pages/auth/otp-page";
 import type { FakePlatform } from "../../src/platform/fake";
-import { carDetailJson, docDetailJson, orderJson, servicesJson, userJson, userSocketJson, type Json } from "../models/fixtures";
+import {
+  carDetailJson,
+  docDetailJson,
+  orderJson,
+  orderSocketJson,
+  servicesJson,
+  userJson,
+  userSocketJson,
+  type Json,
+} from "../models/fixtures";
 import { idle, resetControllerWorld, snackTexts, type ControllerWorld } from "./helpers/controller-env";
-import { serveDriverWorld } from "./helpers/service-replies";
-import { ok, refused, useStubServer } from "./helpers/stub-server";
+import { answerTogether, serveDriverWorld } from "./helpers/service-replies";
+import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-server";
+import { envelope } from "../worker/realtime-kit";
+import { runningRequests } from "../../src/controllers/request";
+import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
 
 const stub = useStubServer();
 let world: ControllerWorld;
@@ -38,6 +51,21 @@ afterEach(async () => {
 
 const stored = (key: string) => fake.preferences.values.get(key);
 const paths = () => stub.requests.map((r) => r.path);
+const limit = requestLimits.replyMs;
+afterEach(() => {
+  requestLimits.replyMs = limit;
+});
+
+/** The requests of the sign-in sequence after the code check (the driver fetch and its lists). */
+const sequencePaths = [
+  Endpoints.getUser,
+  Endpoints.gender,
+  Endpoints.orderAll,
+  Endpoints.progressOrders,
+  Endpoints.getServices,
+  Endpoints.getInfoSupport,
+  Endpoints.getDocuments,
+];
 
 describe("login", () => {
   beforeEach(() => start());
@@ -135,28 +163,32 @@ describe("verify: the landing decision", () => {
     expect(navigator.names()).toEqual(stack);
   });
 
-  it("stores the token, then loads driver, genders, trips and lookups in order", async () => {
-    start();
+  it("stores the token, then loads the driver with genders, offered requests, trips and lookups beside it", async () => {
+    start(undefined, { orders: [orderJson({ id: 31 })] });
     UserController.loginMobile = "09121112233";
     await UserController.verify("123456");
     expect(stub.lastForm(Endpoints.verify)).toEqual({ mobile: "09121112233", verify_code: "123456" });
     expect(stored("full-token")).toBe("user-api-token-77");
     expect(Token.bearerToken).toBe("Bearer user-api-token-77");
-    const sequence = paths().filter((p) =>
-      [Endpoints.verify, Endpoints.getUser, Endpoints.gender, Endpoints.progressOrders, Endpoints.getServices, Endpoints.getInfoSupport, Endpoints.getDocuments].includes(p as never),
-    );
-    expect(sequence).toEqual([
-      Endpoints.verify,
-      Endpoints.getUser,
-      Endpoints.gender,
-      Endpoints.progressOrders,
-      Endpoints.getServices,
-      Endpoints.getInfoSupport,
-      Endpoints.getDocuments,
-    ]);
+    expect(paths()[0]).toBe(Endpoints.verify);
+    for (const path of sequencePaths) expect(stub.requestsTo(path), path).toHaveLength(1);
     expect(stub.requestsTo(Endpoints.getUser)[0].headers.authorization).toBe("Bearer user-api-token-77");
     expect(MainController.services).toHaveLength(1);
     expect(UserController.genders.map((g) => g.id)).toEqual([1, 2]);
+    // a driver who is online already sees the offered requests
+    expect(OrderController.orders.map((o) => o.id)).toEqual([31]);
+  });
+
+  it("the requests after the code check go side by side: each reply waits until all of them were sent", async () => {
+    start(undefined, { orders: [orderJson({ id: 31 })] });
+    requestLimits.replyMs = 2000;
+    answerTogether(stub, sequencePaths, { orders: [orderJson({ id: 31 })] });
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    await UserController.verify("123456");
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(snackTexts()).toEqual([]);
+    expect(OrderController.orders.map((o) => o.id)).toEqual([31]);
   });
 
   it("a refused code shows the server's message and changes nothing", async () => {
@@ -225,6 +257,223 @@ describe("verify: the code page stays covered until the sign-in has landed", () 
   });
 });
 
+describe("a sign-in whose driver fetch fails", () => {
+  const never: StubReply = () => new Promise(() => undefined);
+  const SERVICE = "zorvel-channelsvc-taxi-3";
+  const DRIVER = "zorvel-channeldriver-77-a1b2";
+
+  /** The code page over the sign-in page, the number typed, the healthy service with one offered request. */
+  function onCodePage(): void {
+    start(undefined, { orders: [orderJson({ id: 31 })] });
+    requestLimits.replyMs = 300;
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    UserController.loginMobile = "09121112233";
+  }
+
+  /** After a successful try: one socket on both channels, and the offered requests shown, old and new. */
+  async function landedWithRealtime(): Promise<void> {
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    expect(UserController.signInFailed).toBe(false);
+    await expect
+      .poll(() => world.sockets.map((socket) => socket.channelsSent("subscribe")))
+      .toEqual([[SERVICE, DRIVER]]);
+    expect(OrderController.orders.map((o) => o.id)).toEqual([31]);
+    world.sockets[0].receive("UserEvent", SERVICE, envelope("add_order", orderSocketJson({ id: "32" }), "0"));
+    await expect.poll(() => OrderController.orders.map((o) => o.id)).toEqual([31, 32]);
+  }
+
+  it.each<[string, StubReply, string[]]>([
+    ["a 500", refused(500), []],
+    ["a 502 with the server's message", refused(502, "سرویس در دسترس نیست"), []],
+    ["an undecodable driver record", ok(userJson({ state: "true" })), []],
+    ["a dropped connection", "drop", ["error:Server Error"]],
+    ["no answer within the time limit", never, ["error:Server Error"]],
+  ])("%s: the code page says so and «تلاش مجدد» signs in with the kept token", async (_case, fault, snacks) => {
+    onCodePage();
+    stub.on("GET", Endpoints.getUser, fault);
+
+    await UserController.verify("123456");
+
+    // not landed, not online, no subscription; the token is kept for the next try
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+    expect(UserController.signInFailed).toBe(true);
+    expect(snackTexts()).toEqual(snacks);
+    expect(stored("full-token")).toBe("user-api-token-77");
+    expect(locator.isRegistered(NotificationController)).toBe(false);
+    expect(world.sockets).toHaveLength(0);
+    // the lists sent beside the failed fetch were not applied
+    expect(OrderController.orders).toHaveLength(0);
+    expect(AppController.loadingList).toEqual([]);
+
+    serveDriverWorld(stub, { orders: [orderJson({ id: 31 })] });
+    await UserController.retrySignIn();
+
+    expect(stub.requestsTo(Endpoints.verify)).toHaveLength(1);
+    await landedWithRealtime();
+  });
+
+  it("no connection after the code check: the network-error page, whose «تلاش مجدد» lands with the kept token", async () => {
+    onCodePage();
+    stub.on("POST", Endpoints.verify, () => {
+      fake.connectivity.set("none");
+      return ok(userJson());
+    });
+
+    await UserController.verify("123456");
+
+    expect(navigator.names()).toEqual(["ConnectionError"]);
+    expect(snackTexts()).toEqual([]);
+    expect(stored("full-token")).toBe("user-api-token-77");
+    expect(world.sockets).toHaveLength(0);
+
+    // «تلاش مجدد» of the network-error page runs the start-up again from the splash page
+    fake.connectivity.set("wifi");
+    navigator.replace("/");
+    await MainController.getInitData();
+    await landedWithRealtime();
+  });
+
+  it("a refused token leads to the sign-in page without a message", async () => {
+    onCodePage();
+    stub.on("GET", Endpoints.getUser, refused(401, "Unauthenticated."));
+    await UserController.verify("123456");
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+    expect(UserController.signInFailed).toBe(false);
+    expect(snackTexts()).toEqual([]);
+    expect(world.sockets).toHaveLength(0);
+  });
+
+  it("another failure of the sequence (genders, trips, services, support, lookups) still lands with the subscription", async () => {
+    onCodePage();
+    for (const path of [
+      Endpoints.gender,
+      Endpoints.progressOrders,
+      Endpoints.getServices,
+      Endpoints.getInfoSupport,
+      Endpoints.getDocuments,
+    ]) {
+      stub.on("GET", path, refused(500));
+    }
+    await UserController.verify("123456");
+    await landedWithRealtime();
+  });
+
+  it("the code page stays covered through a retry, and leaving the code page forgets the failure", async () => {
+    onCodePage();
+    stub.on("GET", Endpoints.getUser, refused(500));
+    await UserController.verify("123456");
+    expect(UserController.signInFailed).toBe(true);
+    const during: boolean[] = [];
+    stub.on("GET", Endpoints.getUser, () => {
+      during.push(AppController.hasLoading([...signInLoadingNames]));
+      return refused(500);
+    });
+    await UserController.retrySignIn();
+    expect(during).toEqual([true]);
+    expect(UserController.signInFailed).toBe(true);
+    UserController.leaveCodeScreen();
+    expect(UserController.signInFailed).toBe(false);
+    expect(navigator.names()).toEqual(["RegisterPage"]);
+  });
+});
+
+describe("the sign-in sequence has one time limit in all", () => {
+  beforeEach(() => {
+    start(undefined);
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  // whatever a case left under way ends at its time limits before the clock is real again
+  afterEach(async () => {
+    for (let i = 0; vi.isFakeTimers() && runningRequests() > 0 && i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS);
+    }
+  });
+
+  const silent: StubReply = () => new Promise(() => undefined);
+  /** Waits without moving the fake clock (setImmediate and Date are not faked); fails after 5 s. */
+  const until = async (condition: () => boolean) => {
+    const end = Date.now() + 5000;
+    while (!condition()) {
+      if (Date.now() > end) throw new Error("condition not reached");
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  };
+  /** The code check has been answered and the sequence has sent `paths`. */
+  const codeChecked = (paths = sequencePaths) => until(() => paths.every((p) => stub.requestsTo(p).length > 0));
+  const covered = () => AppController.hasLoading([...signInLoadingNames]);
+
+  it("every request after the code check silent: the sign-in fails at one request limit", async () => {
+    for (const path of sequencePaths) stub.on("GET", path, silent);
+    const signingIn = UserController.verify("123456");
+    await codeChecked();
+    await vi.advanceTimersByTimeAsync(requestLimits.replyMs - 1);
+    expect(covered()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await signingIn;
+    expect(covered()).toBe(false);
+    expect(UserController.signInFailed).toBe(true);
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+  });
+
+  it("the driver fetched and every list silent: the sign-in lands at one request limit, not one per list", async () => {
+    for (const path of sequencePaths.filter((p) => p !== Endpoints.getUser)) stub.on("GET", path, silent);
+    const signingIn = UserController.verify("123456");
+    await codeChecked();
+    await until(() => stored("user-notif") === "driver-77-a1b2");
+    await vi.advanceTimersByTimeAsync(requestLimits.replyMs);
+    await signingIn;
+    expect(covered()).toBe(false);
+    expect(navigator.names()).toEqual(["HomeMap"]);
+    await vi.advanceTimersByTimeAsync(requestLimits.replyMs);
+  });
+
+  it("a driver fetch that never ends fails the sign-in one request limit and the grace after the code check", async () => {
+    vi.spyOn(UserController, "fetchDriver").mockImplementation(() => new Promise(() => undefined));
+    const signingIn = UserController.verify("123456");
+    await codeChecked(sequencePaths.filter((p) => p !== Endpoints.getUser));
+    await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS - 1);
+    expect(covered()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await signingIn;
+    expect(covered()).toBe(false);
+    expect(UserController.signInFailed).toBe(true);
+    expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
+  });
+});
+
+describe("sign-out while the driver's work is under way", () => {
+  it("a driver fetch answered after the sign-out stores no channel token and opens no subscription", async () => {
+    start("t-1");
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    stub.on("GET", Endpoints.getUser, async () => {
+      await answered;
+      return ok(userJson());
+    });
+    const fetching = UserController.getUser();
+    await vi.waitFor(() => expect(stub.requestsTo(Endpoints.getUser)).toHaveLength(1));
+    await UserController.logout();
+    answer();
+    expect(await fetching).toBe(false);
+    await idle();
+    expect([...fake.preferences.values.entries()]).toEqual([]);
+    expect(UserController.user.id).toBeNull();
+    expect(locator.isRegistered(NotificationController)).toBe(false);
+  });
+
+  it("a realtime driver update under way at the sign-out writes no channel token back", async () => {
+    start("t-1");
+    await UserController.getUser();
+    const updating = UserController.updateUser(userSocketJson({ notif_token: "driver-new" }));
+    await UserController.logout();
+    await updating;
+    expect([...fake.preferences.values.entries()]).toEqual([]);
+  });
+});
+
 describe("a reply nested thousands of levels deep", () => {
   const deep = () => JSON.parse("[".repeat(2500) + "]".repeat(2500)) as Json;
 
@@ -237,13 +486,14 @@ describe("a reply nested thousands of levels deep", () => {
     expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
   });
 
-  it("at start-up the app leaves the splash page", async () => {
+  it("at start-up the app leaves the splash page for the network-error page, keeping the token", async () => {
     start("t-1");
     stub.on("GET", Endpoints.firstLocation, ok(deep()));
     stub.on("GET", Endpoints.getUser, ok(deep()));
     navigator.offAll("Splash");
     await MainController.getInitData();
-    expect(navigator.names()).toEqual(["RegisterPage"]);
+    expect(navigator.names()).toEqual(["ConnectionError"]);
+    expect(stored("full-token")).toBe("t-1");
   });
 });
 
@@ -270,7 +520,7 @@ describe("getUser", () => {
     expect(UserController.carDetails?.plak1).toBe("123");
     expect([stored("user-notif"), stored("services-notif")]).toEqual(["driver-9", "svc-3"]);
     expect(locator.isRegistered(NotificationController)).toBe(true);
-    expect(UserController.rate.qty).toBe(87);
+    await expect.poll(() => UserController.rate.qty).toBe(87);
     await expect
       .poll(() => [Endpoints.getWallet, Endpoints.driverDocuments, Endpoints.getInfoBank].map((p) => stub.requestsTo(p).length))
       .toEqual([1, 1, 1]);
@@ -281,7 +531,7 @@ describe("getUser", () => {
     start("t-1", { user: userJson({ car_details: [] }) });
     await UserController.getUser();
     expect(UserController.carDetails).toEqual(new CarDetail());
-    expect(UserController.rate.qty).toBe(87);
+    await expect.poll(() => UserController.rate.qty).toBe(87);
   });
 
   it("a driver without a service token registers no realtime controller", async () => {
@@ -312,16 +562,16 @@ describe("getUser", () => {
 });
 
 describe("logout", () => {
-  it("leaves the realtime channels and removes only the access token", async () => {
+  it("leaves the realtime channels and removes every stored value of the driver", async () => {
     start("t-1");
     await UserController.getUser();
+    expect([...fake.preferences.values.keys()].sort()).toEqual(["full-token", "services-notif", "user-notif"]);
     const signOut = vi.spyOn(NotificationController, "signOut");
     navigator.push("UserInformationPage");
     await UserController.logout();
     expect(signOut).toHaveBeenCalledOnce();
-    expect(stored("full-token")).toBeUndefined();
-    expect(stored("user-notif")).toBe("driver-77-a1b2");
-    expect(stored("services-notif")).toBe("svc-taxi-3");
+    // the channel tokens go with the access token: the next person on the phone cannot listen
+    expect([...fake.preferences.values.entries()]).toEqual([]);
     expect(UserController.user.id).toBeNull();
     expect(UserController.carDetails).toEqual(new CarDetail());
     expect(navigator.names()).toEqual(["RegisterPage"]);

@@ -270,7 +270,7 @@ export function acceptTerms(): Promise<void> | void {
 
 /**
  * "ثبت دوباره اطلاعات": fetches the driver record again and opens the profile form, only when
- * the fetch succeeded (a failed one has already put up the sign-in or network-error page).
+ * the fetch succeeded (a failed one has said so, or put up the sign-in or network-error page).
  */
 export async function resubmit(): Promise<void> {
   if (!(await UserController.getUser())) return;

@@ -1,6 +1,12 @@
 // The driver controller and what its callers use beside it.
 export { UserController, type LatLng } from "./user-controller";
-export { RESEND_SECONDS } from "./sign-in";
+export {
+  DRIVER_FETCH_FAILED_TEXT,
+  RESEND_SECONDS,
+  SIGN_IN_FAILED_TEXT,
+  TOKEN_REFUSED_STATUSES,
+  type DriverFetch,
+} from "./sign-in";
 export {
   ACCOUNT_UPDATED_TEXT,
   CAR_INCOMPLETE_TEXT,

@@ -6,14 +6,17 @@ import { Token } from "../../api/token";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
 import { navigator } from "../../core/navigator";
+import { showSnackbar } from "../../core/popups";
 import { ApprovalState } from "../../models/constants";
 import { User } from "../../models/user";
+import { snackTypes } from "../../theme/enums";
 import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { MainController } from "../main-controller";
 import { NotificationController } from "../notification";
 import { OrderController } from "../order-controller";
-import { getRequest, postRequest } from "../request";
+import { getRequest, holdReplies, postRequest } from "../request";
+import { LATE, sequenceDeadline } from "../sequence";
 import { forgetDrafts, keepDrafts } from "./forms";
 import { UserController } from "./user-controller";
 
@@ -57,6 +60,7 @@ export async function login(openCodePage: boolean): Promise<void> {
       loading: "login",
       printResponse: true,
       onSuccess: () => {
+        runInAction(() => (UserController.signInFailed = false));
         UserController.startTimer();
         if (openCodePage) navigator.push("OTPPage");
       },
@@ -85,6 +89,7 @@ export function cancelTimer(): void {
 /** The back control and the edit link of the code page: the countdown ends and the sign-in page shows again. */
 export function leaveCodeScreen(): void {
   UserController.cancelTimer();
+  UserController.signInFailed = false;
   navigator.back();
 }
 
@@ -93,10 +98,35 @@ export function stopTicker(): void {
   ticker = null;
 }
 
+/** Shown on the code page, with «تلاش مجدد», when the driver could not be loaded after the code check. */
+export const SIGN_IN_FAILED_TEXT = "اطلاعات حساب شما دریافت نشد. دوباره تلاش کنید.";
+/** Said when a driver fetch asked for by a button failed without the server refusing the token. */
+export const DRIVER_FETCH_FAILED_TEXT = "دریافت اطلاعات حساب انجام نشد. دوباره تلاش کنید.";
+
+/** The statuses with which the server refuses the access token itself. */
+export const TOKEN_REFUSED_STATUSES: readonly number[] = Object.freeze([401, 403]);
+
+/**
+ * How a driver fetch ended:
+ * - fetched: the record was applied and the realtime subscription asked for;
+ * - refused: the server refused the token (401, 403); the sign-in page is up;
+ * - failed: another status, or a record that cannot be decoded; nothing was shown;
+ * - unreachable: no reply (a dropped connection, the time limit); "Server Error" was shown;
+ * - offline: no connection at all; the network-error page is up;
+ * - signed-out: no token is stored; nothing was sent.
+ */
+export type DriverFetch = "fetched" | "refused" | "failed" | "unreachable" | "offline" | "signed-out";
+
+/**
+ * Counts the sign-outs: work for a driver that began before a sign-out (a driver fetch, a
+ * realtime update) stores no channel token and opens no subscription after it.
+ */
+let session = 0;
+
 /**
  * Checks the SMS code and signs in: stores the token, loads everything and lands. From the code
- * check to the landing the loading name "sign-in" stays listed, so the code page stays covered
- * through the whole sequence; a second check while one runs is ignored.
+ * check to the end of the sequence the loading name "sign-in" stays listed, so the code page stays
+ * covered through the whole sequence; a second check while one runs is ignored.
  */
 export async function verify(code: string | null | undefined): Promise<void> {
   if (AppController.hasLoading(["sign-in"])) {
@@ -122,22 +152,72 @@ export async function verify(code: string | null | undefined): Promise<void> {
   }
 }
 
-/** The sign-in sequence after an accepted code. */
+/** After an accepted code: the token is stored, then the sign-in sequence runs. */
 async function signedIn(user: User): Promise<void> {
   if (!user.token) {
     log.warn("verify: the reply carries no access token; signing in stops here");
     return;
   }
   await Token.setToken(user.token);
-  await UserController.getUser();
-  await UserController.getGender();
-  await OrderController.progressOrder();
-  await MainController.getServices();
-  await MainController.getInfoSupport();
-  await MainController.getDocuments();
-  void UserController.getWallet();
-  void UserController.getInfoBank();
   await Token.refreshBearer();
+  await loadSignedIn();
+}
+
+/**
+ * «تلاش مجدد» of the code page, after a sign-in whose driver fetch failed: the sign-in sequence
+ * again with the stored token, without a new code.
+ */
+export async function retrySignIn(): Promise<void> {
+  if (AppController.hasLoading(["sign-in"])) return;
+  AppController.startLoading(["sign-in"]);
+  try {
+    if (!(await Token.getToken())) {
+      // signed out meanwhile: there is nothing to try again with
+      runInAction(() => (UserController.signInFailed = false));
+      navigator.offAll("RegisterPage");
+      return;
+    }
+    await loadSignedIn();
+  } finally {
+    AppController.finishLoading(["sign-in"]);
+  }
+}
+
+/**
+ * The sign-in sequence with a stored token: the driver fetch and, beside it, the genders, the
+ * offered requests and accepted trips, the service types, the support number and the lookup lists.
+ * Their replies are applied once the driver has been fetched. The sequence ends within one request
+ * limit and a little more. When the driver fetch fails the sign-in does not land: the code page
+ * says so and offers «تلاش مجدد» (the sign-in page for a refused token, the network-error page
+ * without a connection); so no screen shows the driver without the realtime subscription.
+ */
+async function loadSignedIn(): Promise<void> {
+  runInAction(() => (UserController.signInFailed = false));
+  const deadline = sequenceDeadline();
+  let driverKnown: (fetched: boolean) => void = () => undefined;
+  const known = new Promise<boolean>((resolve) => (driverKnown = resolve));
+  try {
+    const driver = UserController.fetchDriver();
+    const lists = holdReplies(known, () => [
+      UserController.getGender(),
+      OrderController.allOrders(),
+      OrderController.progressOrder(),
+      MainController.getServices(),
+      MainController.getInfoSupport(),
+      MainController.getDocuments(),
+    ]);
+    const fetched = await deadline.within(driver);
+    driverKnown(fetched === "fetched");
+    if (fetched !== "fetched") {
+      signInDidNotLand(fetched === LATE ? "unreachable" : fetched);
+      return;
+    }
+    if ((await deadline.within(Promise.all(lists))) === LATE) log.warn("sign-in: lists still loading; landing");
+  } finally {
+    driverKnown(false);
+    deadline.end();
+  }
+  if (navigator.top?.name === "ConnectionError") return;
   const approval = UserController.user.stateApproval;
   if (approval === null || approval.id === null || approval.id === undefined) {
     navigator.push("InformationPage");
@@ -148,25 +228,63 @@ async function signedIn(user: User): Promise<void> {
   }
 }
 
+function signInDidNotLand(fetched: Exclude<DriverFetch, "fetched">): void {
+  log.warn(`sign-in: the driver fetch ended "${fetched}"; not landing`);
+  // a refused token has put up the sign-in page, no connection the network-error page, and a
+  // sign-out meanwhile its own page
+  if (fetched === "refused" || fetched === "offline" || fetched === "signed-out") return;
+  runInAction(() => (UserController.signInFailed = true));
+}
+
 /**
- * Fetches the driver record; a refused token leads back to the sign-in page without a message.
- * Gives true when the record was fetched and applied.
+ * Fetches the driver record: stores it with the channel tokens and opens the realtime
+ * subscription (see `DriverFetch` for the other endings). A token the server refuses leads back to
+ * the sign-in page without a message, keeping the token.
  */
-export async function getUser(): Promise<boolean> {
-  if (!(await Token.getToken())) return false;
+export async function fetchDriver(): Promise<DriverFetch> {
+  const mine = session;
+  if (!(await Token.getToken())) return "signed-out";
   let fetched = false;
-  await getRequest(Endpoints.getUser, {
+  let status: number | undefined;
+  const outcome = await getRequest(Endpoints.getUser, {
     loading: "get-user",
     popupMessage: false,
     printResponse: true,
-    errorCallback: () => navigator.offAll("RegisterPage"),
+    onRefused: (reply) => {
+      status = reply.statusCode;
+      return false;
+    },
     onSuccess: (data) => {
+      // a reply that arrives after a sign-out is not the next driver's
+      if (mine !== session) return;
       const user = applyDriver(data);
       fetched = true;
       return () => driverFetched(user);
     },
   });
-  return fetched;
+  if (mine !== session) return "signed-out";
+  switch (outcome) {
+    case "success":
+      return fetched ? "fetched" : "failed";
+    case "refused":
+      if (status === undefined || !TOKEN_REFUSED_STATUSES.includes(status)) return "failed";
+      navigator.offAll("RegisterPage");
+      return "refused";
+    case "failed":
+      return "unreachable";
+    case "offline":
+      return "offline";
+  }
+}
+
+/**
+ * Fetches the driver record (see `fetchDriver`); a failure that is not the server refusing the
+ * token is said in a snackbar when nothing else has said it. Gives true when the record was fetched.
+ */
+export async function getUser(): Promise<boolean> {
+  const fetched = await fetchDriver();
+  if (fetched === "failed") showSnackbar(snackTypes.error, DRIVER_FETCH_FAILED_TEXT);
+  return fetched === "fetched";
 }
 
 async function driverFetched(user: User): Promise<void> {
@@ -175,35 +293,40 @@ async function driverFetched(user: User): Promise<void> {
   void UserController.getWallet();
   void UserController.getDoc();
   void UserController.getInfoBank();
-  await UserController.rateReport();
+  void UserController.rateReport();
 }
 
 /**
  * Stores the driver's channel tokens and, once the driver works in a service, opens the realtime
- * subscription when none is open yet (registering the NotificationController starts it).
+ * subscription when none is open yet (registering the NotificationController starts it). Nothing
+ * is stored or opened once the driver has signed out meanwhile.
  */
 export async function joinRealtime(user: User): Promise<void> {
+  const mine = session;
+  const current = () => mine === session;
+  if (!current()) return;
   if (user.notifToken !== null) await Token.setNotifToken(user.notifToken);
   const servicesToken = user.typeActivity?.token;
-  if (servicesToken !== null && servicesToken !== undefined) {
+  if (servicesToken !== null && servicesToken !== undefined && current()) {
     await Token.removeServicesToken();
+    if (!current()) return;
     await Token.setServicesToken(servicesToken);
     await Token.getServicesToken();
-    if (!locator.isRegistered(NotificationController)) {
+    if (current() && !locator.isRegistered(NotificationController)) {
       locator.put(NotificationController, () => new NotificationController());
     }
   }
 }
 
 /**
- * Signs out on this device: the access token goes, the realtime channels are left, the socket
- * closed, the background service and the position stream stopped, and everything that belonged
- * to the driver is forgotten, so the next driver on the device starts clean. The channel tokens
- * stay stored until the next fetch rewrites them; the service's lookups stay.
+ * Signs out on this device: every stored value of the driver goes (the access token and both
+ * channel tokens), the realtime channels are left, the socket closed, the background service and
+ * the position stream stopped, and everything that belonged to the driver is forgotten, so the
+ * next driver on the device starts clean. The service's lookups stay.
  */
 export async function logout(): Promise<void> {
-  const removing = Token.removeToken();
-  Token.bearerToken = undefined;
+  session += 1;
+  const removing = Token.removeAll();
   MainController.stopTracking();
   UserController.forgetDriver();
   MainController.forgetDriver();
@@ -215,7 +338,7 @@ export async function logout(): Promise<void> {
   } catch (e) {
     log.error("logout: leaving the realtime channels failed:", e);
   }
-  await removing;
+  if (!(await removing)) log.warn("logout: the store did not remove every value of the driver");
 }
 
 /**
@@ -231,10 +354,12 @@ export async function updateUser(payload: unknown): Promise<void> {
   if (user.stateApproval?.id === ApprovalState.approved && navigator.currentPage?.name === "MessageAdmin") {
     MainController.changePage();
   }
+  const mine = session;
   if (user.notifToken !== null) await Token.setNotifToken(user.notifToken);
+  if (mine !== session) return;
   await Token.removeServicesToken();
   const servicesToken = user.typeActivity?.token;
-  if (servicesToken !== null && servicesToken !== undefined) {
+  if (servicesToken !== null && servicesToken !== undefined && mine === session) {
     await Token.setServicesToken(servicesToken);
     await Token.getServicesToken();
   }

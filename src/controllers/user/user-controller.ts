@@ -41,6 +41,8 @@ export class UserController {
   static timer = 0;
   /** The online switch's own flag. */
   static userState = false;
+  /** The last sign-in could not load the driver: the code page offers «تلاش مجدد». */
+  static signInFailed = false;
   /** The number typed on the sign-in page. */
   static loginMobile: string | null = null;
   static myPosition: LatLng = { ...DEFAULT_POSITION };
@@ -100,6 +102,8 @@ export class UserController {
   static cancelTimer = signIn.cancelTimer;
   static leaveCodeScreen = signIn.leaveCodeScreen;
   static verify = signIn.verify;
+  static retrySignIn = signIn.retrySignIn;
+  static fetchDriver = signIn.fetchDriver;
   static getUser = signIn.getUser;
   static logout = signIn.logout;
   static updateUser = signIn.updateUser;
@@ -192,6 +196,7 @@ export class UserController {
     UserController.timer = 0;
     UserController.userState = false;
     UserController.loginMobile = null;
+    UserController.signInFailed = false;
     UserController.messages.splice(0, UserController.messages.length);
     UserController.statistics = new Statistics();
     UserController.weeklyStatistics = new WeeklyStatistics();
@@ -220,6 +225,7 @@ makeObservable(UserController, {
   timer: observable,
   userState: observable,
   loginMobile: observable,
+  signInFailed: observable,
   myPosition: observableRef,
   messages: observableShallow,
   statistics: observableRef,

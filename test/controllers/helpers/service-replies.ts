@@ -12,7 +12,7 @@ import {
   type Json,
   type JsonMap,
 } from "../../models/fixtures";
-import { ok, type StubServer } from "./stub-server";
+import { ok, type StubReply, type StubServer } from "./stub-server";
 
 export interface ServiceState {
   /** The driver of getUser (and of verify unless `verifiedUser` is given). */
@@ -49,4 +49,30 @@ export function serveDriverWorld(stub: StubServer, state: ServiceState = {}): St
       const form = Object.fromEntries(request.form);
       return ok({ lat: form.lat, long: form.long });
     });
+}
+
+/**
+ * Answers each of `paths` (GET) as the healthy service of `state` would, but only once every one
+ * of them has been sent: a sequence that waits for one reply before sending the next request
+ * never gets its first reply (and runs into the requests' time limit).
+ */
+export function answerTogether(stub: StubServer, paths: readonly string[], state: ServiceState = {}): StubServer {
+  const healthy = new Map<string, StubReply>();
+  const recorder = {
+    on(method: string, path: string, reply: StubReply) {
+      healthy.set(`${method} ${path}`, reply);
+      return recorder;
+    },
+  } as unknown as StubServer;
+  serveDriverWorld(recorder, state);
+  const allSent = () => paths.every((p) => stub.requestsTo(p).length > 0);
+  for (const path of paths) {
+    const reply = healthy.get(`GET ${path}`);
+    if (reply === undefined) throw new Error(`no healthy reply for GET ${path}`);
+    stub.on("GET", path, async (request) => {
+      while (!allSent()) await new Promise<void>((resolve) => setTimeout(resolve, 5));
+      return typeof reply === "function" ? reply(request) : reply;
+    });
+  }
+  return stub;
 }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
-import { UserController } from "../../../src/controllers/user";
+import { SIGN_IN_FAILED_TEXT, UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { installFakePlatform } from "../../../src/platform/fake";
 import { OTPPage } from "../../../src/view/pages/auth/otp-page";
@@ -203,5 +203,35 @@ describe("OTPPage back to the number", () => {
     fireEvent.click(control());
     expect(UserController.timer).toBe(0);
     expect(navigator.names()).toEqual(["RegisterPage"]);
+  });
+});
+
+describe("OTPPage after a sign-in that could not load the driver", () => {
+  it("shows nothing of it before a failure", () => {
+    render(<OTPPage />);
+    expect(screen.queryByTestId("sign-in-failed")).toBeNull();
+    expect(screen.queryByRole("button", { name: "تلاش مجدد" })).toBeNull();
+  });
+
+  it("says so and «تلاش مجدد» runs the sign-in again; the failure goes when the page is left", () => {
+    const retry = vi.spyOn(UserController, "retrySignIn").mockResolvedValue();
+    navigator.offAll("RegisterPage");
+    navigator.push("OTPPage");
+    render(<OTPPage />);
+    act(() => runInAction(() => (UserController.signInFailed = true)));
+    expect(screen.getByRole("alert").textContent).toBe(SIGN_IN_FAILED_TEXT);
+    fireEvent.click(screen.getByRole("button", { name: "تلاش مجدد" }));
+    expect(retry).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId("otp-back"));
+    expect(UserController.signInFailed).toBe(false);
+  });
+
+  it("«تلاش مجدد» ignores presses while the sign-in runs", () => {
+    const retry = vi.spyOn(UserController, "retrySignIn").mockResolvedValue();
+    render(<OTPPage />);
+    act(() => runInAction(() => (UserController.signInFailed = true)));
+    act(() => AppController.startLoading(["sign-in"]));
+    fireEvent.click(screen.getByRole("button", { name: "تلاش مجدد" }));
+    expect(retry).not.toHaveBeenCalled();
   });
 });

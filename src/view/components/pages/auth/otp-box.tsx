@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { AppController } from "../../../../controllers/app-controller";
-import { UserController } from "../../../../controllers/user";
+import { SIGN_IN_FAILED_TEXT, UserController } from "../../../../controllers/user";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
 import { colors, largeBoldText } from "../../../../theme/styles";
 import { Btn, pressBtn } from "../../buttons/btn";
@@ -53,6 +53,22 @@ const ResendRow = observer(function ResendRow() {
           />
         </button>
       )}
+    </div>
+  );
+});
+
+/**
+ * After a code check whose sign-in could not load the driver: what happened, and «تلاش مجدد»,
+ * which runs the sign-in again with the kept token, without a new code.
+ */
+const SignInFailed = observer(function SignInFailed() {
+  if (!UserController.signInFailed) return null;
+  return (
+    <div data-testid="sign-in-failed" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+      <p role="alert" style={{ margin: 0, ...AppController.fontStyle(fontTypes.bodySM, colors.nearBlack) }}>
+        {SIGN_IN_FAILED_TEXT}
+      </p>
+      <Btn text="تلاش مجدد" type={btnTypes.primary} loadingName="sign-in" action={() => UserController.retrySignIn()} />
     </div>
   );
 });
@@ -110,6 +126,7 @@ export const OTPBox = observer(function OTPBox() {
           {"  ویرایش"}
         </button>
       </div>
+      <SignInFailed />
       <CodeInput length={6} onCompleted={completed} onEnter={() => pressBtn(submit)} labelledBy={headingId} />
       <Btn text="ثبت" type={btnTypes.black} action={submit} />
       <ResendRow />
