@@ -170,9 +170,12 @@ test.describe("two running trips", () => {
     await expect(trip).toBeVisible();
     await listening(sim, RUNNING_DRIVER);
     const first = Number(await trip.getAttribute("data-trip-id"));
+    // the requests offered before the sign-in go, so that the card shows the one sent now
+    for (const offered of sim.world.offeredTo(sim.control.driverByMobile(RUNNING_DRIVER)!))
+      sim.control.withdraw(offered.id);
     // a second economic trip taken on top of the first, another customer
     const second = dispatch(sim, { economic: true, price: 3_330_000, customerName: "بهرام نیک" });
-    const economic = trip.getByTestId("economic-card");
+    const economic = trip.locator(`[data-testid="economic-card"][data-order-id="${second.id}"]`);
     await expect(economic).toBeVisible();
     await economic.getByRole("button", { name: "قبول سفر" }).click();
     await expect.poll(() => sim.world.order(second.id).driverId).not.toBeNull();
