@@ -157,6 +157,9 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
       const parent = node.parentElement;
       if (!parent || out(parent) || !node.textContent?.trim()) continue;
       if (getComputedStyle(parent).visibility === "hidden") continue;
+      // read by assistive technology, not drawn
+      const p = parent.getBoundingClientRect();
+      if (p.width <= 1 || p.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const box = boxOf(parent);

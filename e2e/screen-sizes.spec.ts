@@ -1,11 +1,14 @@
-// Every screen of the working day on the phones a driver carries and on a tablet: each control can
-// be tapped where it is drawn, nothing runs off the side, and a card taller than its room scrolls
-// inside itself. One table of screen sizes × screens, each reached through the app itself.
+// Every screen of the working day on the phones a driver carries and on a tablet, in a world
+// whose every name, address, title, message and stop time carries a word of 400 letters: each
+// control can be tapped where it is drawn, nothing runs off the side or is cut there, no box
+// scrolls sideways, and a card taller than its room scrolls inside itself. One table of screen
+// sizes × screens, each reached through the app itself.
 import type { Locator, Page } from "@playwright/test";
 import type { SimHandle } from "../sim/server";
 import { layoutFaults } from "./checks";
 import { useFixedPosition } from "./device-position";
 import { currentPage, expect, signIn, test } from "./fixtures";
+import { dispatchTallest, LONG_WORD, plantLongTexts } from "./planted-texts";
 
 const POSITION = { latitude: 35.7219, longitude: 51.3347 };
 
@@ -17,27 +20,10 @@ const SIZES = [
   { width: 768, height: 1024 },
 ];
 
-/** The tallest request card: every badge, tag and chip, a second destination and a details button. */
-const TALLEST = {
-  kind: "options",
-  serviceId: 4,
-  economic: true,
-  isPrivate: true,
-  traffic: true,
-  reserve: true,
-  comeback: true,
-  stops: 2,
-  stopTime: "۲ ساعت و ۴۵ دقیقه در مقصد اول، با بار همراه",
-  gender: "خانم",
-  cooler: true,
-  helper: true,
-  price: 12_345_000,
-} as const;
-
 /** Waits for sheets and panels to have slid into place. */
-async function settled(scope: Locator): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await expect
-    .poll(() => scope.page().evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
     .toBe(0);
 }
 
@@ -52,38 +38,76 @@ function withdrawOffered(sim: SimHandle, serviceId: number): void {
   for (const o of sim.control.summary().offered) if (o.serviceId === serviceId) sim.control.withdraw(o.id);
 }
 
+/** Driver 09120000004, online: the tallest request between two others, with both arrows. */
+async function homeWithTallestCard(page: Page, sim: SimHandle): Promise<Locator> {
+  withdrawOffered(sim, 4);
+  await signIn(page, "09120000004");
+  const home = currentPage(page, "HomeMap");
+  await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  sim.control.dispatch({ kind: "passenger", serviceId: 4, price: 1_000_000 });
+  await expect(home.getByTestId("request-card")).toBeVisible();
+  dispatchTallest(sim);
+  sim.control.dispatch({ kind: "passenger", serviceId: 4, price: 3_000_000 });
+  await home.getByRole("button", { name: /^درخواست بعدی/ }).click();
+  await expect(home.getByTestId("request-card").locator(".show-price-box")).toContainText("12,345,000");
+  await expect(home.getByRole("button", { name: /^درخواست قبلی/ })).toBeVisible();
+  return home;
+}
+
+/** Driver 09120000005 on his running economic trip, with two economic requests on top. */
+async function acceptedWithEconomicRequests(page: Page, sim: SimHandle): Promise<Locator> {
+  withdrawOffered(sim, 4);
+  await signIn(page, "09120000005");
+  const trip = currentPage(page, "AcceptedPage");
+  await expect(trip.getByTestId("stage-panel").getByRole("button", { name: "به مبدا رسیدم" })).toBeVisible();
+  dispatchTallest(sim, { kind: 1, isPrivate: false, reserve: false, traffic: false });
+  sim.control.dispatch({ kind: "passenger", serviceId: 4, economic: true, price: 2_000_000 });
+  await expect(trip.getByTestId("economic-card")).toBeVisible();
+  await expect(trip.getByRole("button", { name: /^درخواست بعدی/ })).toBeVisible();
+  return trip;
+}
+
+/** From the home screen's options panel. */
+async function fromOptions(page: Page, option: string, name: string): Promise<Locator> {
+  const home = currentPage(page, "HomeMap");
+  await home.getByRole("button", { name: "گزینه ها", exact: true }).click();
+  await home.getByRole("button", { name: option, exact: true }).click();
+  const shown = currentPage(page, name);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
 const SCREENS: Screen[] = [
   {
     name: "home with the tallest request card between two others",
     scenario: "approved-offered",
+    open: homeWithTallestCard,
+  },
+  {
+    name: "the options sheet of the tallest request",
+    scenario: "approved-offered",
     async open(page, sim) {
-      withdrawOffered(sim, 4);
-      await signIn(page, "09120000004");
-      const home = currentPage(page, "HomeMap");
-      await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
-      sim.control.dispatch({ kind: "passenger", serviceId: 4, price: 1_000_000 });
-      await expect(home.getByTestId("request-card")).toBeVisible();
-      sim.control.dispatch(TALLEST);
-      sim.control.dispatch({ kind: "passenger", serviceId: 4, price: 3_000_000 });
-      await home.getByRole("button", { name: /^درخواست بعدی/ }).click();
-      await expect(home.getByTestId("request-card").locator(".show-price-box")).toContainText("12,345,000");
-      await expect(home.getByRole("button", { name: /^درخواست قبلی/ })).toBeVisible();
-      return home;
+      const home = await homeWithTallestCard(page, sim);
+      await home.getByTestId("request-card").getByRole("button", { name: "جزییات سفارش" }).click();
+      const sheet = page.getByTestId("detail-sheet-options");
+      await expect(sheet.getByText(LONG_WORD, { exact: false }).first()).toBeVisible();
+      return sheet;
     },
   },
   {
     name: "accepted-order page with economic requests on top",
     scenario: "accepted-accepted",
+    open: acceptedWithEconomicRequests,
+  },
+  {
+    name: "traveling sheet",
+    scenario: "accepted-accepted",
     async open(page, sim) {
-      withdrawOffered(sim, 4);
-      await signIn(page, "09120000005");
-      const trip = currentPage(page, "AcceptedPage");
-      await expect(trip.getByTestId("stage-panel").getByRole("button", { name: "به مبدا رسیدم" })).toBeVisible();
-      sim.control.dispatch({ ...TALLEST, kind: "passenger", isPrivate: false, reserve: false });
-      sim.control.dispatch({ kind: "passenger", serviceId: 4, economic: true, price: 2_000_000 });
-      await expect(trip.getByTestId("economic-card")).toBeVisible();
-      await expect(trip.getByRole("button", { name: /^درخواست بعدی/ })).toBeVisible();
-      return trip;
+      const trip = await acceptedWithEconomicRequests(page, sim);
+      await trip.getByRole("button", { name: "جزئیات سفر" }).click();
+      const sheet = page.getByTestId("traveling-sheet");
+      await expect(sheet).toBeVisible();
+      return sheet;
     },
   },
   {
@@ -113,16 +137,68 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: "trips page, history",
+    scenario: "approved-offline",
+    async open(page) {
+      await signIn(page, "09120000001");
+      const trips = await fromOptions(page, "تاریخچه سفر ها", "OrdersHistory");
+      await trips.getByRole("tab", { name: "تاریخچه سفرها" }).click();
+      await expect(trips.getByTestId("trip-tab-3").getByTestId("history-card").first()).toBeVisible();
+      return trips;
+    },
+  },
+  {
     name: "wallet",
     scenario: "approved-offline",
     async open(page) {
       await signIn(page, "09120000001");
-      const home = currentPage(page, "HomeMap");
-      await home.getByRole("button", { name: "گزینه ها", exact: true }).click();
-      await home.getByRole("button", { name: "مالی", exact: true }).click();
-      const wallet = currentPage(page, "FinancialPage");
+      const wallet = await fromOptions(page, "مالی", "FinancialPage");
       await expect(wallet.locator(".transaction").first()).toBeVisible();
       return wallet;
+    },
+  },
+  {
+    name: "driver information",
+    scenario: "approved-offline",
+    async open(page) {
+      await signIn(page, "09120000001");
+      const information = await fromOptions(page, "اطلاعات کاربر", "UserInformationPage");
+      await expect(information.getByTestId("score-item")).toContainText(LONG_WORD);
+      return information;
+    },
+  },
+  {
+    name: "today's figures",
+    scenario: "approved-offline",
+    async open(page) {
+      await signIn(page, "09120000001");
+      await currentPage(page, "HomeMap")
+        .getByRole("button", { name: /^پروفایل/ })
+        .click();
+      const today = currentPage(page, "ProfileBtnDetails");
+      await expect(today.getByTestId("today-card")).toBeVisible();
+      await expect(today.getByTestId("score-item")).toContainText(LONG_WORD);
+      return today;
+    },
+  },
+  {
+    name: "messages",
+    scenario: "approved-offline",
+    async open(page) {
+      await signIn(page, "09120000001");
+      const messages = await fromOptions(page, "پیام ها", "MessagePage");
+      await expect(messages.getByTestId("message-card").first()).toBeVisible();
+      return messages;
+    },
+  },
+  {
+    name: "a rejected driver's notice",
+    scenario: "rejected",
+    async open(page) {
+      await signIn(page, "09120000003");
+      const notice = currentPage(page, "MessageAdmin");
+      await expect(notice.getByTestId("admin-remark")).toContainText(LONG_WORD);
+      return notice;
     },
   },
   {
@@ -147,9 +223,10 @@ for (const screen of SCREENS) {
       test(`at ${size.width}×${size.height}`, async ({ page, sim }) => {
         await page.setViewportSize(size);
         await useFixedPosition(page, POSITION);
+        plantLongTexts(sim);
         await page.goto(sim.httpUrl + "/");
         const shown = await screen.open(page, sim);
-        await settled(shown);
+        await settled(page);
         expect(await layoutFaults(shown)).toEqual([]);
       });
     }
