@@ -132,6 +132,12 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
       }
       return null;
     };
+    /** The box a text is drawn in; none when a scrolling box comes first (it may hide part of a line). */
+    const textBoxOf = (el: Element) => {
+      const box = boxOf(el);
+      for (let a: Element | null = el; a && a !== box; a = a.parentElement) if (scrolls(a, "y")) return null;
+      return box;
+    };
     // a painted box in the flow that runs past the inner edge (the padding) of the painted box it sits in
     for (const el of all) {
       if (out(el) || el === root || boxOf(el) !== el || getComputedStyle(el).position === "absolute") continue;
@@ -162,7 +168,7 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
       if (p.width <= 1 || p.height <= 1) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      const box = boxOf(parent);
+      const box = textBoxOf(parent);
       const b = box?.getBoundingClientRect();
       for (const r of range.getClientRects()) {
         if (cutAtSide(parent, r, true)) {

@@ -84,6 +84,16 @@ const SCREENS: Screen[] = [
     open: homeWithTallestCard,
   },
   {
+    name: "home with the options panel open over the tallest card",
+    scenario: "approved-offered",
+    async open(page, sim) {
+      const home = await homeWithTallestCard(page, sim);
+      await home.getByRole("button", { name: "گزینه ها", exact: true }).click();
+      await expect(home.getByTestId("options-panel")).toHaveAttribute("data-open", "true");
+      return home;
+    },
+  },
+  {
     name: "the options sheet of the tallest request",
     scenario: "approved-offered",
     async open(page, sim) {
@@ -91,6 +101,35 @@ const SCREENS: Screen[] = [
       await home.getByTestId("request-card").getByRole("button", { name: "جزییات سفارش" }).click();
       const sheet = page.getByTestId("detail-sheet-options");
       await expect(sheet.getByText(LONG_WORD, { exact: false }).first()).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: "a parcel's sheet with its path points",
+    scenario: "approved-offline",
+    async open(page, sim) {
+      await signIn(page, "09120000007");
+      const home = currentPage(page, "HomeMap");
+      await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      sim.control.dispatch({ kind: "parcel", serviceId: 7, stops: 2 });
+      await home.getByTestId("request-card").getByRole("button", { name: "جزییات سفارش" }).click();
+      const sheet = page.getByTestId("detail-sheet-parcel");
+      await expect(sheet.getByTestId("path-point").first()).toBeVisible();
+      return sheet;
+    },
+  },
+  {
+    name: "a truck's sheet with its moving details",
+    scenario: "approved-offline",
+    async open(page, sim) {
+      await signIn(page, "09120000008");
+      const home = currentPage(page, "HomeMap");
+      await home.getByTestId("home-footer").getByRole("switch").click();
+      await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      sim.control.dispatch({ kind: "truck", serviceId: 8, stops: 2 });
+      await home.getByTestId("request-card").getByRole("button", { name: "جزئیات سفارش" }).click();
+      const sheet = page.getByTestId("detail-sheet-truck");
+      await expect(sheet.locator(".order-detail-truck")).toBeVisible();
       return sheet;
     },
   },

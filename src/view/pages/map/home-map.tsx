@@ -111,10 +111,11 @@ export const RequestArea = observer(function RequestArea() {
  * card reaches higher; a card taller than the room scrolls inside itself. The area lets taps
  * through to the map wherever it draws nothing.
  */
-const MapBottom = observer(function MapBottom({ requests }: { requests: boolean }) {
+const MapBottom = observer(function MapBottom({ requests, covered }: { requests: boolean; covered: boolean }) {
   const shown = requests && OrderController.shownOrder !== undefined;
   return (
-    <div className="home-map__bottom">
+    // under the open options panel nothing here can be reached, by a tap or by the keyboard
+    <div className="home-map__bottom" inert={covered}>
       <GpsRow />
       <div className={`home-map__room${shown ? " home-map__room--requests" : ""}`}>{requests && <RequestArea />}</div>
     </div>
@@ -153,7 +154,7 @@ export const HomeMap = observer(function HomeMap() {
       <WebViewMap mapType={OrderController.shownOrder ? "has-order" : "none"} />
       {!onMap && <OrdersView />}
       {onMap && <TopBar panelOpen={panelOpen} togglePanel={togglePanel} />}
-      {onMap && <MapBottom requests={online} />}
+      {onMap && <MapBottom requests={online} covered={panelOpen} />}
       <OptionsPanel open={panelOpen} onClose={closePanel} />
       {footer && (
         <div className="home-map__footer">
