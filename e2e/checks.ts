@@ -222,3 +222,9 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
     return faults;
   });
 }
+
+/** Boxes that scroll but that the keyboard cannot reach (axe-core's rule for them). */
+export async function unreachableScrollers(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(["scrollable-region-focusable"]).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => n.target.join(" ")));
+}

@@ -5,7 +5,7 @@
 // sizes × screens, each reached through the app itself.
 import type { Locator, Page } from "@playwright/test";
 import type { SimHandle } from "../sim/server";
-import { layoutFaults } from "./checks";
+import { layoutFaults, unreachableScrollers } from "./checks";
 import { useFixedPosition } from "./device-position";
 import { currentPage, expect, signIn, test } from "./fixtures";
 import { dispatchTallest, LONG_WORD, plantLongTexts } from "./planted-texts";
@@ -267,6 +267,8 @@ for (const screen of SCREENS) {
         const shown = await screen.open(page, sim);
         await settled(page);
         expect(await layoutFaults(shown)).toEqual([]);
+        // a card or list that scrolls inside itself can be scrolled with the keyboard too
+        expect(await unreachableScrollers(page)).toEqual([]);
       });
     }
   });

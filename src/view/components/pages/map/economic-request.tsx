@@ -38,7 +38,7 @@ export const EconomicRequestBox = observer(function EconomicRequestBox({ order }
     >
       <div className="economic-request-box__card" style={{ boxShadow }}>
         {/* what does not fit scrolls here; the price over the card and the accept button stay in sight */}
-        <div className="economic-request-box__body">
+        <div className="economic-request-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
           {order.economic === true && <EconomicBadge />}
           <div className="address-icon-item">
             <div className="address-icon-item__marks">

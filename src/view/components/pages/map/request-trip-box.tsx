@@ -84,7 +84,7 @@ export const TakingTripBox = observer(function TakingTripBox({ order }: { order:
     >
       <div className="taking-trip-box__card" style={{ boxShadow }}>
         {/* what does not fit scrolls here; the price over the card and the accept button stay in sight */}
-        <div className="taking-trip-box__body">
+        <div className="taking-trip-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
           {order.economic === true && <EconomicBadge />}
           {order.isPrivate === true && order.traffic === true && (
             <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} width={170} />
