@@ -114,6 +114,19 @@ const CASES: Case[] = [
     },
     reads: "-5000",
   },
+  {
+    what: "a credit below zero on the home screen",
+    scenario: "approved-offline",
+    plant(sim) {
+      const driver = sim.world.driverByMobile("09120000001")!;
+      sim.control.walletMovement(driver.id, 2, sim.world.credit(driver) + 5000, "کمیسیون");
+    },
+    async find(page) {
+      await signIn(page, "09120000001");
+      return currentPage(page, "HomeMap").getByTestId("inventory-box");
+    },
+    reads: "-5000",
+  },
 ];
 
 for (const c of CASES) {
