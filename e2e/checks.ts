@@ -57,10 +57,13 @@ export function snackbar(page: Page, text: string): Locator {
 
 /**
  * What a driver cannot reach or read on the screen as it is now, inside `scope`:
- * - a control whose centre does not take its taps (something lies over it, or it is off the
- *   screen), after scrolling the boxes that scroll to bring it into view; a control out of the
- *   accessibility tree and the Tab order (inert, hidden) is passed over;
+ * - a control whose centre does not take its taps (the element at its centre is not the control
+ *   or inside it: something lies over it, or it is off the screen), after scrolling the boxes that
+ *   scroll to bring it into view; a control out of the accessibility tree and the Tab order
+ *   (inert, hidden) is passed over;
  * - a box or a line of text that runs off the side of the screen, or that a box cuts at its side;
+ * - a box with a background or a border that runs past the inner edge (the padding) of the one
+ *   it sits in, and a line of text that spills out of its box above or below;
  * - a scrolling box that scrolls sideways, and a page wider than the screen.
  */
 export async function layoutFaults(scope: Locator): Promise<string[]> {
@@ -94,7 +97,7 @@ export async function layoutFaults(scope: Locator): Promise<string[]> {
       }
     }
 
-    /** The part of `r` that the boxes around `el` and the screen let be seen, horizontally. */
+    /** The part of `r` that the clipping boxes around `el` (and `el` itself, with `self`) and the screen let be seen. */
     const seen = (el: Element, r: { left: number; right: number; top: number; bottom: number }, self = false) => {
       let { left, right, top, bottom } = r;
       for (let a = self ? el : el.parentElement; a; a = a.parentElement) {
