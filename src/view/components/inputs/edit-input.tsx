@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, type ReactNode } from "react";
 import { fontTypes } from "../../../theme/enums";
+import { ServerText } from "../general/server-text";
 import { font } from "../general/text-style";
 import { Input, type TextAlign } from "./input";
 import "./form-fields.css";
@@ -34,7 +35,7 @@ export function FieldError({ id, text }: { id: string; text?: string }) {
   if (!text) return null;
   return (
     <p id={id} className="field-error" role="alert">
-      {text}
+      <ServerText text={text} />
     </p>
   );
 }

@@ -13,6 +13,7 @@ import { User } from "../../../../src/models/user";
 import { Wallet } from "../../../../src/models/wallet";
 import { serverText, withoutDirectionControls } from "../../../../src/view/components/general/direction-controls";
 import { isolated, ServerText } from "../../../../src/view/components/general/server-text";
+import { FieldError } from "../../../../src/view/components/inputs/edit-input";
 import { Pelak } from "../../../../src/view/components/pages/auth/pelak-item";
 import { KeyValue } from "../../../../src/view/components/pages/main/key-value";
 import { OrderHistoryItem } from "../../../../src/view/components/pages/main/order-history-item";
@@ -113,6 +114,11 @@ const places: [string, string, () => ReactNode][] = [
     "a drop-down's title",
     "آقا 1",
     () => <SelectBox items={[]} caption={`${RLO}آقا 1`} onSelect={() => undefined} label="جنسیت" />,
+  ],
+  [
+    "the service's refusal under a field",
+    "کد ملی 10 رقم است",
+    () => <FieldError id="e" text={`${RLO}کد ملی 10 رقم است`} />,
   ],
 ];
 
