@@ -54,3 +54,180 @@ export async function smallHitAreas(scope: Locator, bottomBand?: number): Promis
 export function snackbar(page: Page, text: string): Locator {
   return page.locator(".snackbar", { hasText: text });
 }
+
+/**
+ * What a driver cannot reach or read on the screen as it is now, inside `scope`:
+ * - a control whose centre does not take its taps (the element at its centre is not the control
+ *   or inside it: something lies over it, or it is off the screen), after scrolling the boxes that
+ *   scroll to bring it into view; a control out of the accessibility tree and the Tab order
+ *   (inert, hidden) is passed over;
+ * - a box or a line of text that runs off the side of the screen, or that a box cuts at its side;
+ * - a box with a background or a border that runs past the inner edge (the padding) of the one
+ *   it sits in, and a line of text that spills out of its box above or below;
+ * - a scrolling box that scrolls sideways, and a page wider than the screen.
+ */
+export async function layoutFaults(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const faults: string[] = [];
+    const W = window.innerWidth;
+    const H = window.innerHeight;
+    const name = (el: Element) => {
+      const label = el.getAttribute("aria-label") ?? el.getAttribute("data-testid") ?? "";
+      const text = (el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 30);
+      return `<${el.tagName.toLowerCase()}${el.className && typeof el.className === "string" ? " ." + el.className.split(" ")[0] : ""}${label ? ` "${label}"` : ""}>${text}`;
+    };
+    const out = (el: Element) => el.closest("[hidden], [inert]") !== null;
+    const clips = (el: Element) => {
+      const s = getComputedStyle(el);
+      return s.overflowX !== "visible" || s.overflowY !== "visible";
+    };
+    const scrolls = (el: Element, axis: "x" | "y") => {
+      const s = getComputedStyle(el);
+      return /auto|scroll/.test(axis === "x" ? s.overflowX : s.overflowY);
+    };
+
+    if (document.scrollingElement!.scrollWidth > W) {
+      faults.push(`the page is ${document.scrollingElement!.scrollWidth} wide on a screen of ${W}`);
+    }
+    const all = [root, ...root.querySelectorAll("*")];
+    for (const el of all) {
+      if (out(el) || !(el instanceof HTMLElement)) continue;
+      if (scrolls(el, "x") && el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) {
+        faults.push(`${name(el)} scrolls sideways (${el.scrollWidth} in ${el.clientWidth})`);
+      }
+    }
+
+    /** The part of `r` that the clipping boxes around `el` (and `el` itself, with `self`) and the screen let be seen. */
+    const seen = (el: Element, r: { left: number; right: number; top: number; bottom: number }, self = false) => {
+      let { left, right, top, bottom } = r;
+      for (let a = self ? el : el.parentElement; a; a = a.parentElement) {
+        if (!clips(a)) continue;
+        const c = a.getBoundingClientRect();
+        left = Math.max(left, c.left);
+        right = Math.min(right, c.right);
+        top = Math.max(top, c.top);
+        bottom = Math.min(bottom, c.bottom);
+      }
+      return { left: Math.max(left, 0), right: Math.min(right, W), top: Math.max(top, 0), bottom: Math.min(bottom, H) };
+    };
+    const cutAtSide = (el: Element, r: DOMRect | DOMRectReadOnly, self = false) => {
+      if (!r.width || !r.height) return false;
+      const v = seen(el, r, self);
+      // wholly out of sight (another tab's page, a closed panel): not judged here
+      if (v.right <= v.left || v.bottom <= v.top) return false;
+      return v.left > r.left + 1 || v.right < r.right - 1;
+    };
+    for (const el of all) {
+      if (out(el)) continue;
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      // inline boxes are judged line by line with their text, below
+      if (s.visibility === "hidden" || s.display === "inline" || (el.closest("svg") && el.tagName !== "svg")) continue;
+      if (cutAtSide(el, r))
+        faults.push(`${name(el)} runs off the side (${Math.round(r.left)}..${Math.round(r.right)})`);
+    }
+    /** The nearest box around `el` that the driver sees as a box: a background or a border. */
+    const boxOf = (el: Element) => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const painted = s.backgroundColor !== "rgba(0, 0, 0, 0)" && s.backgroundColor !== "transparent";
+        if (painted || parseFloat(s.borderTopWidth) > 0 || parseFloat(s.borderBottomWidth) > 0) return a;
+      }
+      return null;
+    };
+    /** The box a text is drawn in; none when a scrolling box comes first (it may hide part of a line). */
+    const textBoxOf = (el: Element) => {
+      const box = boxOf(el);
+      for (let a: Element | null = el; a && a !== box; a = a.parentElement) if (scrolls(a, "y")) return null;
+      return box;
+    };
+    // a painted box in the flow that runs past the inner edge (the padding) of the painted box it sits in
+    for (const el of all) {
+      if (out(el) || el === root || boxOf(el) !== el || getComputedStyle(el).position === "absolute") continue;
+      // a box of a pixel or less is not drawn for the eye (a form's own field behind a drop-down)
+      if (el.getBoundingClientRect().width <= 1 || el.getBoundingClientRect().height <= 1) continue;
+      const outer = el.parentElement && boxOf(el.parentElement);
+      if (!outer || scrolls(outer, "x")) continue;
+      const r = el.getBoundingClientRect();
+      const o = outer.getBoundingClientRect();
+      const s = getComputedStyle(outer);
+      const left = o.left + parseFloat(s.borderLeftWidth) + parseFloat(s.paddingLeft);
+      const right = o.right - parseFloat(s.borderRightWidth) - parseFloat(s.paddingRight);
+      const v = seen(el, r);
+      if (!r.width || !r.height || v.right <= v.left || v.bottom <= v.top) continue;
+      if (r.left < left - 1 || r.right > right + 1) {
+        faults.push(
+          `${name(el)} runs past the inner edge of ${name(outer)} (${Math.round(r.left)}..${Math.round(r.right)} in ${Math.round(left)}..${Math.round(right)})`,
+        );
+      }
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || out(parent) || !node.textContent?.trim()) continue;
+      if (getComputedStyle(parent).visibility === "hidden") continue;
+      // read by assistive technology, not drawn
+      const p = parent.getBoundingClientRect();
+      if (p.width <= 1 || p.height <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = textBoxOf(parent);
+      const b = box?.getBoundingClientRect();
+      for (const r of range.getClientRects()) {
+        if (cutAtSide(parent, r, true)) {
+          faults.push(
+            `the text "${node.textContent.trim().slice(0, 30)}" is cut at the side (${Math.round(r.left)}..${Math.round(r.right)})`,
+          );
+          break;
+        }
+        const v = seen(parent, r, true);
+        if (b && v.bottom > v.top && (r.top < b.top - 1 || r.bottom > b.bottom + 1)) {
+          faults.push(
+            `the text "${node.textContent.trim().slice(0, 30)}" spills out of ${name(box!)} (${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(b.top)}..${Math.round(b.bottom)})`,
+          );
+          break;
+        }
+      }
+    }
+
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="checkbox"], [role="switch"], [role="tab"], [role="radio"], [role="slider"], [tabindex]:not([tabindex="-1"])',
+    );
+    for (const el of controls) {
+      if (out(el) || el.getAttribute("aria-hidden") === "true") continue;
+      if (!el.getBoundingClientRect().width || getComputedStyle(el).visibility === "hidden") continue;
+      // brought into view in the boxes that the driver can scroll: in their middle, at their top
+      // or at their bottom, as a finger would scroll it to where it can be tapped
+      let fault = "";
+      for (const align of [0.5, 0, 1]) {
+        for (let a = el.parentElement; a; a = a.parentElement) {
+          if (!scrolls(a, "y") || a.scrollHeight <= a.clientHeight + 1) continue;
+          const c = a.getBoundingClientRect();
+          const e = el.getBoundingClientRect();
+          a.scrollTop += e.top + e.height * align - (c.top + c.height * align);
+        }
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        if (cx < 0 || cx >= W || cy < 0 || cy >= H) {
+          fault = `${name(el)} is off the screen at ${Math.round(cx)},${Math.round(cy)}`;
+          continue;
+        }
+        const hit = document.elementFromPoint(cx, cy);
+        if (hit && (hit === el || el.contains(hit))) {
+          fault = "";
+          break;
+        }
+        fault = `${name(el)} at ${Math.round(cx)},${Math.round(cy)} lies under ${hit ? name(hit) : "nothing"}`;
+      }
+      if (fault) faults.push(fault);
+    }
+    return faults;
+  });
+}
+
+/** Boxes that scroll but that the keyboard cannot reach (axe-core's rule for them). */
+export async function unreachableScrollers(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(["scrollable-region-focusable"]).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => n.target.join(" ")));
+}

@@ -136,7 +136,7 @@ describe("OrderHistoryItem", () => {
       " امروز - ساعت 14:35 ",
     ],
   ])("the time of %s", (_what, overrides, line) => {
-    expect(historyTimeLine(order(1, overrides))).toBe(line);
+    expect(render(<p>{historyTimeLine(order(1, overrides))}</p>).container.textContent).toBe(line);
   });
 
   it.each([

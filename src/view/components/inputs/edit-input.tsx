@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, type ReactNode } from "react";
 import { fontTypes } from "../../../theme/enums";
+import { ServerText } from "../general/server-text";
 import { font } from "../general/text-style";
 import type { FieldTextOptions } from "./field-text";
 import { Input, type TextAlign } from "./input";
@@ -39,7 +40,7 @@ export function FieldError({ id, text }: { id: string; text?: string }) {
   if (!text) return null;
   return (
     <p id={id} className="field-error" role="alert">
-      {text}
+      <ServerText text={text} />
     </p>
   );
 }

@@ -9,6 +9,7 @@ import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Img } from "../general/img";
 import { ScaleGesture } from "../general/scale-gesture";
+import { ServerText } from "../general/server-text";
 import { font } from "../general/text-style";
 import { CAPTION_COLOR, FieldError } from "../inputs/edit-input";
 import "./popups.css";
@@ -49,7 +50,7 @@ export const Calender = observer(function Calender({ caption, onPick, label, err
         <span className="calender__field" data-testid={testId}>
           <span className="visually-hidden">{caption}: </span>
           <span id={`${id}-value`} className="calender__label" style={font(fontTypes.bodySM, colors.nearBlack)}>
-            {shown}
+            <ServerText text={shown} />
           </span>
           <span className="calender__icon" aria-hidden="true">
             <Img src="assets/images/calendar.svg" width={25} height={25} color={CAPTION_COLOR} />

@@ -7,6 +7,7 @@ import { popups, type Snack } from "../../../core/popups";
 import { snackTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { screen } from "../general/screen";
+import { ServerText } from "../general/server-text";
 
 export { showSnackbar } from "../../../core/popups";
 
@@ -42,7 +43,9 @@ export function SnackbarView({ snack, leaving = false }: { snack: Snack; leaving
     >
       <div className="snackbar__row" style={{ width: "100%" }}>
         <span style={{ width: 10, flexShrink: 0 }} />
-        <span className="snackbar__text">{snack.text}</span>
+        <span className="snackbar__text">
+          <ServerText text={snack.text} />
+        </span>
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { btnLooks, Btn } from "../../components/buttons/btn";
 import { Checked } from "../../components/buttons/check-box";
 import { ColumnScroll } from "../../components/general/column-scroll";
 import { Loading } from "../../components/general/loading";
+import { ServerText } from "../../components/general/server-text";
 import { font } from "../../components/general/text-style";
 import { SiteLink } from "../../components/pages/auth/register-box";
 import "./registration-pages.css";
@@ -42,7 +43,7 @@ const TermsBody = observer(function TermsBody() {
   return (
     <ColumnScroll horizontalMargin={20}>
       <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-text">
-        {MainController.termsText ?? ""}
+        <ServerText text={MainController.termsText} />
       </p>
       {(MainController.termsText ?? "").trim() === "" && (
         <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-on-site">

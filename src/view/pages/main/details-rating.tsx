@@ -7,6 +7,7 @@ import { fontTypes } from "../../../theme/enums";
 import { colors, primaryColor } from "../../../theme/styles";
 import { Img } from "../../components/general/img";
 import { StarRating } from "../../components/general/star-rating";
+import { ServerText } from "../../components/general/server-text";
 import { font } from "../../components/general/text-style";
 import { HomeFooter } from "../../components/pages/home/home-footer";
 import { BackArrow } from "../../components/pages/main/back-arrow";
@@ -66,7 +67,7 @@ export function DetailsRating() {
       body={
         <div className="money-body details-rating__body">
           <span style={font(fontTypes.header4, "#2E3138")} data-testid="rate-level">
-            {rate.rateLevel ?? ""}
+            <ServerText text={rate.rateLevel} />
           </span>
           <div className="details-rating__score" style={{ background: primaryColor }}>
             <span style={font(fontTypes.header6, colors.white)} dir="rtl">
@@ -75,7 +76,9 @@ export function DetailsRating() {
             </span>
             <StarRating starCount={5} width={160} size={30} rating={goldStars(rate.rate)} />
           </div>
-          <span style={font(fontTypes.bodySM, colors.grey)}>{rate.rateNote ?? ""}</span>
+          <span style={font(fontTypes.bodySM, colors.grey)}>
+            <ServerText text={rate.rateNote} />
+          </span>
           <MoneyDivider width={400} verticalMargin={30} />
           <StarChartBox details={rate.details} />
           <span style={font(fontTypes.bodySM, colors.grey)}>بر اساس 100 سفر امتیازدهی شده اخیر</span>

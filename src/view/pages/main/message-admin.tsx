@@ -7,6 +7,7 @@ import { ApprovalState } from "../../../models/constants";
 import { btnTypes, fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Btn } from "../../components/buttons/btn";
+import { ServerText } from "../../components/general/server-text";
 import { font } from "../../components/general/text-style";
 import "../auth/registration-pages.css";
 
@@ -35,7 +36,7 @@ export const MessageAdmin = observer(function MessageAdmin() {
             data-testid="approval-state"
           >
             {STATE_CAPTION}
-            {approval?.title ?? ""}
+            <ServerText text={approval?.title} />
           </p>
           {remark !== null && (
             <p
@@ -44,7 +45,7 @@ export const MessageAdmin = observer(function MessageAdmin() {
               data-testid="admin-remark"
             >
               {REMARK_CAPTION}
-              {remark}{" "}
+              <ServerText text={remark} />{" "}
             </p>
           )}
           <div style={{ height: 20 }} />

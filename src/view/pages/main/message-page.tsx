@@ -9,6 +9,7 @@ import { ColumnScroll } from "../../components/general/column-scroll";
 import { Img } from "../../components/general/img";
 import { Loading } from "../../components/general/loading";
 import { screen } from "../../components/general/screen";
+import { ServerText } from "../../components/general/server-text";
 import { font } from "../../components/general/text-style";
 import { BackControl } from "../../components/pages/auth/back-control";
 import { HomeFooter } from "../../components/pages/home/home-footer";
@@ -34,14 +35,16 @@ function MessageCard({ message }: { message: Message }) {
   return (
     <li className="message-card" data-testid="message-card">
       <p className="message-card__text" style={font(fontTypes.bodyMD, colors.nearBlack)}>
-        {message.message ?? ""}
+        <ServerText text={message.message} />
       </p>
       <div className="message-card__foot">
         <span className="message-card__sender">
           <Img src="assets/images/management.svg" width={15} height={15} color={colors.orange} />
           <span style={font(fontTypes.captionLG, colors.orange)}>{SENDER_TEXT}</span>
         </span>
-        <span style={font(fontTypes.captionLG, colors.orange)}>{message.date?.preview ?? ""}</span>
+        <span style={font(fontTypes.captionLG, colors.orange)}>
+          <ServerText text={message.date?.preview} />
+        </span>
       </div>
     </li>
   );

@@ -7,6 +7,7 @@ import { btnTypes, fontTypes } from "../../../theme/enums";
 import { boxShadow, colors, largeBoldText, primaryColor } from "../../../theme/styles";
 import { Btn } from "../../components/buttons/btn";
 import { Loading } from "../../components/general/loading";
+import { isolated, ServerText } from "../../components/general/server-text";
 import { font } from "../../components/general/text-style";
 import { CloseControl } from "../../components/header/close-control";
 import { HomeFooter } from "../../components/pages/home/home-footer";
@@ -34,15 +35,15 @@ const TodayCard = observer(function TodayCard() {
       <div className="today-card__trips">
         <span style={font(fontTypes.captionMD, colors.grey)}>تعداد سفر</span>
         <span style={font(fontTypes.header3, primaryColor)} data-testid="today-accepted">
-          {figureText(today.accepted)}
+          <ServerText text={figureText(today.accepted)} />
         </span>
       </div>
       <div className="today-card__figures">
-        <FigureItem caption="مسافت طی شده" value={`${figureText(today.distance)} کیلومتر`} />
+        <FigureItem caption="مسافت طی شده" value={isolated`${figureText(today.distance)} کیلومتر`} />
         <span className="today-card__line" />
-        <FigureItem caption="سفر قبول شده" value={`%${figureText(today.percent)}`} />
+        <FigureItem caption="سفر قبول شده" value={isolated`%${figureText(today.percent)}`} />
         <span className="today-card__line" />
-        <FigureItem caption="سفر لغوشده" value={figureText(today.canceled)} />
+        <FigureItem caption="سفر لغوشده" value={<ServerText text={figureText(today.canceled)} />} />
       </div>
       <MoneyDivider width={900} verticalMargin={10} />
       <div className="today-card__net">

@@ -8,6 +8,7 @@ import { fontTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { ColumnScroll } from "../../components/general/column-scroll";
 import { Loading } from "../../components/general/loading";
+import { isolated, ServerText } from "../../components/general/server-text";
 import { font } from "../../components/general/text-style";
 import { HomeFooter } from "../../components/pages/home/home-footer";
 import { BackArrow } from "../../components/pages/main/back-arrow";
@@ -37,7 +38,7 @@ const LastUpdate = observer(function LastUpdate() {
       style={{ ...font(fontTypes.captionMD, colors.white), background: colors.primary }}
       data-testid="last-update"
     >
-      {lastUpdateText(UserController.weeklyStatistics.week1)}
+      <ServerText text={lastUpdateText(UserController.weeklyStatistics.week1)} />
     </span>
   );
 });
@@ -73,13 +74,13 @@ function ReportHead({ entries, weekly }: { entries: readonly Statistics[]; weekl
         <span style={font(fontTypes.header6, dark)}>نمودار خالص دریافتی</span>
         <span
           style={{ ...font(fontTypes.captionMD, colors.grey), whiteSpace: "pre" }}
-        >{`${preview(first)} - ${preview(last)} `}</span>
+        >{isolated`${preview(first)} - ${preview(last)} `}</span>
       </div>
       <CharItem weekly={weekly} />
       <div className="report-head__net">
         <span style={font(fontTypes.bodyMD, dark)}>خالص دریافتی</span>
         <span className="report-head__badge" style={{ ...font(fontTypes.captionMD, dark), background: "#EEF0F7" }}>
-          {preview(first)}
+          <ServerText text={preview(first)} />
         </span>
       </div>
       <div className="report-head__pill" style={{ background: colors.darkBlue }} data-testid="first-price">

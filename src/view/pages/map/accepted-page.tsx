@@ -79,50 +79,57 @@ export const AcceptedPage = observer(function AcceptedPage({
     <div className="page accepted-page" data-testid="page-AcceptedPage" data-trip-id={trip?.id}>
       <h1 className="wd-visually-hidden">سفر جاری</h1>
       <WebViewAcceptMap mapType={mapType} shownTrip={() => OrderController.orderAt(orderList, index)} />
-      <div className="accepted-page__header">
-        <HomeHeader
-          components={[
-            <RectangleBtn key="menu" isCancel={false} />,
-            <InventoryBox key="credit" />,
-            cancellable && trip ? (
-              <RectangleBtn key="cancel" isCancel id={trip.id} />
+      {/*
+       * Over the map, top to bottom: the header, the trip arrows, the economic requests, the
+       * route row and the stage panel, each in its own room. The economic card gets what the
+       * others leave and scrolls inside itself; the boxes let taps through to the map.
+       */}
+      <div className="accepted-page__layout">
+        <div className="accepted-page__header">
+          <HomeHeader
+            components={[
+              <RectangleBtn key="menu" isCancel={false} />,
+              <InventoryBox key="credit" />,
+              cancellable && trip ? (
+                <RectangleBtn key="cancel" isCancel id={trip.id} />
+              ) : (
+                <span key="cancel" className="accepted-page__no-cancel" />
+              ),
+            ]}
+          />
+        </div>
+        {orderList.length > 1 && (
+          <div className="accepted-page__trip-arrows" style={{ width: boxWidth }}>
+            {shownIndex + 1 < orderList.length ? (
+              <ChangeAcceptedOrder previous={false} onTap={() => move(1)} />
             ) : (
-              <span key="cancel" style={{ width: 55, height: 55 }} />
-            ),
-          ]}
-        />
-      </div>
-      {orderList.length > 1 && (
-        <div className="accepted-page__trip-arrows" style={{ width: boxWidth }}>
-          {shownIndex + 1 < orderList.length ? (
-            <ChangeAcceptedOrder previous={false} onTap={() => move(1)} />
-          ) : (
-            <span />
-          )}
-          {shownIndex > 0 ? <ChangeAcceptedOrder previous onTap={() => move(-1)} /> : <span />}
-        </div>
-      )}
-      {economic && (
-        <div className="accepted-page__economic">
-          <EconomicRequests />
-        </div>
-      )}
-      <div className="accepted-page__bottom">
-        <div className="accepted-page__route-row" style={{ width: boxWidth }}>
-          <div className="accepted-page__routes">
-            {trip && <LocatorBtn order={trip} text="مسیر یابی" action={() => OrderController.routeToTrip(trip)} />}
-            {trip && trip.info.length > 2 && (
-              <LocatorBtn
-                order={trip}
-                text="مسیریابی مقصد دوم"
-                action={() => OrderController.routeToSecondDestination(trip)}
-              />
+              <span />
             )}
+            {shownIndex > 0 ? <ChangeAcceptedOrder previous onTap={() => move(-1)} /> : <span />}
           </div>
-          <GpsBtn action={() => MapApiController.centreOnDriver()} />
+        )}
+        {economic && (
+          <div className="accepted-page__economic">
+            <EconomicRequests />
+          </div>
+        )}
+        <div className="accepted-page__bottom">
+          <div className="accepted-page__route-row" style={{ width: boxWidth }}>
+            <div className="accepted-page__routes">
+              {trip && <LocatorBtn order={trip} text="مسیر یابی" action={() => OrderController.routeToTrip(trip)} />}
+              {trip && trip.info.length > 2 && (
+                <LocatorBtn
+                  order={trip}
+                  text="مسیریابی مقصد دوم"
+                  action={() => OrderController.routeToSecondDestination(trip)}
+                />
+              )}
+            </div>
+            <GpsBtn action={() => MapApiController.centreOnDriver()} />
+          </div>
+          <div className="accepted-page__gap" />
+          <StagePanel orderList={orderList} index={index} />
         </div>
-        <div style={{ height: 40 }} />
-        <StagePanel orderList={orderList} index={index} />
       </div>
     </div>
   );

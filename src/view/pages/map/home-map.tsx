@@ -63,13 +63,8 @@ const TopBar = observer(function TopBar({ panelOpen, togglePanel }: { panelOpen:
 const GpsRow = observer(function GpsRow() {
   const wide = screen.width > 900;
   return (
-    <div
-      className="home-map__gps-row"
-      style={{ width: wide ? 900 : screen.width, paddingInlineStart: wide ? 0 : 20, pointerEvents: "none" }}
-    >
-      <span style={{ pointerEvents: "auto" }}>
-        <GpsBtn action={() => MapApiController.centreOnDriver()} />
-      </span>
+    <div className={`home-map__gps-row${wide ? " home-map__gps-row--wide" : ""}`}>
+      <GpsBtn action={() => MapApiController.centreOnDriver()} />
     </div>
   );
 });
@@ -91,9 +86,7 @@ export const RequestArea = observer(function RequestArea() {
   const next = index + 1 < orders.length ? orders[index + 1] : undefined;
   return (
     <div className="home-map__requests" data-testid="request-area">
-      <div
-        style={{ width: barWidth(), maxWidth: "100%", display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
+      <div className="home-map__request-block" style={{ width: barWidth() }}>
         <div className="home-map__arrows">
           {next ? (
             <ChangePriceBtn previous={false} order={next} onTap={() => OrderController.moveOrder(1)} />
@@ -106,9 +99,25 @@ export const RequestArea = observer(function RequestArea() {
             <span />
           )}
         </div>
-        <div style={{ height: 30 }} />
         <TakingTripBox order={shown} />
       </div>
+    </div>
+  );
+});
+
+/**
+ * The lower part of the map, under the top bar: the GPS button and, while the driver is online,
+ * the requests. The GPS button stands 210 from the bottom, or above the request card when the
+ * card reaches higher; a card taller than the room scrolls inside itself. The area lets taps
+ * through to the map wherever it draws nothing.
+ */
+const MapBottom = observer(function MapBottom({ requests, covered }: { requests: boolean; covered: boolean }) {
+  const shown = requests && OrderController.shownOrder !== undefined;
+  return (
+    // under the open options panel nothing here can be reached, by a tap or by the keyboard
+    <div className="home-map__bottom" inert={covered}>
+      <GpsRow />
+      <div className={`home-map__room${shown ? " home-map__room--requests" : ""}`}>{requests && <RequestArea />}</div>
     </div>
   );
 });
@@ -145,8 +154,7 @@ export const HomeMap = observer(function HomeMap() {
       <WebViewMap mapType={OrderController.shownOrder ? "has-order" : "none"} />
       {!onMap && <OrdersView />}
       {onMap && <TopBar panelOpen={panelOpen} togglePanel={togglePanel} />}
-      {onMap && <GpsRow />}
-      {online && onMap && <RequestArea />}
+      {onMap && <MapBottom requests={online} covered={panelOpen} />}
       <OptionsPanel open={panelOpen} onClose={closePanel} />
       {footer && (
         <div className="home-map__footer">

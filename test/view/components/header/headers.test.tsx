@@ -62,7 +62,7 @@ describe("Shape", () => {
         band.toUpperCase(),
       );
       expect(container.querySelector<HTMLElement>(".shape__page")!.style.top).toBe(top);
-      expect(container.querySelector<HTMLElement>(".shape__top")!.style.height).toBe("120px");
+      expect(container.querySelector<HTMLElement>(".shape__top")!.style.minHeight).toBe("120px");
       expect(container.querySelector(".shape__footer nav")).not.toBeNull();
     },
   );

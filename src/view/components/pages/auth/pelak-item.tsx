@@ -3,6 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../../../controllers/user";
 import type { User } from "../../../../models/user";
+import { serverText } from "../../general/direction-controls";
+import { ServerText } from "../../general/server-text";
 import "../main/main-pages.css";
 
 /** The groups the picture shows: all four of a car plate, the two of a motorcycle plate. */
@@ -18,7 +20,7 @@ export const Pelak = observer(function Pelak() {
     <div
       className="pelak"
       role="img"
-      aria-label={parts.length ? `پلاک ${parts.join(" ")}` : "پلاک"}
+      aria-label={parts.length ? `پلاک ${parts.map(serverText).join(" ")}` : "پلاک"}
       data-testid="pelak"
     >
       <div className="pelak__top" aria-hidden="true">
@@ -31,7 +33,9 @@ export const Pelak = observer(function Pelak() {
       {parts.length > 0 && (
         <div className="pelak__parts" aria-hidden="true">
           {parts.map((part, i) => (
-            <span key={i}>{part}</span>
+            <span key={i}>
+              <ServerText text={part} />
+            </span>
           ))}
         </div>
       )}

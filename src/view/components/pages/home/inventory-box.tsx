@@ -25,7 +25,9 @@ export const InventoryBox = observer(function InventoryBox() {
     >
       <span style={{ ...font(fontTypes.captionLG, tripColors.inventory), opacity: 0.7 }}>موجودی:</span>
       <span dir="rtl" className="wd-pre" style={font(fontTypes.captionLG, tripColors.inventory)}>
-        {` ${AppController.priceFormat(credit)} ریال`}
+        {" "}
+        <bdi dir="ltr">{AppController.priceFormat(credit)}</bdi>
+        {" ریال"}
       </span>
     </div>
   );

@@ -1,10 +1,12 @@
 // The figures of one day or one month: trips, net income, distance, acceptance rate and
 // cancellations. A period without trips shows the short form.
+import type { ReactNode } from "react";
 import type { Statistics } from "../../../../models/statistics";
 import { parseWholeNumber } from "../../../../models/json";
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
+import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { dayText, figureText, priceText, RIAL, rialAmount } from "./money-text";
 import "./money.css";
@@ -14,7 +16,7 @@ const paleGrey = "#A8ACB9";
 const dark = "#2E3138";
 
 /** The caption over its value, as every figure of the report pages shows it. */
-export function FigureItem({ caption, value }: { caption: string; value: string }) {
+export function FigureItem({ caption, value }: { caption: string; value: ReactNode }) {
   return (
     <div className="figure-item">
       <span style={font(fontTypes.captionMD, colors.grey)}>{caption}</span>
@@ -49,13 +51,13 @@ export function DetailReportBox({ statistics, label }: { statistics: Statistics;
           className="detail-report-box__badge"
           style={{ ...font(fontTypes.captionMD, dark), background: "#EEF0F7" }}
         >
-          {badgeText(statistics, label)}
+          <ServerText text={badgeText(statistics, label)} />
         </span>
         {!empty && <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={dark} />}
       </div>
       <div className="detail-report-box__line">
         <span style={{ ...font(fontTypes.bodyMD, empty ? paleGrey : dark), whiteSpace: "pre" }}>
-          {empty ? "0 سفر" : ` ${figureText(statistics.accepted)}  سفر  `}
+          {empty ? "0 سفر" : isolated` ${figureText(statistics.accepted)}  سفر  `}
         </span>
         <span style={font(fontTypes.header6, noIncome ? paleGrey : colors.success)} data-testid="report-price">
           <bdi dir="ltr">{priceText(statistics.price)}</bdi>
@@ -64,9 +66,9 @@ export function DetailReportBox({ statistics, label }: { statistics: Statistics;
       </div>
       <MoneyDivider width={900} verticalMargin={10} />
       <div className="detail-report-box__figures">
-        <FigureItem caption="مسافت طی شده" value={`${figureText(statistics.distance)} کیلومتر`} />
-        <FigureItem caption="سفر قبول شده" value={empty ? "%0" : `%${figureText(statistics.percent)}`} />
-        <FigureItem caption="سفر لغوشده" value={figureText(statistics.canceled)} />
+        <FigureItem caption="مسافت طی شده" value={isolated`${figureText(statistics.distance)} کیلومتر`} />
+        <FigureItem caption="سفر قبول شده" value={empty ? "%0" : isolated`%${figureText(statistics.percent)}`} />
+        <FigureItem caption="سفر لغوشده" value={<ServerText text={figureText(statistics.canceled)} />} />
       </div>
     </article>
   );

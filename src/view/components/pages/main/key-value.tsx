@@ -1,5 +1,6 @@
 // A caption over its value, as the driver-information page lists the driver's data.
 import { fontTypes } from "../../../../theme/enums";
+import { ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import "./main-pages.css";
 
@@ -18,7 +19,7 @@ export function KeyValue({ caption, value, ltr = false, testId }: KeyValueProps)
     <div className="key-value" data-testid={testId}>
       <span style={font(fontTypes.bodyLG, CAPTION_GREY)}>{caption}</span>
       <span className="key-value__value" dir={ltr ? "ltr" : "rtl"} style={{ textAlign: "right" }}>
-        {value ?? ""}
+        <ServerText text={value} />
       </span>
     </div>
   );

@@ -3,6 +3,7 @@
 // accepted-order page.
 import { observer } from "mobx-react-lite";
 import { AppController } from "../../../../controllers/app-controller";
+import type { ReactNode } from "react";
 import { OrderController, type TripKind } from "../../../../controllers/order-controller";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
@@ -10,6 +11,7 @@ import { boxShadow, colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
+import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { OrderDetailTruck } from "../map/order-detail-truck";
 import { tripColors } from "../map/palette";
@@ -17,17 +19,17 @@ import { useOnTop } from "./on-top";
 import "./orders.css";
 
 /** The time line of a card: the reservation's, the private hire's start, or the last update's. */
-export function historyTimeLine(order: Order): string {
+export function historyTimeLine(order: Order): ReactNode {
   if (order.reserve === true) {
     // a reservation without its time (as a realtime payload may bring it) shows no empty «ساعت»
-    const time = order.timeReserve ? ` - ساعت  ${order.timeReserve}` : "";
-    return ` ${order.dateReserve?.preview ?? ""}${time} `;
+    if (!order.timeReserve) return isolated` ${order.dateReserve?.preview} `;
+    return isolated` ${order.dateReserve?.preview} - ساعت  ${order.timeReserve} `;
   }
   if (order.isPrivate === true) {
     const detail = order.privateDetail;
-    return ` ${detail?.dateStart?.preview ?? ""} - ساعت ${detail?.timeStart ?? ""} `;
+    return isolated` ${detail?.dateStart?.preview} - ساعت ${detail?.timeStart} `;
   }
-  return ` ${order.updatedAt?.preview ?? ""} - ساعت ${order.updatedAt?.time ?? ""} `;
+  return isolated` ${order.updatedAt?.preview} - ساعت ${order.updatedAt?.time} `;
 }
 
 const label = font(fontTypes.captionLG, "#000000");
@@ -45,9 +47,13 @@ function CardContent({ order }: { order: Order }) {
       </div>
       <MyDivider width={900} verticalMargin={5} color={tripColors.historyDivider} />
       <span style={label}>مبدا</span>
-      <p style={value}>{order.originAddress ?? ""}</p>
+      <p style={value}>
+        <ServerText text={order.originAddress} />
+      </p>
       <span style={label}>مقصد</span>
-      <p style={value}>{order.destinationAddress ?? ""}</p>
+      <p style={value}>
+        <ServerText text={order.destinationAddress} />
+      </p>
       <MyDivider width={900} verticalMargin={15} color={tripColors.historyDivider} />
       <span className="wd-pre" style={label}>
         {"زمان: "}
@@ -61,7 +67,7 @@ function CardContent({ order }: { order: Order }) {
         <>
           <span style={font(fontTypes.bodySM, tripColors.darkGrey)}>نوع مرسوله و ارزش مرسوله</span>
           <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>
-            {`${motor.typeParcel}  ${motor.priceParcel}  `}
+            {isolated`${motor.typeParcel}  ${motor.priceParcel}  `}
           </p>
         </>
       )}

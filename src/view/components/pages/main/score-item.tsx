@@ -6,6 +6,7 @@ import { navigator } from "../../../../core/navigator";
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
+import { ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { scoreText } from "./money-text";
 import { ProfilePicture } from "./profile-picture";
@@ -21,7 +22,7 @@ export const ScoreItem = observer(function ScoreItem() {
         <ProfilePicture size={85} />
         <div className="score-item__who">
           <span className="score-item__name" style={font(fontTypes.header5, colors.white)}>
-            {user.name ?? ""}
+            <ServerText text={user.name} />
           </span>
           <div className="score-item__code-row">
             <span
@@ -30,7 +31,7 @@ export const ScoreItem = observer(function ScoreItem() {
               data-testid="referral-code"
             >
               {"  کد معرف :  "}
-              {code ? <span dir="ltr">{code}</span> : null}{" "}
+              {code ? <ServerText text={code} /> : null}{" "}
             </span>
             <button
               type="button"

@@ -31,7 +31,7 @@ export const Shape = observer(function Shape({ header, top, body, topHeight, foo
         {header}
       </div>
       <div className="shape__page" style={{ top: hasHeader ? 50 : 0 }}>
-        <div className="shape__top" style={{ height: topHeight }}>
+        <div className="shape__top" style={{ minHeight: topHeight }}>
           <div className="shape__top-content">{top}</div>
           <div className="shape__top-edge" />
         </div>

@@ -3,6 +3,7 @@
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
+import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import "./money.css";
 
@@ -27,7 +28,7 @@ export function StarChartBox({ details }: { details: readonly number[] | null })
               style={{ width: `${(starFill(entry) / STAR_BAR_WIDTH) * 100}%`, background: colors.gold }}
             />
           </span>
-          <span style={font(fontTypes.captionLG, colors.grey)}>{`${entry} نفر`}</span>
+          <span style={font(fontTypes.captionLG, colors.grey)}>{isolated`${entry} نفر`}</span>
         </li>
       ))}
     </ul>

@@ -1,10 +1,12 @@
 // One row of the transaction list: the kind as a badge, the amount, the date, the caption.
 // Money that adds to the credit is drawn green, money that leaves it red, by the same rule as
 // the credit itself.
+import type { ReactNode } from "react";
 import { fontTypes } from "../../../../theme/enums";
 import type { Wallet } from "../../../../models/wallet";
 import { colors } from "../../../../theme/styles";
 import { Img } from "../../general/img";
+import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { moneyColors, priceText, RIAL } from "./money-text";
 import "./money.css";
@@ -15,11 +17,11 @@ export function movementKind(movement: Wallet): "credit" | "debit" {
   return movement.isIncome ? "credit" : "debit";
 }
 
-/** " " + time + two spaces + year/month/day + " "; empty when the movement has no date. */
-export function movementDateText(movement: Wallet): string {
+/** " " + time + two spaces + year/month/day + " "; nothing when the movement has no date. */
+export function movementDateText(movement: Wallet): ReactNode {
   const date = movement.date;
   if (!date) return "";
-  return ` ${date.time ?? ""}  ${date.year ?? ""}/${date.month ?? ""}/${date.day ?? ""} `;
+  return isolated` ${date.time}  ${date.year}/${date.month}/${date.day} `;
 }
 
 export function Transaction({ movement }: { movement: Wallet }) {
@@ -34,7 +36,7 @@ export function Transaction({ movement }: { movement: Wallet }) {
               className="transaction__badge"
               style={{ ...font(fontTypes.captionMD, look.text), background: look.badge }}
             >
-              {movement.type?.title ?? ""}
+              <ServerText text={movement.type?.title} />
             </span>
             <span className="transaction__amount" style={font(fontTypes.captionLG, look.text)}>
               <bdi dir="ltr">{priceText(movement.price)}</bdi>
@@ -45,7 +47,8 @@ export function Transaction({ movement }: { movement: Wallet }) {
             </span>
           </div>
           <span className="transaction__title" style={font(fontTypes.captionMD, colors.grey)}>
-            {`${movement.title ?? ""}  `}
+            <ServerText text={movement.title} />
+            {"  "}
           </span>
         </div>
         <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={colors.grey} />

@@ -25,7 +25,7 @@ export function ChangePriceBtn({ previous, order, onTap }: ChangePriceBtnProps) 
       data-direction={previous ? "previous" : "next"}
       aria-label={previous ? `درخواست قبلی، ${price} ریال` : `درخواست بعدی، ${price} ریال`}
       style={{
-        width: 115,
+        minWidth: 115,
         height: 40,
         background: tripColors.priceArrow,
         borderRadius: 40,

@@ -13,6 +13,7 @@ import { Btn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { screen } from "../../general/screen";
+import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { AddressIconItem } from "./address-icon-item";
 import { OrderDetailTruck } from "./order-detail-truck";
@@ -27,7 +28,7 @@ const red = font(fontTypes.captionLG, tripColors.red);
 function OptionsPart({ order }: { order: Order }) {
   return (
     <>
-      {order.gender !== null && <p style={optionLine}>{`جنسیت راننده : ${order.gender}`}</p>}
+      {order.gender !== null && <p style={optionLine}>{isolated`جنسیت راننده : ${order.gender}`}</p>}
       {order.cooler === true && <p style={optionLine}>کولر : دارد</p>}
       {order.helper === true && <p style={optionLine}>همیار : دارد</p>}
     </>
@@ -42,7 +43,7 @@ function ParcelPart({ order }: { order: Order }) {
         <div style={{ margin: "30px 0 20px" }}>
           <p style={{ ...font(fontTypes.bodySM, tripColors.darkGrey), margin: 0 }}>نوع مرسوله و ارزش مرسوله</p>
           <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>
-            {`${detail.typeParcel}  ${detail.priceParcel}  `}
+            {isolated`${detail.typeParcel}  ${detail.priceParcel}  `}
           </p>
         </div>
       )}
@@ -70,8 +71,8 @@ function ReservationPart({ order }: { order: Order }) {
       <p style={{ ...font(fontTypes.captionLG, "#000000"), margin: 0 }}>تاریخ و ساعت رزرو</p>
       <div style={{ height: 15 }} />
       <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <span className="wd-pre" style={red}>{` تاریخ ${order.dateReserve?.preview ?? ""}`}</span>
-        {order.timeReserve && <span className="wd-pre" style={red}>{` ساعت ${order.timeReserve} `}</span>}
+        <span className="wd-pre" style={red}>{isolated` تاریخ ${order.dateReserve?.preview}`}</span>
+        {order.timeReserve && <span className="wd-pre" style={red}>{isolated` ساعت ${order.timeReserve} `}</span>}
       </div>
     </>
   );
@@ -84,7 +85,7 @@ function PrivatePart({ order }: { order: Order }) {
       <p style={{ ...font(fontTypes.captionLG, "#000000"), margin: 0 }}>تاریخ و ساعت دربستی</p>
       <div style={{ height: 15 }} />
       <p className="wd-pre wd-two-lines" style={{ ...red, margin: 0 }}>
-        {`تاریخ ${detail?.dateStart?.preview ?? ""} از ساعت  ${detail?.timeStart ?? ""} به مدت ${detail?.duration ?? ""} `}
+        {isolated`تاریخ ${detail?.dateStart?.preview} از ساعت  ${detail?.timeStart} به مدت ${detail?.duration} `}
       </p>
       {order.traffic === true && (
         <>
@@ -154,7 +155,9 @@ export const DetailSheet = observer(function DetailSheet({ order: given, kind, c
       </div>
       <div style={{ height: 20 }} />
       <h2 className="wd-pre" style={{ ...font(fontTypes.header5, "#000000"), margin: 0 }}>
-        {` هزینه ${AppController.priceFormat(order.price)} ریال`}
+        {" هزینه "}
+        <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi>
+        {" ریال"}
       </h2>
       <MyDivider width={900} verticalMargin={20} color={colors.divider} />
       <AddressIconItem order={order} />

@@ -10,6 +10,7 @@ import { boxShadow } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { screen } from "../../general/screen";
+import { ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { ChipRow } from "./info-chip";
 import { EconomicBadge } from "./request-trip-box";
@@ -18,9 +19,11 @@ import "./trip.css";
 
 function Mark({ label }: { label: ReactNode }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
+    <div className="address-mark">
       <Img src="assets/images/destination.svg" width={25} height={30} />
-      <span style={{ ...font(fontTypes.bodySM, "#000000"), lineHeight: 1.2 }}>{label}</span>
+      <span className="address-mark__label" style={font(fontTypes.bodySM, "#000000")}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -34,48 +37,51 @@ export const EconomicRequestBox = observer(function EconomicRequestBox({ order }
       style={{ width: screen.width - 100, maxWidth: "100%" }}
     >
       <div className="economic-request-box__card" style={{ boxShadow }}>
-        {order.economic === true && <EconomicBadge />}
-        <div style={{ display: "flex", width: "100%", alignItems: "flex-start" }}>
-          <div style={{ display: "flex", flexDirection: "column", flexShrink: 0 }}>
-            <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-              <Img src="assets/images/origin.svg" width={25} height={30} />
-              <span style={font(fontTypes.bodySM, "#000000")}>مبدا</span>
-            </div>
-            <div style={{ paddingInlineStart: 12 }}>
-              <Img src="assets/images/line.svg" width={2} height={25} />
-            </div>
-            <Mark label="مقصد" />
-            {order.info.length > 2 && (
-              <>
-                <div style={{ paddingInlineStart: 12 }}>
-                  <Img src="assets/images/line.svg" width={2} height={40} />
-                </div>
-                <Mark
-                  label={
-                    <>
-                      مقصد
-                      <br />
-                      دوم
-                    </>
-                  }
-                />
-              </>
-            )}
-          </div>
-          <div
-            style={{ display: "flex", flexDirection: "column", gap: 10, marginInlineStart: 30, flex: 1, minWidth: 0 }}
-          >
-            {order.info.map((point, i) => (
-              <div key={i} className="address-box address-box--small" style={{ maxWidth: 230, height: 30 }}>
-                <span className="address-box__text address-box__text--one" style={font(fontTypes.captionMD, "#000000")}>
-                  {point.address ?? ""}
-                </span>
+        {/* what does not fit scrolls here; the price over the card and the accept button stay in sight */}
+        <div className="economic-request-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
+          {order.economic === true && <EconomicBadge />}
+          <div className="address-icon-item">
+            <div className="address-icon-item__marks">
+              <div className="address-mark">
+                <Img src="assets/images/origin.svg" width={25} height={30} />
+                <span style={font(fontTypes.bodySM, "#000000")}>مبدا</span>
               </div>
-            ))}
+              <div className="economic-request-box__line">
+                <Img src="assets/images/line.svg" width={2} height={25} />
+              </div>
+              <Mark label="مقصد" />
+              {order.info.length > 2 && (
+                <>
+                  <div className="economic-request-box__line">
+                    <Img src="assets/images/line.svg" width={2} height={40} />
+                  </div>
+                  <Mark
+                    label={
+                      <>
+                        مقصد
+                        <br />
+                        دوم
+                      </>
+                    }
+                  />
+                </>
+              )}
+            </div>
+            <div className="address-icon-item__addresses economic-request-box__addresses">
+              {order.info.map((point, i) => (
+                <div key={i} className="address-box address-box--small">
+                  <span
+                    className="address-box__text address-box__text--one"
+                    style={font(fontTypes.captionMD, "#000000")}
+                  >
+                    <ServerText text={point.address} />
+                  </span>
+                </div>
+              ))}
+            </div>
           </div>
+          <ChipRow order={order} />
         </div>
-        <ChipRow order={order} />
-        <div style={{ height: 20 }} />
         <Btn
           text="قبول سفر"
           type={btnTypes.primary}

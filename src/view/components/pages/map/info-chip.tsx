@@ -1,30 +1,19 @@
 // The grey information chips of the request cards and the traveling sheet (return to the origin,
-// stop time). They carry no action.
+// stop time). They carry no action. A chip grows with its text: a long stop time wraps inside it.
+import type { ReactNode } from "react";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
 import { Img } from "../../general/img";
+import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { tripColors } from "./palette";
+import "./trip.css";
 
-export function InfoChip({ icon, label }: { icon: string; label: string }) {
+export function InfoChip({ icon, label }: { icon: string; label: ReactNode }) {
   return (
-    <div
-      className="info-chip"
-      style={{
-        width: 170,
-        height: 35,
-        background: tripColors.chip,
-        borderRadius: 10,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 5,
-        flexShrink: 1,
-        minWidth: 0,
-      }}
-    >
+    <div className="info-chip">
       <Img src={icon} width={25} height={25} color={tripColors.chipText} />
-      <span className="wd-pre" style={font(fontTypes.bodySM, tripColors.chipText)}>
+      <span className="info-chip__label wd-pre" style={font(fontTypes.bodySM, tripColors.chipText)}>
         {label}
       </span>
     </div>
@@ -40,9 +29,11 @@ export function hasChips(order: Order): boolean {
 export function ChipRow({ order }: { order: Order }) {
   if (!hasChips(order)) return null;
   return (
-    <div className="chip-row" style={{ display: "flex", justifyContent: "space-between", gap: 8, width: "100%" }}>
+    <div className="chip-row">
       {order.comeback === true && <InfoChip icon="assets/images/programming_arrows.svg" label="بازگشت به مبدا" />}
-      {order.stopTime !== null && <InfoChip icon="assets/images/timer.svg" label={` ${order.stopTime} توقف `} />}
+      {order.stopTime !== null && (
+        <InfoChip icon="assets/images/timer.svg" label={isolated` ${order.stopTime} توقف `} />
+      )}
     </div>
   );
 }

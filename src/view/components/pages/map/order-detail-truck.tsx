@@ -1,8 +1,10 @@
 // The moving details of a truck order: heavy items and workers, floors and elevators, the date.
 import { observer } from "mobx-react-lite";
+import { Fragment } from "react";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
+import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { tripColors } from "./palette";
 
@@ -18,21 +20,23 @@ export const OrderDetailTruck = observer(function OrderDetailTruck({ order }: { 
         <>
           <span style={title}>وسایل سنگین و تعداد کارگر</span>
           <p className="wd-pre" style={{ ...label, margin: 0 }}>
-            {truck.equipments.map((e) => `${String(e.count ?? "")} تعداد ${e.name ?? ""} -  `).join("")}
-            {`${truck.countWorker ?? ""}عدد کارگر  `}
+            {truck.equipments.map((e, i) => (
+              <Fragment key={i}>{isolated`${e.count} تعداد ${e.name} -  `}</Fragment>
+            ))}
+            {isolated`${truck.countWorker}عدد کارگر  `}
           </p>
           <div style={{ height: 15 }} />
           <span style={title}>تعداد طبقات و آسانسور</span>
           <div style={{ display: "flex", gap: 6 }}>
             <span style={title}>مبدا :</span>
             <span className="wd-pre" style={label}>
-              {` طبقه ${truck.countFloorsOrigin}       آسانسور   ${truck.elevatorOrigin}`}
+              {isolated` طبقه ${truck.countFloorsOrigin}       آسانسور   ${truck.elevatorOrigin}`}
             </span>
           </div>
           <div style={{ display: "flex", gap: 6 }}>
             <span style={title}>مقصد :</span>
             <span className="wd-pre" style={label}>
-              {` طبقه ${truck.countFloorsDestination}       آسانسور   ${truck.elevatorDestination}`}
+              {isolated` طبقه ${truck.countFloorsDestination}       آسانسور   ${truck.elevatorDestination}`}
             </span>
           </div>
         </>
@@ -44,7 +48,7 @@ export const OrderDetailTruck = observer(function OrderDetailTruck({ order }: { 
             {"تاریخ و ساعت اسباب کشی "}
           </span>
           <span className="wd-pre" style={label}>
-            {`روز ${preview}   ساعت  ${truck.time ?? ""} `}
+            {isolated`روز ${preview}   ساعت  ${truck.time} `}
           </span>
         </>
       )}

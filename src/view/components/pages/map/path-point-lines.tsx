@@ -1,17 +1,22 @@
 // One orange line per path point: its label, the person there, unit, house number and phone.
+import type { ReactNode } from "react";
 import type { Order, RouteInfo } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
+import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 
-/** The text of one path point's line. */
-export function pathPointLine(point: RouteInfo): string {
-  let line = `${point.type ?? ""} :`;
-  if (point.name !== null) line += `  به نام ${point.name}   `;
-  if (point.unit !== null) line += ` واحد ${point.unit} `;
-  if (point.houseNumber !== null) line += ` پلاک   ${point.houseNumber}`;
-  if (point.phone !== null) line += ` شماره تماس ${point.phone} `;
-  return line;
+/** One path point's line, each value from the service shown as it stands. */
+export function pathPointLine(point: RouteInfo): ReactNode {
+  return (
+    <>
+      {isolated`${point.type} :`}
+      {point.name !== null && isolated`  به نام ${point.name}   `}
+      {point.unit !== null && isolated` واحد ${point.unit} `}
+      {point.houseNumber !== null && isolated` پلاک   ${point.houseNumber}`}
+      {point.phone !== null && isolated` شماره تماس ${point.phone} `}
+    </>
+  );
 }
 
 export function PathPointLines({ order }: { order: Order }) {

@@ -83,38 +83,41 @@ export const TakingTripBox = observer(function TakingTripBox({ order }: { order:
       style={{ width: screen.width - 40, maxWidth: "100%" }}
     >
       <div className="taking-trip-box__card" style={{ boxShadow }}>
-        {order.economic === true && <EconomicBadge />}
-        {order.isPrivate === true && order.traffic === true && (
-          <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} width={170} />
-        )}
-        {order.isPrivate === true && (
-          <Tag
-            text="جزئیات دربستی"
-            color={tripColors.red}
-            width={150}
-            onPress={onTop(() => openDetailSheet(order, "private"))}
-          />
-        )}
-        {order.reserve === true && (
-          <Tag
-            text="جزئیات رزرو"
-            color={tripColors.red}
-            width={150}
-            onPress={onTop(() => openDetailSheet(order, "reservation"))}
-          />
-        )}
-        <AddressIconItem order={order} />
-        <ChipRow order={order} />
-        {details && (
-          <Btn
-            text={details.text}
-            type={btnTypes.withBorder}
-            width={120}
-            height={35}
-            fontType={fontTypes.buttonLG}
-            action={onTop(() => openDetailSheet(order, details.sheet))}
-          />
-        )}
+        {/* what does not fit scrolls here; the price over the card and the accept button stay in sight */}
+        <div className="taking-trip-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
+          {order.economic === true && <EconomicBadge />}
+          {order.isPrivate === true && order.traffic === true && (
+            <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} width={170} />
+          )}
+          {order.isPrivate === true && (
+            <Tag
+              text="جزئیات دربستی"
+              color={tripColors.red}
+              width={150}
+              onPress={onTop(() => openDetailSheet(order, "private"))}
+            />
+          )}
+          {order.reserve === true && (
+            <Tag
+              text="جزئیات رزرو"
+              color={tripColors.red}
+              width={150}
+              onPress={onTop(() => openDetailSheet(order, "reservation"))}
+            />
+          )}
+          <AddressIconItem order={order} />
+          <ChipRow order={order} />
+          {details && (
+            <Btn
+              text={details.text}
+              type={btnTypes.withBorder}
+              width={120}
+              height={35}
+              fontType={fontTypes.buttonLG}
+              action={onTop(() => openDetailSheet(order, details.sheet))}
+            />
+          )}
+        </div>
         <Btn
           text="قبول سفر"
           type={btnTypes.primary}

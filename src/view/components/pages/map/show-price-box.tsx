@@ -1,7 +1,9 @@
-// The dark price pill of the request cards and of the price arrows.
+// The dark price pill of the request cards and of the price arrows. It is at least as wide as
+// asked, and wider for an amount that needs more room.
 import { fontTypes } from "../../../../theme/enums";
 import { font } from "../../general/text-style";
 import { tripColors } from "./palette";
+import "./trip.css";
 
 export interface ShowPriceBoxProps {
   withoutUnit?: boolean;
@@ -21,20 +23,10 @@ export function ShowPriceBox({
 }: ShowPriceBoxProps) {
   const textFont = small || withoutUnit ? fontTypes.buttonSM : fontTypes.header5;
   return (
-    <div
-      className="show-price-box"
-      style={{
-        width,
-        height,
-        background: tripColors.navy,
-        borderRadius: 40,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flexShrink: 0,
-      }}
-    >
-      <span style={font(textFont, "#FFFFFF")}>{text}</span>
+    <div className="show-price-box" style={{ minWidth: width, height }}>
+      <bdi dir="ltr" style={font(textFont, "#FFFFFF")}>
+        {text}
+      </bdi>
       {!withoutUnit && (
         <span className="wd-pre" style={font(fontTypes.bodySM, tripColors.unitGrey)}>
           {"  ریال"}

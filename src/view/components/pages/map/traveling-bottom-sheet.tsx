@@ -2,7 +2,7 @@
 // how much the customer pays, the driver's share, addresses and path points, options, support and
 // customer calls, and the stage button.
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
 import { AppController } from "../../../../controllers/app-controller";
 import { MainController } from "../../../../controllers/main-controller";
 import { OrderController } from "../../../../controllers/order-controller";
@@ -18,6 +18,7 @@ import { Loading } from "../../general/loading";
 import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
 import { screen } from "../../general/screen";
+import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { AddressIconItem } from "./address-icon-item";
 import { ChipRow, hasChips } from "./info-chip";
@@ -35,9 +36,9 @@ const CASH = 2;
 const Divider = () => <MyDivider width={900} verticalMargin={20} color={colors.divider} />;
 
 /** The cash line of a cash trip. */
-export function cashLine(order: Order): string {
+export function cashLine(order: Order): ReactNode {
   if (isPassengerService(order)) return "هزینه سفر را نقدی از مسافر دریافت کنید.";
-  return `هزینه سفر را نقدی از ${order.paySide} دریافت کنید.`;
+  return isolated`هزینه سفر را نقدی از ${order.paySide} دریافت کنید.`;
 }
 
 /** The width of the stage buttons: the screen less 40, 860 on a screen wider than 900. */
@@ -48,8 +49,10 @@ export function stageButtonWidth(): number {
 /** The customer's name with the call button. */
 export function CustomerRow({ order }: { order: Order }) {
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}>
-      <span style={font(fontTypes.header5, "#000000")}>{order.name ?? ""}</span>
+    <div className="customer-row">
+      <span className="customer-row__name" style={font(fontTypes.header5, "#000000")}>
+        <ServerText text={order.name} />
+      </span>
       <button
         type="button"
         className="call-btn"
@@ -69,7 +72,7 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
     <>
       <div style={{ display: "flex", alignItems: "center" }}>
         <span className="wd-pre" style={font(fontTypes.header5, "#000000")}>
-          {`${order.payType?.title ?? ""} ${AppController.priceFormat(order.price)} ریال`}
+          <ServerText text={order.payType?.title} /> <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi> ریال
         </span>
         <div style={{ width: 15 }} />
         {!cash && (
@@ -105,7 +108,7 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
           <Img src="assets/images/wallet3.svg" width={25} height={25} color={colors.primary} />
           <span style={font(fontTypes.header6, "#000000")}>
-            {`خالص دریافتی ${AppController.priceFormat(order.netPrice)} ریال`}
+            خالص دریافتی <bdi dir="ltr">{AppController.priceFormat(order.netPrice)}</bdi> ریال
           </span>
         </div>
       )}

@@ -5,7 +5,9 @@ import { useState } from "react";
 import { AppController } from "../../../../controllers/app-controller";
 import { fontTypes } from "../../../../theme/enums";
 import { colors, fontFamily } from "../../../../theme/styles";
+import { serverText } from "../../general/direction-controls";
 import { Img } from "../../general/img";
+import { ServerText } from "../../general/server-text";
 import "./selectors.css";
 
 export interface Titled {
@@ -37,10 +39,9 @@ export const SELECT_PALE = "rgba(235, 237, 250, 0.7)";
 /** The dark border of the white selectors. */
 export const SELECT_DARK_BORDER = "#2E3138";
 
-/** An item's title as text. */
+/** An item's title as text (a title from the service, without direction controls). */
 export function titleText(item: Titled | null | undefined): string {
-  const title = item?.title;
-  return title === null || title === undefined ? "" : String(title);
+  return serverText(item?.title);
 }
 
 function sameItem(a: Titled, b: Titled): boolean {
@@ -80,7 +81,7 @@ export function SelectBox<T extends Titled>({
         style={{ background, border: `1px solid ${border}`, fontFamily, fontSize: text.fontSize, color: text.color }}
       >
         <Select.Value className="select-box__value" placeholder={caption}>
-          {(item: T | null) => (item === null ? caption : titleText(item))}
+          {(item: T | null) => <ServerText text={item === null ? caption : titleText(item)} />}
         </Select.Value>
         <Select.Icon className="select-box__icon">
           <Img src="assets/images/arrow_down.svg" width={20} height={20} />
@@ -92,7 +93,9 @@ export function SelectBox<T extends Titled>({
             <Select.List className="select-box__list">
               {items.map((item, i) => (
                 <Select.Item key={String(item.id ?? i)} value={item} className="select-box__item">
-                  <Select.ItemText>{titleText(item)}</Select.ItemText>
+                  <Select.ItemText>
+                    <ServerText text={titleText(item)} />
+                  </Select.ItemText>
                 </Select.Item>
               ))}
             </Select.List>
