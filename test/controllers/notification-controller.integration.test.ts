@@ -16,7 +16,8 @@ import { navigator } from "../../src/core/navigator";
 import { installFakePlatform, type FakePlatform } from "../../src/platform/fake";
 import { createRealtimeSocket } from "../../src/platform/realtime";
 import { orderSocketJson } from "../models/fixtures";
-import { envelope, RoomServer, until } from "../worker/realtime-kit";
+import { RoomServer } from "../echo/room-server";
+import { envelope, until } from "../worker/realtime-kit";
 import { Endpoints } from "../../src/api/endpoints";
 import { ok, useStubServer } from "./helpers/stub-server";
 
