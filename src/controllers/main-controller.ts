@@ -7,7 +7,7 @@ import { Token } from "../api/token";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
 import { navigator } from "../core/navigator";
-import { Document } from "../models/documents";
+import { DocumentLookups } from "../models/documents";
 import { ApprovalState } from "../models/constants";
 import { asObject, DecodeError, readText } from "../models/json";
 import { Services } from "../models/services";
@@ -39,7 +39,7 @@ export class MainController {
   /** The services that have a parent service. */
   static subServices: Services[] = [];
   /** Lookup lists of the profile and bank screens. */
-  static document: Document = new Document();
+  static document: DocumentLookups = new DocumentLookups();
   static supportPhone: string | undefined = undefined;
   static termsText: string | undefined = undefined;
   /** The home screen's tab: "map" or "message". */
@@ -182,7 +182,7 @@ export class MainController {
     await getRequest(Endpoints.getDocuments, {
       loading: "info-documents",
       onSuccess: (data) => {
-        const document = Document.fromJson(data);
+        const document = DocumentLookups.fromJson(data);
         runInAction(() => (MainController.document = document));
       },
     });
@@ -298,7 +298,7 @@ export class MainController {
     MainController.services = [];
     MainController.servicesShow = [];
     MainController.subServices = [];
-    MainController.document = new Document();
+    MainController.document = new DocumentLookups();
     MainController.supportPhone = undefined;
     MainController.termsText = undefined;
   }

@@ -6,7 +6,7 @@
 // and bank account (`User.vehicleToEdit`, `User.bankToEdit`).
 import { action, makeObservable } from "mobx";
 import { CarDetail } from "./car-detail";
-import { Date } from "./date";
+import { ServiceDate } from "./date";
 import { DocDetail } from "./doc-detail";
 import { DriverDocument } from "./driver-document";
 import { BankInfo } from "./info-bank";
@@ -29,7 +29,7 @@ import { Wallet, walletCredit } from "./wallet";
 
 export { CarDetail } from "./car-detail";
 export { DriverDocument } from "./driver-document";
-export { Document } from "./documents";
+export { DocumentLookups } from "./documents";
 export { BankInfo } from "./info-bank";
 export { Services, TypeService } from "./services";
 export { RateClub } from "./rate-club";
@@ -83,7 +83,7 @@ export class User {
   gender: DocDetail | null = null;
   certificateValidity: string | null = null;
   /** Licence issue date as decoded from the server. */
-  certificatDate: Date | null = null;
+  certificatDate: ServiceDate | null = null;
   /** Licence issue date picked in the profile form, "yyyy/mm/dd". */
   certificatDateText: string | null = null;
   /** Path of the profile picture (observable). */
@@ -198,7 +198,7 @@ export class User {
     user.certificateType = readObject(map, "certificate_type", DocDetail.fromJson);
     user.gender = readObject(map, "gender", DocDetail.fromJson);
     user.certificateValidity = readText(map, "certificate_validity");
-    user.certificatDate = readObject(map, "certificat_date", Date.fromJson);
+    user.certificatDate = readObject(map, "certificat_date", ServiceDate.fromJson);
     user.image = readText(map, "image") ?? "";
     user.numberLicence = readText(map, "number_licence");
     user.long = readText(map, "long");

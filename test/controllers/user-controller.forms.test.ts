@@ -23,7 +23,7 @@ import {
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
-import { Date as JalaliDate } from "../../src/models/date";
+import { ServiceDate } from "../../src/models/date";
 import { DocDetail } from "../../src/models/doc-detail";
 import { DriverDocument, Services, User } from "../../src/models/user";
 import { Order } from "../../src/models/order";
@@ -152,7 +152,11 @@ describe("free text is sent tidy", () => {
     });
     UserController.editCar({ color: " سفید   صدفی ", yearMade: " 1399 ", vin: "  NAAP03ED9KJ123456 " });
     await UserController.submitVehicle(false);
-    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({ color: "سفید صدفی", year_made: "1399", vin: "NAAP03ED9KJ123456" });
+    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({
+      color: "سفید صدفی",
+      year_made: "1399",
+      vin: "NAAP03ED9KJ123456",
+    });
   });
 });
 
@@ -215,7 +219,7 @@ describe("choosing the field of activity", () => {
 });
 
 describe("the profile form's personal tab", () => {
-  const serverDate = JalaliDate.fromJson(dateJson({ main: "1398/03/15", year: 1398, month: 3, day: 15 }));
+  const serverDate = ServiceDate.fromJson(dateJson({ main: "1398/03/15", year: 1398, month: 3, day: 15 }));
   const complete = {
     name: "رضا",
     codeMeli: "0012345678",
@@ -292,7 +296,13 @@ describe("the profile form's personal tab", () => {
 });
 
 describe("the profile form's vehicle tab", () => {
-  const complete = { vin: "VIN12345", yearMade: "1399", color: "سفید", model: new DocDetail(1, "m"), fuelType: new DocDetail(1, "f") };
+  const complete = {
+    vin: "VIN12345",
+    yearMade: "1399",
+    color: "سفید",
+    model: new DocDetail(1, "m"),
+    fuelType: new DocDetail(1, "f"),
+  };
 
   beforeEach(() => {
     UserController.user.set({ image: "/p.jpg" });
@@ -338,7 +348,13 @@ describe("the profile form's vehicle tab", () => {
 });
 
 describe("the plate shown is the plate saved", () => {
-  const complete = { vin: "VIN12345", yearMade: "1399", color: "سفید", model: new DocDetail(1, "m"), fuelType: new DocDetail(1, "f") };
+  const complete = {
+    vin: "VIN12345",
+    yearMade: "1399",
+    color: "سفید",
+    model: new DocDetail(1, "m"),
+    fuelType: new DocDetail(1, "f"),
+  };
 
   beforeEach(() => {
     UserController.user.set({ image: "/p.jpg" });
@@ -357,8 +373,7 @@ describe("the plate shown is the plate saved", () => {
     const car = new CarDetail().set({ ...complete, ...typed });
     if (kind === "motor" && stored.length) car.set({ plak1: stored[0], plak2: stored[1] });
     UserController.carDetails = car;
-    const shown =
-      kind === "car" ? carPlateShown(UserController.user, car) : motorPlateShown(UserController.user, car);
+    const shown = kind === "car" ? carPlateShown(UserController.user, car) : motorPlateShown(UserController.user, car);
     UserController.fillPlate(shown);
     await UserController.submitVehicle(true);
     expect(stub.lastForm(Endpoints.editCar)?.car_tag).toBe(tag);
@@ -493,7 +508,12 @@ describe("documents and terms", () => {
     stub.on(
       "GET",
       Endpoints.setState,
-      ok(userJson({ state_approval: docDetailJson(1, "در انتظار تایید"), type_activity: servicesJson({ token: "svc-9" }) })),
+      ok(
+        userJson({
+          state_approval: docDetailJson(1, "در انتظار تایید"),
+          type_activity: servicesJson({ token: "svc-9" }),
+        }),
+      ),
     );
     expect(locator.isRegistered(NotificationController)).toBe(false);
     await UserController.setStateDriver();
@@ -531,7 +551,12 @@ describe("the service's refusals by field", () => {
   it.each<[string, { status: number; body: unknown }, Record<string, string>, string[]]>([
     // the snackbar says what the driver cannot see by a field: its own text
     ["names a field the form does not have", refusal({ token: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
-    ["names a field called like a property of every object", refusal({ constructor: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
+    [
+      "names a field called like a property of every object",
+      refusal({ constructor: ["نامعتبر"] }),
+      {},
+      ["error:نامعتبر"],
+    ],
     [
       "names a field of the form and one it does not have",
       refusal({ name: ["نام را وارد کنید."], token: ["نامعتبر"] }),
@@ -539,8 +564,18 @@ describe("the service's refusals by field", () => {
       ["error:نامعتبر"],
     ],
     ["names no field", refusal({}), {}, ["error:اطلاعات وارد شده معتبر نیست."]],
-    ["names no field and has no message", { status: 422, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
-    ["is a server failure without a message", { status: 500, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+    [
+      "names no field and has no message",
+      { status: 422, body: {} },
+      {},
+      ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."],
+    ],
+    [
+      "is a server failure without a message",
+      { status: 500, body: {} },
+      {},
+      ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."],
+    ],
   ])("a refusal that %s is seen", async (_case, reply, byField, snacks) => {
     stub.on("POST", Endpoints.updateUser, reply);
     UserController.user.set(info);

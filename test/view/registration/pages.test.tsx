@@ -21,7 +21,7 @@ import {
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { DocDetail } from "../../../src/models/doc-detail";
-import { Document } from "../../../src/models/documents";
+import { DocumentLookups } from "../../../src/models/documents";
 import { Services, User } from "../../../src/models/user";
 import { ActivityTypeUser } from "../../../src/view/pages/auth/activity-type";
 import { EditProfilePage } from "../../../src/view/pages/auth/edit-profile-page";
@@ -177,7 +177,7 @@ describe("EditProfilePage", () => {
   function driver(overrides: Overrides = {}) {
     UserController.user = User.fromJson(userJson(overrides));
     UserController.carDetails = User.vehicleToEdit(userJson(overrides)) ?? undefined;
-    MainController.document = Document.fromJson(documentJson());
+    MainController.document = DocumentLookups.fromJson(documentJson());
   }
 
   it("opens the personal tab with the record's values and the date the service holds", () => {
@@ -352,7 +352,7 @@ describe("the service's refusals are seen", () => {
   function profileDriver() {
     UserController.user = User.fromJson(userJson());
     UserController.carDetails = User.vehicleToEdit(userJson()) ?? undefined;
-    MainController.document = Document.fromJson(documentJson());
+    MainController.document = DocumentLookups.fromJson(documentJson());
   }
   const pages: Record<Exclude<FormName, "bank">, [FieldPlaces, () => ReactElement]> = {
     information: [INFORMATION_PLACES, () => <InformationPage />],

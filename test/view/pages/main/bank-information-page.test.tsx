@@ -10,7 +10,7 @@ import { ACCOUNT_UPDATED_TEXT, UserController } from "../../../../src/controller
 import { cardGroupIncompleteText, cardGroupName } from "../../../../src/controllers/user/bank";
 import { navigator } from "../../../../src/core/navigator";
 import { popups } from "../../../../src/core/popups";
-import { Document } from "../../../../src/models/documents";
+import { DocumentLookups } from "../../../../src/models/documents";
 import { BankInfo } from "../../../../src/models/info-bank";
 import { User } from "../../../../src/models/user";
 import { CARD_CHECK_WARNING } from "../../../../src/view/components/pages/main/bank-card-number";
@@ -62,7 +62,7 @@ beforeEach(() => {
     saves.push(body);
     return reply(body);
   });
-  MainController.document = Document.fromJson(documentJson());
+  MainController.document = DocumentLookups.fromJson(documentJson());
 });
 afterEach(resetApp);
 
