@@ -165,7 +165,6 @@ export class MainController {
   static async getServices(): Promise<void> {
     await getRequest(Endpoints.getServices, {
       loading: "get-service",
-      printResponse: true,
       onSuccess: (data) => {
         if (!Array.isArray(data)) throw new DecodeError("data", "expected a list of services");
         const all = data.map((item) => Services.fromJson(item));
@@ -181,6 +180,8 @@ export class MainController {
   static async getDocuments(): Promise<void> {
     await getRequest(Endpoints.getDocuments, {
       loading: "info-documents",
+      // the lookup lists are long and say nothing about the driver
+      printResponse: false,
       onSuccess: (data) => {
         const document = DocumentLookups.fromJson(data);
         runInAction(() => (MainController.document = document));
@@ -190,7 +191,6 @@ export class MainController {
 
   static async getInfoSupport(): Promise<void> {
     await getRequest(Endpoints.getInfoSupport, {
-      printResponse: true,
       onSuccess: (data) => {
         const phone = readText(asObject(data, "support info"), "phone");
         runInAction(() => (MainController.supportPhone = phone ?? undefined));
@@ -201,7 +201,6 @@ export class MainController {
   static async getTerms(): Promise<void> {
     await getRequest(Endpoints.terms, {
       loading: "get-terms",
-      printResponse: true,
       onSuccess: (data) => {
         if (data !== null && data !== undefined && typeof data !== "string") {
           throw new DecodeError("data", "expected the terms text");
@@ -227,7 +226,6 @@ export class MainController {
       Endpoints.setLocation,
       { lat: latText, long: longText },
       {
-        printResponse: true,
         onSuccess: (data) => {
           const location = asObject(data, "location");
           UserController.user.set({ lat: readText(location, "lat"), long: readText(location, "long") });

@@ -200,7 +200,6 @@ export class MapApiController {
   /** Loads the map's first position (and the driver's position with it). */
   static async getFirstLocation(): Promise<void> {
     await getRequest(Endpoints.firstLocation, {
-      printResponse: true,
       errorCallback: () => undefined,
       onSuccess: (data) => {
         const location = asObject(data, "first location");

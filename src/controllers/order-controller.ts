@@ -3,7 +3,7 @@
 // future, agency and finished trips. Realtime events call the same operations with their payload.
 // The state is class-level: every instance sees the same lists.
 import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
-import { Endpoints, type Endpoint } from "../api/endpoints";
+import { Endpoints, type GetEndpoint } from "../api/endpoints";
 import type { LoadingName } from "../core/loading-names";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
@@ -68,7 +68,9 @@ function standing(order: Order): "running" | "done" | "rated" | "closed" | "unto
 type TripOnServer = { order: Order } | "not-listed" | "unknown";
 
 /** The request of each stage step. */
-const stageEndpoints: Readonly<Record<number, Endpoint>> = Object.freeze({
+const stageEndpoints: Readonly<
+  Record<number, typeof Endpoints.orderArrive | typeof Endpoints.orderReceive | typeof Endpoints.orderDone>
+> = Object.freeze({
   [TripStep.toOrigin]: Endpoints.orderArrive,
   [TripStep.atOrigin]: Endpoints.orderReceive,
   [TripStep.onBoard]: Endpoints.orderDone,
@@ -271,7 +273,6 @@ export class OrderController {
   static async allOrders(): Promise<void> {
     await getRequest(Endpoints.orderAll, {
       loading: "all-order",
-      printResponse: true,
       onSuccess: (data) =>
         runInAction(() => {
           const items = orderItems(data);
@@ -317,10 +318,9 @@ export class OrderController {
    * Fetches a list of orders without showing anything: the orders, or undefined when the service
    * could not be asked or its reply could not be read.
    */
-  private static async fetchOrders(path: Endpoint): Promise<Order[] | undefined> {
+  private static async fetchOrders(path: GetEndpoint): Promise<Order[] | undefined> {
     let found: Order[] | undefined;
     await getRequest(path, {
-      printResponse: true,
       popupMessage: false,
       quietFailure: true,
       onSuccess: (data) => {
@@ -331,10 +331,9 @@ export class OrderController {
   }
 
   /** Empties `target` in place (screens keep their reference to it) and fills it from the reply. */
-  private static async loadList(path: Endpoint, loading: LoadingName, target: OrderList): Promise<void> {
+  private static async loadList(path: GetEndpoint, loading: LoadingName, target: OrderList): Promise<void> {
     await getRequest(path, {
       loading,
-      printResponse: true,
       onSuccess: (data) =>
         runInAction(() => {
           const items = orderItems(data);
@@ -354,7 +353,6 @@ export class OrderController {
       { id: order.id },
       {
         loading: "get-order",
-        printResponse: true,
         onSuccess: (data) => {
           const fresh = Order.fromJson(data);
           const i = OrderController.replaceTrip(fresh);
@@ -378,7 +376,6 @@ export class OrderController {
           { id },
           {
             loading: "accept-order",
-            printResponse: true,
             quietFailure: true,
             onSuccess: (data) => OrderController.AcceptOrderFunction(Order.fromJson(data)),
           },
@@ -484,7 +481,6 @@ export class OrderController {
           { id },
           {
             loading: "change-status",
-            printResponse: true,
             quietFailure: true,
             onSuccess: (data) => {
               const fresh = Order.fromJson(data);
@@ -507,7 +503,6 @@ export class OrderController {
       Endpoints.orderGet,
       { id },
       {
-        printResponse: true,
         popupMessage: false,
         quietFailure: true,
         onSuccess: (data) => {
@@ -674,7 +669,6 @@ export class OrderController {
           { id, user_rate: rate },
           {
             loading: "set-rate",
-            printResponse: true,
             quietFailure: true,
             onSuccess: (data) => {
               const order = Order.fromJson(data);
@@ -753,7 +747,6 @@ export class OrderController {
           { id },
           {
             loading: "cancel",
-            printResponse: true,
             quietFailure: true,
             onSuccess: (data) => OrderController.cancelled(Order.fromJson(data).id),
           },

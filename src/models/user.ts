@@ -75,6 +75,27 @@ const FIELD_KEYS = Object.freeze([
   ["hasProfile", "has_profile"],
 ] as const satisfies readonly (readonly [keyof User, string])[]);
 
+/** The driver record as the profile and activity updates send it; a choice not made is left out. */
+export interface UserJson {
+  id: unknown;
+  certificate_type?: number;
+  certificat_date: string | null;
+  certificate_validity: string | null;
+  type_activity?: number;
+  parent_type?: number;
+  gender?: number;
+  number_licence: string | null;
+  intro_code: string | null;
+  long: string | null;
+  lat: string | null;
+  verify_code: string | null;
+  code_meli: string | null;
+  mobile: string | null;
+  name: string | null;
+  family_number: string | null;
+  state: string;
+}
+
 export class User {
   id: unknown = null;
   /** Credit in Rial computed from `wallet` (observable). */
@@ -281,25 +302,26 @@ export class User {
   }
 
   /** The request body of the driver's profile and activity updates. */
-  toJson(): JsonObject {
-    const json: JsonObject = { id: this.id };
-    if (this.certificateType !== null) json.certificate_type = this.certificateType.id;
-    json.certificat_date = this.certificatDateForServer();
-    json.certificate_validity = this.certificateValidity;
-    if (this.typeActivity !== null) json.type_activity = this.typeActivity.id;
-    if (this.parentType !== null) json.parent_type = this.parentType.id;
-    if (this.gender !== null) json.gender = this.gender.id;
-    json.number_licence = this.numberLicence;
-    json.intro_code = this.introCode;
-    json.long = this.long;
-    json.lat = this.lat;
-    json.verify_code = this.verifyCode;
-    json.code_meli = this.codeMeli;
-    json.mobile = this.mobile;
-    json.name = this.name;
-    json.family_number = this.familyNumber;
-    json.state = String(this.state);
-    return json;
+  toJson(): UserJson {
+    return {
+      id: this.id,
+      ...(this.certificateType !== null ? { certificate_type: this.certificateType.id } : {}),
+      certificat_date: this.certificatDateForServer(),
+      certificate_validity: this.certificateValidity,
+      ...(this.typeActivity !== null ? { type_activity: this.typeActivity.id } : {}),
+      ...(this.parentType !== null ? { parent_type: this.parentType.id } : {}),
+      ...(this.gender !== null ? { gender: this.gender.id } : {}),
+      number_licence: this.numberLicence,
+      intro_code: this.introCode,
+      long: this.long,
+      lat: this.lat,
+      verify_code: this.verifyCode,
+      code_meli: this.codeMeli,
+      mobile: this.mobile,
+      name: this.name,
+      family_number: this.familyNumber,
+      state: String(this.state),
+    };
   }
 
   // A date picked in the form wins over the one decoded from the server, so an edit is never lost.

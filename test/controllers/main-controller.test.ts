@@ -366,6 +366,16 @@ describe("lookups", () => {
     expect(MainController.termsText).toBe("۱. راننده موظف است ...");
   });
 
+  it("the lookup lists are not written to the console; the other lookups are", async () => {
+    stub
+      .on("GET", Endpoints.getDocuments, ok(documentJson({ banks: [{ id: 1, title: "lookup-list-reply" }] })))
+      .on("GET", Endpoints.getInfoSupport, ok({ phone: "02191001234", note: "support-reply" }));
+    await MainController.getDocuments();
+    await MainController.getInfoSupport();
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+    expect([printed.includes("lookup-list-reply"), printed.includes("support-reply")]).toEqual([false, true]);
+  });
+
   it("a support reply without a phone leaves no support number", async () => {
     MainController.supportPhone = "02191001234";
     stub.on("GET", Endpoints.getInfoSupport, ok({}));

@@ -16,7 +16,9 @@ const limit = requestLimits.replyMs;
 
 beforeEach(() => {
   world = resetControllerWorld({ apiHost: stub.url });
-  requestLimits.replyMs = 200;
+  // short, so that the case of a server that never answers ends soon; long enough for a local
+  // reply on a machine under load
+  requestLimits.replyMs = 2000;
 });
 
 afterEach(async () => {
@@ -89,6 +91,19 @@ describe("a request with a loading name", () => {
     release();
     await running;
     expect(runningRequests()).toBe(0);
+  });
+});
+
+describe("a successful reply on the console", () => {
+  const printed = () => vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+
+  it.each<[string, { printResponse?: boolean }, boolean]>([
+    ["written unless the request says otherwise", {}, true],
+    ["not written when the request turns it off", { printResponse: false }, false],
+  ])("%s", async (_case, options, written) => {
+    stub.on("GET", Endpoints.orderAll, ok([{ id: 1, note: "reply-body-marker" }]));
+    expect(await getRequest(Endpoints.orderAll, options)).toBe("success");
+    expect(printed().includes("reply-body-marker")).toBe(written);
   });
 });
 

@@ -120,7 +120,6 @@ export async function getInfoBank(): Promise<void> {
   await getRequest(Endpoints.getInfoBank, {
     loading: "get-info-bank",
     popupMessage: false,
-    printResponse: true,
     onSuccess: (data) => {
       UserController.user.set({ infoBankList: decodeList(data, BankInfo.fromJson, "bank accounts") });
     },
@@ -150,7 +149,6 @@ export async function editBankInfo(): Promise<void> {
     { ...body },
     {
       loading: "edit-bank-info",
-      printResponse: true,
       onRefused: showFieldErrors("bank", BANK_PLACES),
       onSuccess: (data) => {
         const saved = BankInfo.fromJson(data);

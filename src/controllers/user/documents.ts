@@ -1,6 +1,6 @@
 // The three document photos: choosing the photo source, taking or picking a photo and cropping
 // it, the stored paths, and the uploads.
-import { Endpoints } from "../../api/endpoints";
+import { Endpoints, type PostBodies } from "../../api/endpoints";
 import { requestLimits } from "../../api/rest-api";
 import { Token } from "../../api/token";
 import { toBase64 } from "../../core/bytes";
@@ -83,7 +83,6 @@ export async function getDoc(): Promise<void> {
   await getRequest(Endpoints.driverDocuments, {
     loading: "get-doc",
     popupMessage: false,
-    printResponse: true,
     errorCallback: () => undefined,
     onSuccess: (data) => {
       UserController.user.set({ documents: DriverDocument.fromJson(data) });
@@ -107,10 +106,10 @@ async function updateDoc(slot: DocSlot, bytes: Uint8Array): Promise<void> {
   const { field, key, path, loading } = DOC_SLOTS[slot];
   await postRequest(
     path,
-    { [field]: toBase64(bytes) },
+    // each slot's field is the one form field of its path
+    { [field]: toBase64(bytes) } as PostBodies[typeof path],
     {
       loading,
-      printResponse: true,
       timeoutMs: requestLimits.uploadMs,
       onSuccess: (data) => {
         const stored = readText(asObject(data, "document"), field);

@@ -32,7 +32,6 @@ export async function changeState(state: 0 | 1): Promise<void> {
     { state },
     {
       loading: "change-state",
-      printResponse: true,
       onSuccess: (data) => {
         if (typeof data !== "boolean") throw new DecodeError("data", "expected boolean");
         UserController.user.set({ state: data });

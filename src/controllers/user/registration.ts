@@ -93,7 +93,6 @@ async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: (
   tidyDriver(user);
   await postRequest(Endpoints.updateUser, user.toJson(), {
     loading: "edit-user",
-    printResponse: true,
     onRefused,
     onSuccess: (data) => {
       applyDriver(data);
@@ -105,7 +104,6 @@ async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: (
 export async function getGender(): Promise<void> {
   await getRequest(Endpoints.gender, {
     loading: "get-gener",
-    printResponse: true,
     onSuccess: (data) => {
       const genders = decodeList(data, DocDetail.fromJson, "genders");
       runInAction(() => UserController.genders.splice(0, UserController.genders.length, ...genders));
@@ -117,7 +115,6 @@ export async function getGender(): Promise<void> {
 export async function setStateDriver(): Promise<void> {
   await getRequest(Endpoints.setState, {
     loading: "set-state",
-    printResponse: true,
     onSuccess: (data, reply) => {
       const user = applyDriver(data);
       const message = replyMessage(reply);
@@ -143,7 +140,6 @@ export async function editProfile(registration = true): Promise<void> {
   tidyDriver(user);
   await postRequest(Endpoints.editProfile, user.toJson(), {
     loading: "edit-profile",
-    printResponse: true,
     onRefused: showFieldErrors("profile", PROFILE_PLACES),
     onSuccess: (data) => {
       // the vehicle being edited in the other tab keeps what the driver typed there
@@ -185,7 +181,6 @@ export async function editCarDetail(registration = true): Promise<void> {
     { ...car.toJson() },
     {
       loading: "edit-car-detail",
-      printResponse: true,
       onRefused: showFieldErrors("car", VEHICLE_PLACES),
       onSuccess: (data) => {
         // The reply's "car_details" is the driver's vehicle list as saved: it replaces the list, so
@@ -238,7 +233,6 @@ export async function chooseProfile(source: ImageSource): Promise<void> {
       { file: toBase64(pictureBytes(cropped)) },
       {
         loading: "set-profile",
-        printResponse: true,
         timeoutMs: requestLimits.uploadMs,
         onSuccess: (data) => {
           const image = readText(asObject(data, "avatar"), "image");

@@ -58,7 +58,6 @@ export async function login(openCodePage: boolean): Promise<void> {
     { mobile },
     {
       loading: "login",
-      printResponse: true,
       onSuccess: () => {
         runInAction(() => (UserController.signInFailed = false));
         UserController.startTimer();
@@ -141,6 +140,7 @@ export async function verify(code: string | null | undefined): Promise<void> {
       {
         loading: "verify",
         // the reply carries the access token: it is never printed
+        printResponse: false,
         onSuccess: (data) => {
           const user = applyDriver(data);
           return () => signedIn(user);
@@ -249,7 +249,6 @@ export async function fetchDriver(): Promise<DriverFetch> {
   const outcome = await getRequest(Endpoints.getUser, {
     loading: "get-user",
     popupMessage: false,
-    printResponse: true,
     onRefused: (reply) => {
       status = reply.statusCode;
       return false;

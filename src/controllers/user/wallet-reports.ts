@@ -2,7 +2,7 @@
 // request, today's, weekly and monthly figures, the rating report and the operator's messages.
 import { runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
-import { replyMessage, SERVER_ERROR_TEXT } from "../../api/rest-api";
+import { replyMessage } from "../../api/rest-api";
 import { log } from "../../core/log";
 import { showSnackbar } from "../../core/popups";
 import { platform } from "../../platform";
@@ -15,7 +15,7 @@ import { snackTypes } from "../../theme/enums";
 import { AppController } from "../app-controller";
 import { toLatinDigits } from "../digits";
 import { sendOnce, type Finding } from "../lost-replies";
-import { getRequest, postRequest, type Outcome } from "../request";
+import { getRequest, postRequest, SERVER_ERROR_TEXT, type Outcome } from "../request";
 import { UserController } from "./user-controller";
 
 /** Each element of a reply's "data" list decoded in order; anything but a list fails. */
@@ -48,7 +48,6 @@ async function fetchWallet(quiet: boolean): Promise<void> {
   await getRequest(Endpoints.getWallet, {
     loading: quiet ? undefined : "get-wallet",
     popupMessage: false,
-    printResponse: true,
     quietFailure: quiet,
     errorCallback: () => undefined,
     onSuccess: (data) => {
@@ -228,7 +227,6 @@ export async function addWallet(): Promise<void> {
             { price: amount.price },
             {
               loading: "add-money",
-              printResponse: true,
               quietFailure: true,
               onSuccess: (data, reply) => {
                 amountBooked();
@@ -271,7 +269,7 @@ export async function checkWallet(amount: number): Promise<void> {
             const outcome = await postRequest(
               Endpoints.accountCheck,
               { price: amount },
-              { printResponse: true, quietFailure: true, onSuccess: (_data, reply) => showReplyMessage(reply) },
+              { quietFailure: true, onSuccess: (_data, reply) => showReplyMessage(reply) },
             );
             if (outcome === "success") await fetchWallet(true);
             return outcome;
@@ -293,7 +291,6 @@ export async function checkWallet(amount: number): Promise<void> {
 export async function dailyReport(): Promise<void> {
   await getRequest(Endpoints.dailyReport, {
     loading: "statistics",
-    printResponse: true,
     onSuccess: (data) => {
       const statistics = Statistics.fromJson(data);
       runInAction(() => (UserController.statistics = statistics));
@@ -304,7 +301,6 @@ export async function dailyReport(): Promise<void> {
 export async function weeklyReport(): Promise<void> {
   await getRequest(Endpoints.weeklyReport, {
     loading: "weekly-statistics",
-    printResponse: true,
     onSuccess: (data) => {
       const weekly = WeeklyStatistics.fromJson(data);
       runInAction(() => (UserController.weeklyStatistics = weekly));
@@ -315,7 +311,6 @@ export async function weeklyReport(): Promise<void> {
 export async function monthlyReport(): Promise<void> {
   await getRequest(Endpoints.monthlyReport, {
     loading: "monthly-statistics",
-    printResponse: true,
     onSuccess: (data) => {
       const months = decodeList(data, Statistics.fromJson, "monthly figures");
       runInAction(() => (UserController.monthly = months));
@@ -325,7 +320,6 @@ export async function monthlyReport(): Promise<void> {
 
 export async function rateReport(): Promise<void> {
   await getRequest(Endpoints.rateReport, {
-    printResponse: true,
     onSuccess: (data) => {
       const rates = decodeList(data, Rate.fromJson, "rate reports");
       if (rates.length > 0) runInAction(() => (UserController.rate = rates[rates.length - 1]));
@@ -355,7 +349,6 @@ export async function copyCode(): Promise<void> {
 export async function getMessage(): Promise<void> {
   await getRequest(Endpoints.getMessage, {
     loading: "get-message",
-    printResponse: true,
     onSuccess: (data) => {
       const messages = decodeList(data, Message.fromJson, "messages");
       runInAction(() => UserController.messages.splice(0, UserController.messages.length, ...messages));

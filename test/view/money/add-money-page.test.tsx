@@ -24,9 +24,9 @@ afterEach(resetApp);
 function serveBookings(gate?: Promise<void>): void {
   let id = 100;
   vi.spyOn(RestApi, "post").mockImplementation(async (_url, body = {}) => {
-    sent.push(body);
+    sent.push(body as Record<string, unknown>);
     await gate;
-    const price = Number(body.price);
+    const price = Number((body as { price?: unknown }).price);
     const data = walletJson({ id: ++id, price, type: docDetailJson(3, "افزایش اعتبار") });
     return { statusCode: 200, data: { data, message: "اعتبار شما با موفقیت افزایش یافت." } };
   });
