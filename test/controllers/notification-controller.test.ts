@@ -7,7 +7,7 @@ await vi.hoisted(async () => {
   configure({ safeDescriptors: false });
 });
 import { Endpoints } from "../../src/api/endpoints";
-import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification";
+import { NotificationController, NOTIFICATION_TONE, REALTIME_EVENT_TYPES } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
 import { UserController } from "../../src/controllers/user";
 import { config, defaultConfig } from "../../src/core/config";
@@ -124,6 +124,10 @@ describe("dispatch of one event", () => {
       expected: ["خوش آمدید"],
     },
   ];
+
+  it("the table holds every event type the app acts on", () => {
+    expect(table.map((row) => row.type).sort()).toEqual([...REALTIME_EVENT_TYPES].sort());
+  });
 
   it.each(table)("$type reaches its operation, then the tone plays", async ({ type, data, effect, expected }) => {
     stub.on("GET", Endpoints.rateReport, ok([rateJson()]));

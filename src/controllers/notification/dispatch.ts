@@ -1,13 +1,13 @@
 // The dispatch of one realtime event: the envelope is decoded, its type calls one named operation
-// of the order or driver controller, and the notification tone plays when the event asks for it.
+// of the order or driver controller (an unknown type is logged and dropped), and the notification
+// tone plays when the event asks for it.
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
-import { isJsonObject } from "../../models/json";
-import { SocketNotification } from "../../models/notification";
 import { platform } from "../../platform";
 import type { ToneSource } from "../../platform/audio";
 import { OrderController } from "../order-controller";
 import { UserController } from "../user";
+import { decodeEnvelope, type RealtimeEnvelope, type RealtimeEventType } from "./envelope";
 
 export const NOTIFICATION_TONE = "assets/media/notif.mpeg";
 
@@ -45,62 +45,68 @@ export function eventKey(event: unknown): string {
   return `${text.length.toString(36)}-${hash.toString(36)}`;
 }
 
-/** Handles one event object (the envelope's "data" member) in the process `where` runs in. */
+/** Handles one event object (the payload's "data" member) in the process `where` runs in. */
 export async function dispatch(event: unknown, where: Where): Promise<void> {
-  let notification: SocketNotification;
+  let envelope: RealtimeEnvelope;
   try {
-    notification = SocketNotification.fromJson(event);
+    envelope = decodeEnvelope(event);
   } catch (error) {
     log.warn(`realtime (${where}): undecodable event`, error);
     return;
   }
-  const type = notification.type;
-  log.debug(`realtime (${where}): event "${type ?? ""}"`);
-  const payload = isJsonObject(event) ? event["data"] : undefined;
+  log.debug(`realtime (${where}): event "${envelope.typeText}"`);
   try {
     locator.put(OrderController, () => new OrderController());
-    switch (type) {
-      // These four complete before the tone: a payload that cannot be decoded ends the event.
-      case "add_order":
-        OrderController.addOrder(payload);
-        break;
-      case "send_order":
-        OrderController.acceptAgencyOrder(payload);
-        break;
-      case "update_wallet":
-        UserController.updateWallet(payload);
-        break;
-      case "new_message":
-        UserController.addMessage(payload);
-        break;
-      // The others are started without being waited for.
-      case "update_user":
-        start(type, () => UserController.updateUser(payload));
-        break;
-      case "update_order":
-      case "update_pay_order":
-        start(type, () => OrderController.updateAcceptOrder(payload));
-        break;
-      case "update_order_list":
-        start(type, () => OrderController.updateOrderList(payload));
-        break;
-      case "cancel_order":
-        start(type, () => OrderController.deleteOrder(payload));
-        break;
-      case "cancel_order_item":
-        start(type, () => OrderController.deleteOrderItem(payload));
-        break;
-      case "set_rate":
-        start(type, () => UserController.rateReport());
-        break;
-      default:
-        log.debug(`realtime (${where}): event type not handled`);
-    }
+    if (envelope.type === undefined) log.debug(`realtime (${where}): event type not handled`);
+    else handle(envelope.type, envelope.data);
   } catch (error) {
-    log.warn(`realtime (${where}): "${type ?? ""}" failed`, error);
+    log.warn(`realtime (${where}): "${envelope.typeText}" failed`, error);
     return;
   }
-  if (notification.isAudioAlert === "1") await playTone(eventKey(event), where);
+  if (envelope.isAudioAlert) await playTone(eventKey(event), where);
+}
+
+/** Calls the operation of one event type; the compiler checks that every type has one. */
+function handle(type: RealtimeEventType, payload: unknown): void {
+  switch (type) {
+    // These four complete before the tone: a payload that cannot be decoded ends the event.
+    case "add_order":
+      OrderController.addOrder(payload);
+      return;
+    case "send_order":
+      OrderController.acceptAgencyOrder(payload);
+      return;
+    case "update_wallet":
+      UserController.updateWallet(payload);
+      return;
+    case "new_message":
+      UserController.addMessage(payload);
+      return;
+    // The others are started without being waited for.
+    case "update_user":
+      start(type, () => UserController.updateUser(payload));
+      return;
+    case "update_order":
+    case "update_pay_order":
+      start(type, () => OrderController.updateAcceptOrder(payload));
+      return;
+    case "update_order_list":
+      start(type, () => OrderController.updateOrderList(payload));
+      return;
+    case "cancel_order":
+      start(type, () => OrderController.deleteOrder(payload));
+      return;
+    case "cancel_order_item":
+      start(type, () => OrderController.deleteOrderItem(payload));
+      return;
+    case "set_rate":
+      start(type, () => UserController.rateReport());
+      return;
+    default: {
+      const unhandled: never = type;
+      throw new Error(`no operation for the event type ${String(unhandled)}`);
+    }
+  }
 }
 
 /** Plays the tone of one event; the device sounds it once however many subscriptions delivered it. */

@@ -9,3 +9,4 @@ export {
 } from "./notification-controller";
 export { eventKey, NOTIFICATION_TONE } from "./dispatch";
 export { USER_EVENT, type SubscriptionState } from "./subscription";
+export { REALTIME_EVENT_TYPES, type RealtimeEventType } from "./envelope";

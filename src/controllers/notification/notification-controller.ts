@@ -7,7 +7,6 @@ import { Token } from "../../api/token";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
-import { isJsonObject } from "../../models/json";
 import { platform } from "../../platform";
 import type { BackgroundService, BackgroundServiceConfig } from "../../platform/background";
 import type { ConnectionType } from "../../platform/connectivity";
@@ -15,6 +14,7 @@ import type { AppLifecycleState } from "../../platform/lifecycle";
 import { createRealtimeSocket, type RealtimeSocket } from "../../platform/realtime";
 import { OrderController } from "../order-controller";
 import { dispatch } from "./dispatch";
+import { eventOfPayload } from "./envelope";
 import { Subscription, type SubscriptionState } from "./subscription";
 
 /** Every channel name is this prefix followed directly by a channel token. */
@@ -159,7 +159,7 @@ export class NotificationController {
     const subscription = new Subscription(
       socket,
       (payload) => {
-        const event = isJsonObject(payload) ? payload["data"] : undefined;
+        const event = eventOfPayload(payload);
         void (isBackgroundSocket
           ? NotificationController.echoChannelBackground(event)
           : NotificationController.echoChannelForground(event));
