@@ -44,8 +44,6 @@ export class MainController {
   static termsText: string | undefined = undefined;
   /** The home screen's tab: "map" or "message". */
   static homePage = "map";
-  /** "home" or "accept", set by the page shown last. */
-  static routeName = "home";
   /** Whether the document slots offer to take a photo again. */
   static isChangeDoc = true;
   /** The terms check box. */
@@ -277,10 +275,6 @@ export class MainController {
     MainController.homePage = page;
   }
 
-  static setRouteName(name: string): void {
-    MainController.routeName = name;
-  }
-
   static setChangeDoc(value: boolean): void {
     MainController.isChangeDoc = value;
   }
@@ -304,7 +298,6 @@ export class MainController {
   /** Sign-out: what the signed-out driver left on the screens (the tab, the terms tick). */
   static forgetDriver(): void {
     MainController.homePage = "map";
-    MainController.routeName = "home";
     MainController.isChangeDoc = true;
     MainController.isChecked = false;
   }
@@ -323,11 +316,9 @@ makeObservable(MainController, {
   supportPhone: observable,
   termsText: observable,
   homePage: observable,
-  routeName: observable,
   isChangeDoc: observable,
   isChecked: observable,
   setHomePage: action,
-  setRouteName: action,
   setChangeDoc: action,
   setChecked: action,
   forgetDriver: action,

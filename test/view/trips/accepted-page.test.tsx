@@ -3,7 +3,6 @@
 // economic trip, the route buttons, the call button and the stage panel of each step.
 import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MainController } from "../../../src/controllers/main-controller";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user";
@@ -68,10 +67,9 @@ const tripArrows = (el: HTMLElement) =>
   [...el.querySelectorAll<HTMLElement>(".change-accepted-order")].map((b) => b.textContent);
 
 describe("AcceptedPage", () => {
-  it("marks the route name and shows the credit and the menu", () => {
+  it("shows the credit and the menu", () => {
     OrderController.acceptedOrder.push(trip(1));
     const { getByTestId, getByRole } = page();
-    expect(MainController.routeName).toBe("accept");
     expect(getByTestId("inventory-box")).toBeTruthy();
     expect(getByRole("button", { name: "گزینه ها" })).toBeTruthy();
   });

@@ -8,8 +8,6 @@ import type { Order } from "../../../../models/order";
 
 /** The home map: "has-order" while requests are offered, otherwise "none". */
 export type HomeMapType = "has-order" | "none" | "accept";
-/** The accepted-order page's map: which list its trip comes from. */
-export type AcceptMapType = "accept" | "future" | "agency";
 
 function drawMarkersOf(order: Order | undefined): void {
   if (order) MapApiController.drawOrderMarkers(order);

@@ -2,7 +2,8 @@
 import { observer } from "mobx-react-lite";
 import type { Order } from "../../../../models/order";
 import { MapFrame } from "./map-frame";
-import { acceptMapFinished, type AcceptMapType } from "./page-finished";
+import type { AcceptMapType } from "../../../../core/routes";
+import { acceptMapFinished } from "./page-finished";
 
 export interface WebViewAcceptMapProps {
   mapType: AcceptMapType | string;
