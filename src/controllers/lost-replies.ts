@@ -8,7 +8,7 @@ import type { LoadingName } from "../core/loading-names";
 import { log } from "../core/log";
 import { showSnackbar } from "../core/popups";
 import { snackTypes } from "../theme/enums";
-import { AppController } from "./app-controller";
+import { LoadingState } from "./loading";
 import { asOneRequest, SERVER_ERROR_TEXT, type Outcome } from "./request";
 
 /** What the service told of a request whose reply was lost. */
@@ -35,14 +35,14 @@ const busy = new Set<string>();
 const unsure = new Map<string, () => Promise<Finding>>();
 
 async function ask(check: () => Promise<Finding>, loading: LoadingName | undefined): Promise<Finding> {
-  if (loading) AppController.startLoading([loading]);
+  if (loading) LoadingState.startLoading([loading]);
   try {
     return await check();
   } catch (e) {
     log.error("asking the service after a lost reply failed:", e);
     return "unknown";
   } finally {
-    if (loading) AppController.finishLoading([loading]);
+    if (loading) LoadingState.finishLoading([loading]);
   }
 }
 

@@ -11,7 +11,7 @@ import { log } from "../core/log";
 import { navigator } from "../core/navigator";
 import { showSnackbar } from "../core/popups";
 import { snackTypes } from "../theme/enums";
-import { AppController } from "./app-controller";
+import { LoadingState } from "./loading";
 
 /** The snackbar of a request that got no reply while the device was connected. */
 export const SERVER_ERROR_TEXT = "Server Error";
@@ -139,7 +139,7 @@ async function run(
   let followUp: FollowUp | void = undefined;
   let outcome: Outcome = "failed";
   try {
-    if (loading) AppController.startLoading([loading]);
+    if (loading) LoadingState.startLoading([loading]);
     try {
       const reply = await send();
       if (!reply) outcome = RestApi.connected ? "failed" : "offline";
@@ -159,7 +159,7 @@ async function run(
         shown ? { ...responseOptions, popupMessage: false } : responseOptions,
       );
     } finally {
-      if (loading) AppController.finishLoading([loading]);
+      if (loading) LoadingState.finishLoading([loading]);
     }
     const next = followUp as FollowUp | void;
     if (next) {

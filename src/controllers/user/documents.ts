@@ -10,7 +10,7 @@ import { DriverDocument } from "../../models/driver-document";
 import { asObject, readText } from "../../models/json";
 import { platform } from "../../platform";
 import { pictureBytes, type ImageSource } from "../../platform/image-picker";
-import { AppController } from "../app-controller";
+import { LoadingState } from "../loading";
 import { getRequest, postRequest } from "../request";
 import { DOCUMENT_CROP } from "./crop-options";
 import { UserController } from "./user-controller";
@@ -61,7 +61,7 @@ export async function chooseDoc(
     }
     const cropped = await platform.imageCropper.crop(picked, DOCUMENT_CROP);
     if (!cropped) return;
-    AppController.setLoading(true);
+    LoadingState.setLoading(true);
     try {
       const bytes = pictureBytes(cropped);
       try {
@@ -70,7 +70,7 @@ export async function chooseDoc(
         log.error("document upload failed:", e);
       }
     } finally {
-      AppController.setLoading(false);
+      LoadingState.setLoading(false);
     }
   } finally {
     controller.notifyListeners();

@@ -16,7 +16,7 @@ import type { User } from "../../models/user";
 import { platform } from "../../platform";
 import { pictureBytes, type ImageSource } from "../../platform/image-picker";
 import { snackTypes } from "../../theme/enums";
-import { AppController } from "../app-controller";
+import { LoadingState } from "../loading";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { PROFILE_CROP } from "./crop-options";
@@ -212,7 +212,7 @@ export async function editCarDetail(registration = true): Promise<void> {
 
 /** A profile photo is being uploaded. */
 export function photoUploading(): boolean {
-  return AppController.hasLoading(["set-profile"]);
+  return LoadingState.hasLoading(["set-profile"]);
 }
 
 /**
@@ -226,7 +226,7 @@ export async function chooseProfile(source: ImageSource): Promise<void> {
   const cropped = await platform.imageCropper.crop(picked, PROFILE_CROP);
   // an upload may have started while this photo was picked and cropped
   if (!cropped || photoUploading()) return;
-  AppController.setLoading(true);
+  LoadingState.setLoading(true);
   try {
     await postRequest(
       Endpoints.updateAvatar,
@@ -241,6 +241,6 @@ export async function chooseProfile(source: ImageSource): Promise<void> {
       },
     );
   } finally {
-    AppController.setLoading(false);
+    LoadingState.setLoading(false);
   }
 }

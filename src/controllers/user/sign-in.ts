@@ -10,7 +10,7 @@ import { showSnackbar } from "../../core/popups";
 import { ApprovalState } from "../../models/constants";
 import { User } from "../../models/user";
 import { snackTypes } from "../../theme/enums";
-import { AppController } from "../app-controller";
+import { LoadingState } from "../loading";
 import { toLatinDigits } from "../digits";
 import { MainController } from "../main-controller";
 import { NotificationController } from "../notification";
@@ -128,11 +128,11 @@ let session = 0;
  * covered through the whole sequence; a second check while one runs is ignored.
  */
 export async function verify(code: string | null | undefined): Promise<void> {
-  if (AppController.hasLoading(["sign-in"])) {
+  if (LoadingState.hasLoading(["sign-in"])) {
     log.debug("verify: a sign-in is under way; ignored");
     return;
   }
-  AppController.startLoading(["sign-in"]);
+  LoadingState.startLoading(["sign-in"]);
   try {
     await postRequest(
       Endpoints.verify,
@@ -148,7 +148,7 @@ export async function verify(code: string | null | undefined): Promise<void> {
       },
     );
   } finally {
-    AppController.finishLoading(["sign-in"]);
+    LoadingState.finishLoading(["sign-in"]);
   }
 }
 
@@ -168,8 +168,8 @@ async function signedIn(user: User): Promise<void> {
  * again with the stored token, without a new code.
  */
 export async function retrySignIn(): Promise<void> {
-  if (AppController.hasLoading(["sign-in"])) return;
-  AppController.startLoading(["sign-in"]);
+  if (LoadingState.hasLoading(["sign-in"])) return;
+  LoadingState.startLoading(["sign-in"]);
   try {
     if (!(await Token.getToken())) {
       // signed out meanwhile: there is nothing to try again with
@@ -179,7 +179,7 @@ export async function retrySignIn(): Promise<void> {
     }
     await loadSignedIn();
   } finally {
-    AppController.finishLoading(["sign-in"]);
+    LoadingState.finishLoading(["sign-in"]);
   }
 }
 

@@ -12,7 +12,7 @@ import { Rate } from "../../models/rate";
 import { Statistics, WeeklyStatistics } from "../../models/statistics";
 import { Wallet, walletCredit } from "../../models/wallet";
 import { snackTypes } from "../../theme/enums";
-import { AppController } from "../app-controller";
+import { LoadingState } from "../loading";
 import { toLatinDigits } from "../digits";
 import { sendOnce, type Finding } from "../lost-replies";
 import { getRequest, postRequest, SERVER_ERROR_TEXT, type Outcome } from "../request";
@@ -138,7 +138,7 @@ export function amountToSend(text: string | null): { price: string } | { refusal
 
 /** A booking ("add-money": adding money or the settlement request) is under way. */
 function isBooking(): boolean {
-  return AppController.hasLoading(["add-money"]);
+  return LoadingState.hasLoading(["add-money"]);
 }
 
 /** Adding money and the settlement request: one booking at a time, never booked twice. */
@@ -264,7 +264,7 @@ export async function checkWallet(amount: number): Promise<void> {
         (movements) => (before = movements),
         async () => {
           // "add-money" stays listed from the request until the service's new figures are in
-          AppController.startLoading(["add-money"]);
+          LoadingState.startLoading(["add-money"]);
           try {
             const outcome = await postRequest(
               Endpoints.accountCheck,
@@ -274,7 +274,7 @@ export async function checkWallet(amount: number): Promise<void> {
             if (outcome === "success") await fetchWallet(true);
             return outcome;
           } finally {
-            AppController.finishLoading(["add-money"]);
+            LoadingState.finishLoading(["add-money"]);
           }
         },
       ),
