@@ -1,21 +1,22 @@
 // The start-up decision, the lookup data several screens share (service types, document lookup
-// lists, the support number, the terms text) and the driver's position stream.
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+// lists, the support number, the terms text: lookups.ts), the flags of single screens and the
+// driver's position stream.
+import { action, makeObservable, observable } from "mobx";
 import { Endpoints } from "../api/endpoints";
 import { RestApi } from "../api/rest-api";
 import { Token } from "../api/token";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
 import { navigator } from "../core/navigator";
-import { DocumentLookups } from "../models/documents";
 import { ApprovalState } from "../models/constants";
-import { asObject, DecodeError, readText } from "../models/json";
-import { Services } from "../models/services";
+import { asObject, readText } from "../models/json";
 import { platform } from "../platform";
 import { MapApiController } from "./map-controller";
 import { addMyLocationMarkerCommand, mapCoord } from "./map-command";
 import { OrderController } from "./order-controller";
-import { getRequest, holdReplies, postRequest } from "./request";
+import { Lookups } from "./lookups";
+import { holdReplies, postRequest } from "./request";
+import { ScreenFlags } from "./screen-flags";
 import { LATE, sequenceDeadline } from "./sequence";
 import { UserController } from "./user";
 
@@ -31,23 +32,25 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 /** What the position stream asks of the device: high accuracy, a new position every 2 metres. */
 export const TRACKER_OPTIONS = Object.freeze({ highAccuracy: true, distanceFilterM: 2 });
 
-export class MainController {
-  /** Every service type, in the server's order. */
-  static services: Services[] = [];
-  /** The services a driver may pick as an activity (`show` exactly true). */
-  static servicesShow: Services[] = [];
-  /** The services that have a parent service. */
-  static subServices: Services[] = [];
-  /** Lookup lists of the profile and bank screens. */
-  static document: DocumentLookups = new DocumentLookups();
-  static supportPhone: string | undefined = undefined;
-  static termsText: string | undefined = undefined;
+export class MainController extends Lookups {
   /** The home screen's tab: "map" or "message". */
-  static homePage = "map";
+  static get homePage(): string {
+    return ScreenFlags.homePage;
+  }
+
   /** Whether the document slots offer to take a photo again. */
-  static isChangeDoc = true;
+  static get isChangeDoc(): boolean {
+    return ScreenFlags.isChangeDoc;
+  }
+
   /** The terms check box. */
-  static isChecked = false;
+  static get isChecked(): boolean {
+    return ScreenFlags.isChecked;
+  }
+
+  static setHomePage = ScreenFlags.setHomePage;
+  static setChangeDoc = ScreenFlags.setChangeDoc;
+  static setChecked = ScreenFlags.setChecked;
 
   /** Stops the position stream; set while the stream runs (once per process). */
   private static stopTracker: (() => void) | null = null;
@@ -58,6 +61,7 @@ export class MainController {
   long: number;
 
   constructor() {
+    super();
     this.lat = UserController.myPosition.lat;
     this.long = UserController.myPosition.lng;
     makeObservable(this, { lat: observable, long: observable, setPosition: action });
@@ -104,12 +108,12 @@ export class MainController {
         log.error("start-up: driver fetch failed", e);
         return "failed" as const;
       });
-      void holdReplies(fetched, () => step("lookup lists", () => MainController.getDocuments()));
+      void holdReplies(fetched, () => step("lookup lists", () => Lookups.getDocuments()));
       const lists = holdReplies(registered, () => [
         step("offered requests", () => OrderController.allOrders()),
         step("accepted trips", () => OrderController.progressOrder()),
-        step("services", () => MainController.getServices()),
-        step("support number", () => MainController.getInfoSupport()),
+        step("services", () => Lookups.getServices()),
+        step("support number", () => Lookups.getInfoSupport()),
       ]);
       const outcome = await deadline.within(driver);
       documentsWanted(outcome === "fetched");
@@ -156,57 +160,6 @@ export class MainController {
   static changePage(): void {
     if (OrderController.acceptedOrder.length > 0) navigator.offAll("/accept");
     else navigator.offAll("HomeMap");
-  }
-
-  // ---- lookups -------------------------------------------------------------------------------
-
-  static async getServices(): Promise<void> {
-    await getRequest(Endpoints.getServices, {
-      loading: "get-service",
-      onSuccess: (data) => {
-        if (!Array.isArray(data)) throw new DecodeError("data", "expected a list of services");
-        const all = data.map((item) => Services.fromJson(item));
-        runInAction(() => {
-          MainController.services = all;
-          MainController.servicesShow = all.filter((s) => s.show === true);
-          MainController.subServices = all.filter((s) => s.service !== null);
-        });
-      },
-    });
-  }
-
-  static async getDocuments(): Promise<void> {
-    await getRequest(Endpoints.getDocuments, {
-      loading: "info-documents",
-      // the lookup lists are long and say nothing about the driver
-      printResponse: false,
-      onSuccess: (data) => {
-        const document = DocumentLookups.fromJson(data);
-        runInAction(() => (MainController.document = document));
-      },
-    });
-  }
-
-  static async getInfoSupport(): Promise<void> {
-    await getRequest(Endpoints.getInfoSupport, {
-      onSuccess: (data) => {
-        const phone = readText(asObject(data, "support info"), "phone");
-        runInAction(() => (MainController.supportPhone = phone ?? undefined));
-      },
-    });
-  }
-
-  static async getTerms(): Promise<void> {
-    await getRequest(Endpoints.terms, {
-      loading: "get-terms",
-      onSuccess: (data) => {
-        if (data !== null && data !== undefined && typeof data !== "string") {
-          throw new DecodeError("data", "expected the terms text");
-        }
-        // a reply with no text is a terms page all the same: the driver ticks and goes on
-        runInAction(() => (MainController.termsText = data ?? ""));
-      },
-    });
   }
 
   // ---- position ------------------------------------------------------------------------------
@@ -269,61 +222,21 @@ export class MainController {
     MainController.stopTracker = null;
   }
 
-  // ---- small setters for the screens ---------------------------------------------------------
-
-  static setHomePage(page: "map" | "message"): void {
-    MainController.homePage = page;
-  }
-
-  static setChangeDoc(value: boolean): void {
-    MainController.isChangeDoc = value;
-  }
-
-  static setChecked(value: boolean): void {
-    MainController.isChecked = value;
-  }
-
   /** Back to the state of a fresh process (tests); stops the position stream. */
-  static reset(): void {
+  static override reset(): void {
     MainController.stopTracking();
-    MainController.forgetDriver();
-    MainController.services = [];
-    MainController.servicesShow = [];
-    MainController.subServices = [];
-    MainController.document = new DocumentLookups();
-    MainController.supportPhone = undefined;
-    MainController.termsText = undefined;
+    ScreenFlags.forgetDriver();
+    Lookups.reset();
   }
 
   /** Sign-out: what the signed-out driver left on the screens (the tab, the terms tick). */
-  static forgetDriver(): void {
-    MainController.homePage = "map";
-    MainController.isChangeDoc = true;
-    MainController.isChecked = false;
-  }
+  static forgetDriver = ScreenFlags.forgetDriver;
 
   /** Whether the position stream runs. */
   static get isTracking(): boolean {
     return MainController.stopTracker !== null;
   }
 }
-
-makeObservable(MainController, {
-  services: observableRef,
-  servicesShow: observableRef,
-  subServices: observableRef,
-  document: observableRef,
-  supportPhone: observable,
-  termsText: observable,
-  homePage: observable,
-  isChangeDoc: observable,
-  isChecked: observable,
-  setHomePage: action,
-  setChangeDoc: action,
-  setChecked: action,
-  forgetDriver: action,
-  reset: action,
-});
 
 /** Whether a request has found no connection and put up the network-error page. */
 function networkErrorShown(): boolean {

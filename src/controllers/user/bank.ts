@@ -7,6 +7,7 @@ import { Endpoints } from "../../api/endpoints";
 import { Token } from "../../api/token";
 import { showSnackbar } from "../../core/popups";
 import { BankInfo } from "../../models/info-bank";
+import { decodeList } from "../../models/json";
 import { snackTypes } from "../../theme/enums";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
@@ -14,7 +15,6 @@ import { fieldErrors, showFieldErrors, type FieldPlaces } from "./field-errors";
 import { tidyText } from "./forms";
 import { ACCOUNT_UPDATED_TEXT } from "./registration";
 import { UserController } from "./user-controller";
-import { decodeList } from "./wallet-reports";
 
 /** The fields of the bank account the page edits, with their request field names. */
 export const BANK_FIELDS = Object.freeze({

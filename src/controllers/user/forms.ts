@@ -10,7 +10,8 @@ import { showSnackbar } from "../../core/popups";
 import type { CarDetail } from "../../models/car-detail";
 import type { Services, User } from "../../models/user";
 import { snackTypes } from "../../theme/enums";
-import { MainController } from "../main-controller";
+import { Lookups, subServicesOf, termsShown } from "../lookups";
+import { ScreenFlags } from "../screen-flags";
 import { toLatinDigits } from "../digits";
 import { fieldErrors } from "./field-errors";
 import { UserController } from "./user-controller";
@@ -158,12 +159,6 @@ export function submitInformation(): Promise<void> | void {
 
 // ---- the field of activity ------------------------------------------------------------------
 
-/** The sub-services of `field`, in the server's order. */
-export function subServicesOf(field: Services | null): Services[] {
-  if (field === null) return [];
-  return MainController.subServices.filter((s) => s.service?.id === field.id);
-}
-
 /**
  * The driver picks a field of activity. The service chosen before belonged to the field picked
  * before, so it goes: a field with sub-services waits for one of them, a field without any is
@@ -249,19 +244,14 @@ export function submitDocuments(): void {
     showSnackbar(snackTypes.error, DOCUMENTS_REQUIRED_TEXT);
     return;
   }
-  void MainController.getTerms();
+  void Lookups.getTerms();
   navigator.push("Terms");
-}
-
-/** Whether the terms text has arrived, so that it can be accepted. */
-export function termsShown(): boolean {
-  return MainController.termsText !== undefined;
 }
 
 /** "ورود به اپلیکیشن": finishes the registration once the terms were shown and ticked. */
 export function acceptTerms(): Promise<void> | void {
   if (!termsShown()) return;
-  if (!MainController.isChecked) {
+  if (!ScreenFlags.isChecked) {
     showSnackbar(snackTypes.error, TERMS_REQUIRED_TEXT);
     return;
   }

@@ -15,3 +15,4 @@ export {
   PLATE_INCOMPLETE_TEXT,
 } from "./registration";
 export { LOCATION_OFF_TEXT } from "./online";
+export { subServicesOf, termsShown } from "../lookups";

@@ -10,7 +10,6 @@ import type { PageProps } from "../../core/routes";
 import { showSnackbar } from "../../core/popups";
 import { CarDetail } from "../../models/car-detail";
 import { ApprovalState } from "../../models/constants";
-import { DocDetail } from "../../models/doc-detail";
 import { asObject, readList, readText } from "../../models/json";
 import type { User } from "../../models/user";
 import { platform } from "../../platform";
@@ -24,7 +23,6 @@ import { onePage, showFieldErrors, type FieldPlaces } from "./field-errors";
 import { carComplete, DRIVER_FIELDS, filled, tidyText } from "./forms";
 import { applyDriver, joinRealtime } from "./sign-in";
 import { UserController } from "./user-controller";
-import { decodeList } from "./wallet-reports";
 
 export const ACCOUNT_UPDATED_TEXT = "حساب کاربری شما بروز شد.";
 export const CAR_UPDATED_TEXT = "مشخصات ماشین شما بروز شد.";
@@ -97,16 +95,6 @@ async function saveDriver(onRefused: ReturnType<typeof showFieldErrors>, next: (
     onSuccess: (data) => {
       applyDriver(data);
       next();
-    },
-  });
-}
-
-export async function getGender(): Promise<void> {
-  await getRequest(Endpoints.gender, {
-    loading: "get-gener",
-    onSuccess: (data) => {
-      const genders = decodeList(data, DocDetail.fromJson, "genders");
-      runInAction(() => UserController.genders.splice(0, UserController.genders.length, ...genders));
     },
   });
 }

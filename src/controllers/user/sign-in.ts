@@ -12,10 +12,12 @@ import { User } from "../../models/user";
 import { snackTypes } from "../../theme/enums";
 import { LoadingState } from "../loading";
 import { toLatinDigits } from "../digits";
+import { Lookups } from "../lookups";
 import { MainController } from "../main-controller";
 import { NotificationController } from "../notification";
 import { OrderController } from "../order-controller";
 import { getRequest, holdReplies, postRequest } from "../request";
+import { ScreenFlags } from "../screen-flags";
 import { LATE, sequenceDeadline } from "../sequence";
 import { forgetDrafts, keepDrafts } from "./forms";
 import { UserController } from "./user-controller";
@@ -199,12 +201,12 @@ async function loadSignedIn(): Promise<void> {
   try {
     const driver = UserController.fetchDriver();
     const lists = holdReplies(known, () => [
-      UserController.getGender(),
+      Lookups.getGender(),
       OrderController.allOrders(),
       OrderController.progressOrder(),
-      MainController.getServices(),
-      MainController.getInfoSupport(),
-      MainController.getDocuments(),
+      Lookups.getServices(),
+      Lookups.getInfoSupport(),
+      Lookups.getDocuments(),
     ]);
     const fetched = await deadline.within(driver);
     driverKnown(fetched === "fetched");
@@ -328,7 +330,7 @@ export async function logout(): Promise<void> {
   const removing = Token.removeAll();
   MainController.stopTracking();
   UserController.forgetDriver();
-  MainController.forgetDriver();
+  ScreenFlags.forgetDriver();
   // The offered requests and trips were the signed-out driver's too.
   OrderController.reset();
   navigator.offAll("RegisterPage");

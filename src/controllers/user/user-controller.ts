@@ -11,6 +11,7 @@ import type { Message } from "../../models/message";
 import { Rate } from "../../models/rate";
 import { Statistics, WeeklyStatistics } from "../../models/statistics";
 import { User } from "../../models/user";
+import { Lookups } from "../lookups";
 import * as bank from "./bank";
 import * as documents from "./documents";
 import { fieldErrors } from "./field-errors";
@@ -35,8 +36,11 @@ export class UserController {
   static carDetails: CarDetail | undefined = new CarDetail();
   /** The bank record being edited. */
   static infoBank: BankInfo | undefined = new BankInfo();
-  /** The server's gender list. */
-  static genders: DocDetail[] = [];
+  /** The server's gender list (a lookup: lookups.ts). */
+  static get genders(): DocDetail[] {
+    return Lookups.genders;
+  }
+
   /** Seconds until a new sign-in code may be requested. */
   static timer = 0;
   /** The online switch's own flag. */
@@ -111,7 +115,7 @@ export class UserController {
   // ---- registration and profile (registration.ts) ---------------------------------------------
   static editUser = registration.editUser;
   static setActivityUser = registration.setActivityUser;
-  static getGender = registration.getGender;
+  static getGender = Lookups.getGender;
   static setStateDriver = registration.setStateDriver;
   static editProfile = registration.editProfile;
   static editCarDetail = registration.editCarDetail;
@@ -213,7 +217,7 @@ export class UserController {
   /** Back to the state of a fresh process (tests); stops the resend countdown. */
   static reset(): void {
     UserController.forgetDriver();
-    UserController.genders.splice(0, UserController.genders.length);
+    Lookups.genders.splice(0, Lookups.genders.length);
     UserController.myPosition = { ...DEFAULT_POSITION };
   }
 }
@@ -221,7 +225,6 @@ export class UserController {
 makeObservable(UserController, {
   carDetails: observableRef,
   infoBank: observableRef,
-  genders: observableShallow,
   timer: observable,
   userState: observable,
   loginMobile: observable,

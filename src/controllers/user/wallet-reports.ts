@@ -6,7 +6,7 @@ import { replyMessage } from "../../api/rest-api";
 import { log } from "../../core/log";
 import { showSnackbar } from "../../core/popups";
 import { platform } from "../../platform";
-import { asObject, DecodeError, readAny, readList, readObject } from "../../models/json";
+import { asObject, decodeList, readAny, readList, readObject } from "../../models/json";
 import { Message } from "../../models/message";
 import { Rate } from "../../models/rate";
 import { Statistics, WeeklyStatistics } from "../../models/statistics";
@@ -17,12 +17,6 @@ import { toLatinDigits } from "../digits";
 import { sendOnce, type Finding } from "../lost-replies";
 import { getRequest, postRequest, SERVER_ERROR_TEXT, type Outcome } from "../request";
 import { UserController } from "./user-controller";
-
-/** Each element of a reply's "data" list decoded in order; anything but a list fails. */
-export function decodeList<T>(data: unknown, decode: (item: unknown) => T, what: string): T[] {
-  if (!Array.isArray(data)) throw new DecodeError("data", `expected a list of ${what}`);
-  return data.map((item) => decode(item));
-}
 
 /** Shows the reply's "message" as a success snackbar, when it has one. */
 function showReplyMessage(reply: Parameters<typeof replyMessage>[0]): void {

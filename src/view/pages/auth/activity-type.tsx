@@ -3,9 +3,8 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { MainController } from "../../../controllers/main-controller";
-import { UserController } from "../../../controllers/user";
+import { subServicesOf, UserController } from "../../../controllers/user";
 import { fieldErrors } from "../../../controllers/user/field-errors";
-import { subServicesOf } from "../../../controllers/user/forms";
 import { btnTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Btn } from "../../components/buttons/btn";
