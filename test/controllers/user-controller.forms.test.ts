@@ -8,7 +8,7 @@ import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
 import { DRIVER_FETCH_FAILED_TEXT, UserController } from "../../src/controllers/user";
-import { fieldErrors, replyFieldErrors } from "../../src/controllers/user/field-errors";
+import { fieldErrors, replyFieldErrors } from "../../src/controllers/driver/field-errors";
 import {
   ACTIVITY_REQUIRED_TEXT,
   carPlateShown,

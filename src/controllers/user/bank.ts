@@ -11,7 +11,7 @@ import { decodeList } from "../../models/json";
 import { snackTypes } from "../../theme/enums";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
-import { fieldErrors, showFieldErrors, type FieldPlaces } from "./field-errors";
+import { fieldErrors, showFieldErrors, type FieldPlaces } from "../driver/field-errors";
 import { tidyText } from "./forms";
 import { ACCOUNT_UPDATED_TEXT } from "./registration";
 import { UserController } from "./user-controller";

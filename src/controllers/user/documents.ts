@@ -12,7 +12,7 @@ import { platform } from "../../platform";
 import { pictureBytes, type ImageSource } from "../../platform/image-picker";
 import { LoadingState } from "../loading";
 import { getRequest, postRequest } from "../request";
-import { DOCUMENT_CROP } from "./crop-options";
+import { DOCUMENT_CROP } from "../driver/crop-options";
 import { UserController } from "./user-controller";
 
 /** The three document slots: request field, record field, endpoint and loading name. */

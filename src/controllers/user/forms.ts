@@ -13,7 +13,7 @@ import { snackTypes } from "../../theme/enums";
 import { Lookups, subServicesOf, termsShown } from "../lookups";
 import { ScreenFlags } from "../screen-flags";
 import { toLatinDigits } from "../digits";
-import { fieldErrors } from "./field-errors";
+import { fieldErrors } from "../driver/field-errors";
 import { UserController } from "./user-controller";
 
 export const STARRED_REQUIRED_TEXT = "پر کردن تمامی موارد ستاره دار الزامی است.";

@@ -1,5 +1,6 @@
 // The driver controller and what its callers use beside it.
-export { UserController, type LatLng } from "./user-controller";
+export { UserController } from "./user-controller";
+export type { LatLng } from "../driver/state";
 export {
   DRIVER_FETCH_FAILED_TEXT,
   RESEND_SECONDS,

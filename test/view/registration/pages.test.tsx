@@ -11,7 +11,7 @@ import {
   showFieldErrors,
   type FieldPlaces,
   type FormName,
-} from "../../../src/controllers/user/field-errors";
+} from "../../../src/controllers/driver/field-errors";
 import {
   ACTIVITY_PLACES,
   INFORMATION_PLACES,

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { MainController } from "../../../controllers/main-controller";
 import { subServicesOf, UserController } from "../../../controllers/user";
-import { fieldErrors } from "../../../controllers/user/field-errors";
+import { fieldErrors } from "../../../controllers/driver/field-errors";
 import { btnTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Btn } from "../../components/buttons/btn";

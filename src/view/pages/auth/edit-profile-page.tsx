@@ -4,7 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { MainController } from "../../../controllers/main-controller";
 import { UserController } from "../../../controllers/user";
-import { fieldErrors } from "../../../controllers/user/field-errors";
+import { fieldErrors } from "../../../controllers/driver/field-errors";
 import { certificatDateLabel } from "../../../controllers/user/forms";
 import { btnTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";

@@ -3,7 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { UserController } from "../../../../controllers/user";
-import { fieldErrors } from "../../../../controllers/user/field-errors";
+import { fieldErrors } from "../../../../controllers/driver/field-errors";
 import { DRIVER_FIELDS } from "../../../../controllers/user/forms";
 import { btnTypes } from "../../../../theme/enums";
 import { colors } from "../../../../theme/styles";
