@@ -11,8 +11,9 @@ import { navigator } from "../core/navigator";
 import { ApprovalState } from "../models/constants";
 import { asObject, readText } from "../models/json";
 import { platform } from "../platform";
-import { MapApiController } from "./map-controller";
 import { addMyLocationMarkerCommand, mapCoord } from "./map-command";
+import { MapSite } from "./map/site";
+import { MapState } from "./map/state";
 import { OrderController } from "./order-controller";
 import { Lookups } from "./lookups";
 import { holdReplies, postRequest } from "./request";
@@ -97,7 +98,7 @@ export class MainController extends Lookups {
     const registered = new Promise<boolean>((resolve) => (driverKnown = resolve));
     const fetched = new Promise<boolean>((resolve) => (documentsWanted = resolve));
     try {
-      const firstLocation = step("first location", () => MapApiController.getFirstLocation());
+      const firstLocation = step("first location", () => MapSite.getFirstLocation());
       if (!token) {
         await deadline.within(firstLocation);
         if (networkErrorShown()) return;
@@ -207,7 +208,7 @@ export class MainController extends Lookups {
       if (command === undefined) return;
       this.setPosition(latitude, longitude);
       void MainController.setLatLong(latitude, longitude);
-      MapApiController.controller.runJavaScript(command);
+      MapState.controller.runJavaScript(command);
     });
   }
 

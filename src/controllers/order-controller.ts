@@ -16,8 +16,11 @@ import { Order } from "../models/order";
 import { platform } from "../platform";
 import { snackTypes } from "../theme/enums";
 import { toLatinDigits } from "./digits";
-import { goToPositionCommand } from "./map-command";
-import { mapCommands, MapApiController } from "./map-controller";
+import { goToPositionCommand, mapCommands } from "./map-command";
+import { MapApiController } from "./map-controller";
+import { MapMarkers } from "./map/markers";
+import { MapSite } from "./map/site";
+import { MapState } from "./map/state";
 import { sendOnce, resetLostReplies, type Finding } from "./lost-replies";
 import { getRequest, postRequest } from "./request";
 import { UserController } from "./user";
@@ -237,7 +240,7 @@ export class OrderController {
     const to = clampIndex(from + step, orders.length);
     OrderController.indexOrder = to;
     if (to === from) return;
-    MapApiController.showOrder(orders[to]);
+    MapMarkers.showOrder(orders[to]);
   }
 
   /** Shows the previous (-1) or next (+1) economic request on the accepted-order page, inside the list. */
@@ -260,9 +263,9 @@ export class OrderController {
     const economic = removeKeepingShown(OrderController.economicOrders, OrderController.indexEconomicOrder, order);
     OrderController.indexEconomicOrder = economic.index;
     if (offered.shownRemoved) {
-      MapApiController.run(mapCommands.removeMarkers);
+      MapState.run(mapCommands.removeMarkers);
       const shown = OrderController.shownOrder;
-      if (shown) MapApiController.drawOrderMarkers(shown);
+      if (shown) MapMarkers.drawOrderMarkers(shown);
     }
     return offered.removed || economic.removed;
   }
@@ -288,7 +291,7 @@ export class OrderController {
           log.debug(`orders: ${orders.length} offered, ${economicOrders.length} economic`);
           if (orders.length > 0) {
             OrderController.indexOrder = 0;
-            MapApiController.drawOrderMarkers(orders[0]);
+            MapMarkers.drawOrderMarkers(orders[0]);
           }
         }),
     });
@@ -419,9 +422,9 @@ export class OrderController {
       economicOrders.splice(0, economicOrders.length, ...offered.filter((o) => takesEconomic(o)));
       OrderController.indexOrder = clampIndex(OrderController.indexOrder, orders.length);
       OrderController.indexEconomicOrder = clampIndex(OrderController.indexEconomicOrder, economicOrders.length);
-      MapApiController.run(mapCommands.removeMarkers);
+      MapState.run(mapCommands.removeMarkers);
       const shown = OrderController.shownOrder;
-      if (shown) MapApiController.drawOrderMarkers(shown);
+      if (shown) MapMarkers.drawOrderMarkers(shown);
     });
   }
 
@@ -864,7 +867,7 @@ export class OrderController {
 
   private static async openRoute(lat: unknown, lng: unknown): Promise<boolean> {
     const { lat: myLat, lng: myLng } = UserController.myPosition;
-    const link = MapApiController.navigationLink([myLat, myLng], [lat, lng]);
+    const link = MapSite.navigationLink([myLat, myLng], [lat, lng]);
     if (link === undefined) {
       log.warn("route: the trip's point is not a position");
       return false;
@@ -900,8 +903,8 @@ export class OrderController {
     if (takesEconomic(order)) OrderController.economicOrders.push(order);
     if (wasEmpty) {
       OrderController.indexOrder = 0;
-      MapApiController.drawOrderMarkers(order);
-      MapApiController.run(goToPositionCommand(order.originLat, order.originLong));
+      MapMarkers.drawOrderMarkers(order);
+      MapState.run(goToPositionCommand(order.originLat, order.originLong));
     }
     log.debug(`add_order ${order.id}: ${orders.length} offered`);
   }
@@ -926,8 +929,8 @@ export class OrderController {
     const e = OrderController.findById(OrderController.economicOrders, order);
     if (e >= 0) OrderController.economicOrders[e] = order;
     if (!shown) return;
-    MapApiController.run(mapCommands.removeMarkers);
-    MapApiController.drawOrderMarkers(order);
+    MapState.run(mapCommands.removeMarkers);
+    MapMarkers.drawOrderMarkers(order);
   }
 
   /** A trip changed, also its payment ("update_order", "update_pay_order"). */
@@ -938,8 +941,8 @@ export class OrderController {
     if (!listed) return;
     const i = OrderController.replaceTrip(order);
     if (i >= 0) OrderController.indexAcceptOrder = i;
-    MapApiController.run(mapCommands.removeMarkers);
-    MapApiController.drawOrderMarkers(order);
+    MapState.run(mapCommands.removeMarkers);
+    MapMarkers.drawOrderMarkers(order);
   }
 
   /** A request withdrawn by the server ("cancel_order"). */
@@ -963,11 +966,11 @@ export class OrderController {
     }
     list.splice(i, 1);
     showSnackbar(snackTypes.info, orderTexts.cancelledByCustomer);
-    MapApiController.run(mapCommands.removeMarkers);
+    MapState.run(mapCommands.removeMarkers);
     const shown = OrderController.orderAt(list, OrderController.indexAcceptOrder);
     if (shown) {
-      MapApiController.run(goToPositionCommand(shown.originLat, shown.originLong));
-      MapApiController.createMarker(shown.originLat, shown.originLong, shown.destinationLat, shown.destinationLong);
+      MapState.run(goToPositionCommand(shown.originLat, shown.originLong));
+      MapMarkers.createMarker(shown.originLat, shown.originLong, shown.destinationLat, shown.destinationLong);
     } else if (!OrderController.finishSheetShown()) {
       navigator.offAll("HomeMap");
     }

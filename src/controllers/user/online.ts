@@ -9,7 +9,7 @@ import type { WebViewHandle } from "../../platform/web-view";
 import { snackTypes } from "../../theme/enums";
 import { MainController } from "../main-controller";
 import { goToPositionCommand } from "../map-command";
-import { MapApiController } from "../map-controller";
+import { MapState } from "../map/state";
 import { OrderController } from "../order-controller";
 import { postRequest } from "../request";
 import { UserController } from "./user-controller";
@@ -38,7 +38,7 @@ export async function changeState(state: 0 | 1): Promise<void> {
         if (!data) return;
         return async () => {
           await OrderController.allOrders();
-          await UserController.getMyLocation({ controller: MapApiController.controller });
+          await UserController.getMyLocation({ controller: MapState.controller });
         };
       },
     },
@@ -83,7 +83,7 @@ export async function getMyLocation(options: { controller?: WebViewHandle } = {}
   const { latitude: lat, longitude: lng } = position;
   runInAction(() => {
     UserController.myPosition = { lat, lng };
-    MapApiController.setPosition(lat, lng);
+    MapState.setPosition(lat, lng);
   });
   if (options.controller) {
     const command = goToPositionCommand(lat, lng);
