@@ -1,11 +1,12 @@
 // The map controller as the screens know it: the map page's web view and position (map/state.ts),
-// the markers of an order (map/markers.ts), the map page's address, the first position and the
-// links (map/site.ts), and the GPS button.
-import { goToPositionCommand } from "./map-command";
+// the markers of an order (map/markers.ts), the map page's address and the links (map/site.ts),
+// the first position (driver/position.ts) and the GPS button (flows/online.ts).
+import { DriverPosition } from "./driver/position";
+import { DriverState } from "./driver/state";
+import { OnlineFlow } from "./flows/online";
 import { MapMarkers } from "./map/markers";
 import { MapSite } from "./map/site";
 import { MapState } from "./map/state";
-import { UserController } from "./user";
 
 export { addMarkerCommand, mapCommands } from "./map-command";
 export { mapTokenSegment, SITE_NOT_OPENED } from "./map/site";
@@ -15,8 +16,12 @@ export class MapApiController extends MapState {
   static createMarker = MapMarkers.createMarker;
   static drawOrderMarkers = MapMarkers.drawOrderMarkers;
   static showOrder = MapMarkers.showOrder;
-  static mapAddress = MapSite.mapAddress;
-  static getFirstLocation = MapSite.getFirstLocation;
+  /** The address of the map page for the signed-in driver (see `MapSite.mapAddress`). */
+  static mapAddress(): string | undefined {
+    return MapSite.mapAddress(DriverState.user.mapToken);
+  }
+
+  static getFirstLocation = DriverPosition.getFirstLocation;
   static navigationLink = MapSite.navigationLink;
   static openSite = MapSite.openSite;
 
@@ -24,9 +29,5 @@ export class MapApiController extends MapState {
    * The GPS button: locates the device, then centres the map on the driver's position (the
    * last known one when locating failed).
    */
-  static async centreOnDriver(): Promise<void> {
-    await UserController.getMyLocation();
-    const { lat, lng } = UserController.myPosition;
-    MapApiController.run(goToPositionCommand(lat, lng));
-  }
+  static centreOnDriver = OnlineFlow.centreOnDriver;
 }

@@ -3,9 +3,7 @@
 // offered now (orders/offered.ts), the running trips and their stages (orders/running.ts), the end
 // of a trip (orders/finish.ts), the trip lists of the trips page (orders/trip-lists.ts), calls and
 // route links (orders/calls.ts), and what the realtime events do (orders/events.ts).
-import { locator } from "../core/locator";
 import { resetLostReplies } from "./lost-replies";
-import { MapApiController } from "./map-controller";
 import { TripCalls } from "./orders/calls";
 import { OrderEvents } from "./orders/events";
 import { FinishedTrips } from "./orders/finish";
@@ -19,11 +17,6 @@ export { FINISH_SHEET_HEIGHT, FUTURE_TRIPS_TAB, orderTexts } from "./orders/text
 export type { TripKind } from "./orders/trip-lists";
 
 export class OrderController extends OrderState {
-  constructor() {
-    super();
-    locator.put(MapApiController, () => new MapApiController());
-  }
-
   // ---- the requests offered ---------------------------------------------------------------
   static allOrders = OfferedRequests.allOrders;
   static moveOrder = OfferedRequests.moveOrder;

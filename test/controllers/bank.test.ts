@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
 import { ACCOUNT_UPDATED_TEXT, UserController } from "../../src/controllers/user";
-import { cardGroupIncompleteText, cardGroupName, copyBank } from "../../src/controllers/user/bank";
+import { cardGroupIncompleteText, cardGroupName, copyBank } from "../../src/controllers/driver/bank";
 import { fieldErrors } from "../../src/controllers/driver/field-errors";
 import { DocDetail } from "../../src/models/doc-detail";
 import { BankInfo } from "../../src/models/info-bank";

@@ -16,6 +16,9 @@ import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import { FakeNotificationPermission, installFakePlatform, type FakePlatform } from "../../src/platform/fake";
 import type { AppLifecycleState } from "../../src/platform/lifecycle";
+import { OfferedRequests } from "../../src/controllers/orders/offered";
+import { TripLists } from "../../src/controllers/orders/trip-lists";
+import { OrderEvents } from "../../src/controllers/orders/events";
 import { messageJson, orderSocketJson, rateJson, userSocketJson, walletJson } from "../models/fixtures";
 import { idle } from "./helpers/controller-env";
 import { ok, useStubServer } from "./helpers/stub-server";
@@ -235,8 +238,8 @@ describe("initSocket", () => {
   );
 
   it("keeps the channels it opened with when the stored tokens change later", async () => {
-    vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-    vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
+    vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
+    vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
     await NotificationController.initSocket();
     await fakes.preferences.set("services-notif", "99");
     fakes.connectivity.set("none");
@@ -257,8 +260,8 @@ describe("connectivity", () => {
   it.each(["wifi", "cellular", "unknown"] as const)(
     '"%s" while connected sends nothing and reloads nothing',
     async (type) => {
-      const all = vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-      vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
+      const all = vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
+      vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
       await NotificationController.initSocket();
       const sent = socket().sent.length;
       fakes.connectivity.set(type);
@@ -274,9 +277,9 @@ describe("connectivity", () => {
 
   it("the connection coming back joins both channels again and reloads the requests and the trips", async () => {
     const calls: string[] = [];
-    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
-    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
-    const add = vi.spyOn(OrderController, "addOrder").mockImplementation(() => undefined);
+    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
+    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+    const add = vi.spyOn(OrderEvents, "addOrder").mockImplementation(() => undefined);
     await NotificationController.initSocket();
 
     fakes.connectivity.set("none");
@@ -299,8 +302,8 @@ describe("connectivity", () => {
   });
 
   it("a socket reconnection after the channels came back subscribes them once more", async () => {
-    vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-    vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
+    vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
+    vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
     await NotificationController.initSocket();
     fakes.connectivity.set("none");
     fakes.connectivity.set("wifi");
@@ -310,8 +313,8 @@ describe("connectivity", () => {
 
   it("every return of the subscription reloads the requests and the trips once, the first join none", async () => {
     const calls: string[] = [];
-    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
-    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
+    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
     await NotificationController.initSocket();
     expect(calls).toEqual([]);
 

@@ -5,7 +5,6 @@ import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
-import { MainController } from "../../src/controllers/main-controller";
 import {
   ACCOUNT_UPDATED_TEXT,
   CAR_INCOMPLETE_TEXT,
@@ -14,13 +13,8 @@ import {
   PLATE_INCOMPLETE_TEXT,
   UserController,
 } from "../../src/controllers/user";
-import {
-  AMOUNT_DECIMAL_TEXT,
-  AMOUNT_EMPTY_TEXT,
-  AMOUNT_INVALID_TEXT,
-  CODE_COPIED_TEXT,
-  CODE_NOT_COPIED_TEXT,
-} from "../../src/controllers/user/wallet-reports";
+import { CODE_COPIED_TEXT, CODE_NOT_COPIED_TEXT } from "../../src/controllers/driver/reports";
+import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT, AMOUNT_INVALID_TEXT } from "../../src/controllers/driver/wallet";
 import { toBase64 } from "../../src/core/bytes";
 import { installPlatform } from "../../src/platform";
 import { navigator } from "../../src/core/navigator";
@@ -30,6 +24,7 @@ import { User } from "../../src/models/user";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { MapApiController } from "../../src/controllers/map-controller";
+import { DriverPosition } from "../../src/controllers/driver/position";
 import {
   bankInfoJson,
   carDetailJson,
@@ -181,7 +176,7 @@ describe("changeState", () => {
 describe("getMyLocation", () => {
   let report: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    report = vi.spyOn(MainController, "setLatLong").mockResolvedValue(undefined);
+    report = vi.spyOn(DriverPosition, "setLatLong").mockResolvedValue(undefined);
   });
 
   it("stores, shows and reports the device position", async () => {

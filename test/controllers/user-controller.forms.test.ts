@@ -11,15 +11,13 @@ import { DRIVER_FETCH_FAILED_TEXT, UserController } from "../../src/controllers/
 import { fieldErrors, replyFieldErrors } from "../../src/controllers/driver/field-errors";
 import {
   ACTIVITY_REQUIRED_TEXT,
-  carPlateShown,
-  certificatDateLabel,
   DOCUMENTS_REQUIRED_TEXT,
-  motorPlateShown,
   PROFILE_REQUIRED_TEXT,
   STARRED_REQUIRED_TEXT,
-  TERMS_REQUIRED_TEXT,
-  tidyText,
-} from "../../src/controllers/user/forms";
+} from "../../src/controllers/driver/forms";
+import { certificatDateLabel, tidyText } from "../../src/controllers/driver/form-values";
+import { carPlateShown, motorPlateShown } from "../../src/controllers/driver/plates";
+import { TERMS_REQUIRED_TEXT } from "../../src/controllers/flows/registration";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";

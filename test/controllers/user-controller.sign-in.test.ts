@@ -31,6 +31,7 @@ import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-serve
 import { envelope } from "../worker/realtime-kit";
 import { runningRequests } from "../../src/controllers/request";
 import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
+import { SignInFlow } from "../../src/controllers/flows/sign-in";
 
 const stub = useStubServer();
 let world: ControllerWorld;
@@ -449,7 +450,7 @@ describe("the sign-in sequence has one time limit in all", () => {
   });
 
   it("a driver fetch that never ends fails the sign-in one request limit and the grace after the code check", async () => {
-    vi.spyOn(UserController, "fetchDriver").mockImplementation(() => new Promise(() => undefined));
+    vi.spyOn(SignInFlow, "fetchDriver").mockImplementation(() => new Promise(() => undefined));
     const signingIn = UserController.verify("123456");
     await codeChecked(sequencePaths.filter((p) => p !== Endpoints.getUser));
     await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS - 1);

@@ -1,17 +1,12 @@
-// The service's site as the map sees it: the map page's address, the first map position fetched
-// at start-up, the links of the navigation link service, and the site itself.
-import { runInAction } from "mobx";
-import { Endpoints } from "../../api/endpoints";
+// The service's site as the map sees it: the map page's address, the links of the navigation
+// link service, and the site itself.
 import { config } from "../../core/config";
 import { log } from "../../core/log";
 import { showSnackbar } from "../../core/popups";
-import { asObject, readNumber } from "../../models/json";
 import { platform } from "../../platform";
 import { snackTypes } from "../../theme/enums";
-import { DriverState } from "../driver/state";
 import { mapCoord } from "../map-command";
-import { getRequest } from "../request";
-import { MapState, observableMapModel } from "./state";
+import { MapState } from "./state";
 
 /** Shown when the service's site cannot be opened. */
 export const SITE_NOT_OPENED = "امکان باز کردن سایت وجود ندارد";
@@ -32,8 +27,8 @@ export class MapSite {
    * latitude + "/" + longitude of the current map position. The token is always exactly one path
    * segment; a token that cannot be one gives no address.
    */
-  static mapAddress(): string | undefined {
-    const token = mapTokenSegment(DriverState.user.mapToken);
+  static mapAddress(mapToken: string | null | undefined): string | undefined {
+    const token = mapTokenSegment(mapToken);
     if (token === undefined) {
       log.warn("map: the driver's map token cannot form the map page's address");
       return undefined;
@@ -41,22 +36,6 @@ export class MapSite {
     const { lat, lng } = MapState.position;
     const coord = (value: unknown) => mapCoord(value) ?? encodeURIComponent(String(value));
     return `${config.apiHost}/map/driver/${token}/${coord(lat)}/${coord(lng)}`;
-  }
-
-  /** Loads the map's first position (and the driver's position with it). */
-  static async getFirstLocation(): Promise<void> {
-    await getRequest(Endpoints.firstLocation, {
-      errorCallback: () => undefined,
-      onSuccess: (data) => {
-        const location = asObject(data, "first location");
-        const lat = readNumber(location, "lat");
-        const lng = readNumber(location, "long");
-        runInAction(() => {
-          MapState.position = observableMapModel(lat, lng);
-          if (lat !== null && lng !== null) DriverState.myPosition = { lat, lng };
-        });
-      },
-    });
   }
 
   /**

@@ -4,7 +4,7 @@ import { MainController } from "../../../src/controllers/main-controller";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user";
-import { POSITION_TIME_LIMIT_MS } from "../../../src/controllers/user/online";
+import { POSITION_TIME_LIMIT_MS } from "../../../src/controllers/driver/position";
 import { Order } from "../../../src/models/order";
 import type { FakePlatform } from "../../../src/platform/fake";
 import type { FakeWebView } from "../../../src/platform/web-view";

@@ -5,7 +5,7 @@ import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestApi } from "../../../src/api/rest-api";
 import { UserController } from "../../../src/controllers/user";
-import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT } from "../../../src/controllers/user/wallet-reports";
+import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT } from "../../../src/controllers/driver/wallet";
 import { popups } from "../../../src/core/popups";
 import { AddMoneyPage } from "../../../src/view/pages/main/add-money-page";
 import { docDetailJson, walletJson } from "../../models/fixtures";

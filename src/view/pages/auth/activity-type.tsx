@@ -3,8 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { MainController } from "../../../controllers/main-controller";
-import { subServicesOf, UserController } from "../../../controllers/user";
-import { fieldErrors } from "../../../controllers/driver/field-errors";
+import { fieldErrors, subServicesOf, UserController } from "../../../controllers/user";
 import { btnTypes } from "../../../theme/enums";
 import { colors } from "../../../theme/styles";
 import { Btn } from "../../components/buttons/btn";

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../../src/controllers/app-controller";
 import { MainController } from "../../../../src/controllers/main-controller";
 import { ACCOUNT_UPDATED_TEXT, UserController } from "../../../../src/controllers/user";
-import { cardGroupIncompleteText, cardGroupName } from "../../../../src/controllers/user/bank";
+import { cardGroupIncompleteText, cardGroupName } from "../../../../src/controllers/driver/bank";
 import { navigator } from "../../../../src/core/navigator";
 import { popups } from "../../../../src/core/popups";
 import { DocumentLookups } from "../../../../src/models/documents";
