@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -6,7 +7,9 @@ import tseslint from "typescript-eslint";
 // The layers of the app, kept by import and global rules per folder:
 // - models import no controllers, views or app code;
 // - controllers, api, echo, models and core import no React and touch no DOM;
-// - views and the app shell reach the device only through the platform;
+// - views and the app shell reach the device only through the platform, and the controllers only
+//   through their facades (and the two pure helpers digits and map-command);
+// - no module of src/ imports itself back through others (no import circle);
 // - the platform and the background worker do not import each other (the worker's entry at
 //   src/background-worker.ts wires them together, as src/main.tsx does for the page).
 
@@ -31,6 +34,22 @@ const device = [
 const deviceMembers = ["geolocation", "clipboard", "permissions", "onLine", "serviceWorker", "credentials"].map(
   (property) => ({ object: "navigator", property, message: "Reach the device through src/platform." }),
 );
+
+// What views and the app shell may import of the controllers: the facades and two pure helpers.
+const controllerFaces = [
+  "user",
+  "notification",
+  "app-controller",
+  "main-controller",
+  "order-controller",
+  "map-controller",
+  "digits",
+  "map-command",
+];
+const controllersInside = {
+  group: ["**/controllers/*", "**/controllers/**", ...controllerFaces.map((face) => `!**/controllers/${face}`)],
+  message: "Views reach the controllers through their facades (controllers/user, main-controller ...).",
+};
 
 const importRules = (paths, patterns = []) => ({
   "no-restricted-imports": ["error", { paths, patterns }],
@@ -93,11 +112,26 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+      // the modules an import leads to are read as TypeScript too, so that a circle through them is seen
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+    },
+    rules: { "import-x/no-cycle": "error" },
+  },
+  {
     files: ["src/view/**", "src/app/**"],
     rules: {
       ...importRules(
         [socket],
-        [capacitor, { group: ["**/worker", "**/worker/**"], message: "Views do not reach the worker." }],
+        [
+          capacitor,
+          { group: ["**/worker", "**/worker/**"], message: "Views do not reach the worker." },
+          controllersInside,
+        ],
       ),
       "no-restricted-globals": ["error", ...device],
       "no-restricted-properties": ["error", ...deviceMembers],
