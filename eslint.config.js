@@ -9,7 +9,8 @@ import tseslint from "typescript-eslint";
 // - controllers, api, echo, models and core import no React and touch no DOM;
 // - views and the app shell reach the device only through the platform, and the controllers only
 //   through their facades (and the two pure helpers digits and map-command);
-// - no module of src/ imports itself back through others (no import circle);
+// - no module of src/ imports itself back through others (no import circle), and nothing inside
+//   controllers/ imports a facade;
 // - the platform and the background worker do not import each other (the worker's entry at
 //   src/background-worker.ts wires them together, as src/main.tsx does for the page).
 
@@ -51,6 +52,12 @@ const controllersInside = {
   message: "Views reach the controllers through their facades (controllers/user, main-controller ...).",
 };
 
+// Nothing below the facades imports one: they stand on top of the controllers.
+const facades = {
+  regex: "^(\\.{1,2}/)+(user|notification|(app|main|order|map)-controller)$",
+  message: "Only screens import a facade; import the module that holds what you need.",
+};
+
 const importRules = (paths, patterns = []) => ({
   "no-restricted-imports": ["error", { paths, patterns }],
 });
@@ -81,6 +88,7 @@ export default tseslint.config(
         [
           capacitor,
           { group: ["**/view", "**/view/**", "**/app", "**/app/**"], message: "Logic does not import views." },
+          facades,
         ],
       ),
       "no-restricted-globals": ["error", ...dom, ...device],
