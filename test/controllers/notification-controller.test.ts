@@ -199,6 +199,29 @@ describe("dispatch of one event", () => {
   });
 });
 
+describe("the event handling it is handed", () => {
+  it("gives every event and every re-join to the handling handed in; the undo gives back the app's", async () => {
+    const seen: string[] = [];
+    const undo = NotificationController.handleEventsWith({
+      onEvent: async (event, where) => void seen.push(`${where}:${(event as { type: string }).type}`),
+      onRejoined: async () => void seen.push("rejoined"),
+    });
+    try {
+      await NotificationController.initSocket();
+      socket().receive("UserEvent", SERVICE, envelope("add_order", orderSocketJson({ id: "30" })));
+      fakes.connectivity.set("none");
+      fakes.connectivity.set("wifi");
+      await settle();
+      expect(seen).toEqual(["foreground:add_order", "rejoined"]);
+      expect(offeredIds()).toEqual([]);
+    } finally {
+      undo();
+    }
+    await NotificationController.echoChannelForground(eventObject("add_order", orderSocketJson({ id: "31" })));
+    expect(offeredIds()).toEqual([31]);
+  });
+});
+
 // ---- the subscription -----------------------------------------------------------------------------
 
 describe("initSocket", () => {

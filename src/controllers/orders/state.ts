@@ -1,7 +1,7 @@
 // Every list of orders the app shows, the positions the screens show them at, and the finish
 // sheets open now. State and the rules of its lists only: the order operations beside this file
 // write it, the screens read it through OrderController. It imports no controller.
-import { computed, makeObservable, observable, observableShallow, runInAction, action } from "mobx";
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from "mobx";
 import { navigator } from "../../core/navigator";
 import { setRouteDefaults, type AcceptedPageProps } from "../../core/routes";
 import { MAX_RUNNING_TRIPS } from "../../models/constants";

@@ -78,9 +78,13 @@ export class NotificationController {
   /** What the events do (handed in by the app's realtime flow). */
   private static events: RealtimeEvents = noEvents;
 
-  /** Hands in what the realtime events do and what a re-join reloads. */
-  static handleEventsWith(events: RealtimeEvents): void {
+  /** Hands in what the realtime events do and what a re-join reloads; gives back the undo. */
+  static handleEventsWith(events: RealtimeEvents): () => void {
+    const before = NotificationController.events;
     NotificationController.events = events;
+    return () => {
+      if (NotificationController.events === events) NotificationController.events = before;
+    };
   }
 
   private static subscription: Subscription | undefined = undefined;
