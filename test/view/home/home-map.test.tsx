@@ -187,6 +187,9 @@ describe("HomeMap", () => {
   });
 
   it("the orders view covers the map with its title and tabs; the footer stays, also while online", async () => {
+    // the tabs' code loads with the view; loaded first here, so that the wait below is for the
+    // view to draw them and not for the module's first transform, which a busy machine slows
+    await import("../../../src/view/components/pages/main/tab-orders");
     online(true);
     offer(1);
     act(() => MainController.setHomePage("message"));
