@@ -217,6 +217,24 @@ describe("HomeMap", () => {
   });
 
   it.each([
+    ["Escape", (panel: HTMLElement) => fireEvent.keyDown(document.activeElement ?? panel, { key: "Escape" })],
+    [
+      "its close icon",
+      (panel: HTMLElement) => fireEvent.click(within(panel).getByRole("button", { name: "بستن گزینه ها" })),
+    ],
+  ])("the options panel takes the focus as it opens; closed by %s it gives the focus back to the menu", (_, close) => {
+    const { getByTestId, getByRole } = render(<HomeMap />);
+    const panel = getByTestId("options-panel");
+    const menu = getByRole("button", { name: "گزینه ها" });
+    menu.focus();
+    fireEvent.click(menu);
+    expect(panel.contains(document.activeElement)).toBe(true);
+    close(panel);
+    expect(panel.dataset.open).toBe("false");
+    expect(document.activeElement).toBe(menu);
+  });
+
+  it.each([
     ["تاریخچه سفر ها", "OrdersHistory", "progressOrder"],
     ["اطلاعات کاربر", "UserInformationPage", null],
     ["مالی", "FinancialPage", "getWallet"],
