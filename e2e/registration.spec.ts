@@ -70,7 +70,7 @@ test.describe("a new driver", () => {
     await choose(app, profile.getByTestId("profile-licence-type"), "پایه دوم");
     await profile.getByTestId("profile-licence-date").click();
     const picker = app.locator(".calender-dialog");
-    await picker.getByLabel(/^1 /).first().click();
+    await picker.getByLabel(/^۱ /).first().click();
     await picker.getByRole("button", { name: "تایید" }).click();
     await expect(profile.getByTestId("profile-licence-date")).toContainText(/^.*\d{4}\/\d{2}\/01$/);
     await profile.getByRole("button", { name: "ذخیره تغییرات" }).first().click();

@@ -3,7 +3,7 @@
 import type { Statistics } from "../../../../models/statistics";
 import { parseWholeNumber } from "../../../../models/json";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { font } from "../../general/text-style";
 import { dayText, figureText, priceText, RIAL, rialAmount } from "./money-text";
@@ -57,7 +57,13 @@ export function DetailReportBox({ statistics, label }: { statistics: Statistics;
         <span style={{ ...font(fontTypes.bodyMD, empty ? paleGrey : dark), whiteSpace: "pre" }}>
           {empty ? "0 سفر" : ` ${figureText(statistics.accepted)}  سفر  `}
         </span>
-        <span style={font(fontTypes.header6, noIncome ? paleGrey : colors.success)} data-testid="report-price">
+        <span
+          style={{
+            ...font(fontTypes.header6, noIncome ? paleGrey : colors.success),
+            ...(noIncome ? {} : largeBoldText),
+          }}
+          data-testid="report-price"
+        >
           <bdi dir="ltr">{priceText(statistics.price)}</bdi>
           {RIAL}
         </span>

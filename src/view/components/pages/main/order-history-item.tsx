@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { OrderController, type TripKind } from "../../../../controllers/order-controller";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
-import { boxShadow, colors } from "../../../../theme/styles";
+import { boxShadow, colors, largeBoldText, textShades } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
@@ -55,7 +55,7 @@ function CardContent({ order }: { order: Order }) {
       {motor && motor.typeParcel !== null && motor.priceParcel !== null && (
         <>
           <span style={font(fontTypes.bodySM, tripColors.darkGrey)}>نوع مرسوله و ارزش مرسوله</span>
-          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>
+          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}>
             {`${motor.typeParcel}  ${motor.priceParcel}  `}
           </p>
         </>
@@ -94,7 +94,7 @@ export const OrderHistoryItem = observer(function OrderHistoryItem({ order, kind
           <button
             type="button"
             className="order-history-item__pill"
-            style={{ background: tripColors.red }}
+            style={{ background: textShades.red }}
             onClick={() => runAction(() => OrderController.call(order.mobile))}
           >
             <Img src="assets/images/call.svg" width={25} height={25} color="#FFFFFF" />

@@ -3,7 +3,7 @@
 // the credit itself.
 import { fontTypes } from "../../../../theme/enums";
 import type { Wallet } from "../../../../models/wallet";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { font } from "../../general/text-style";
 import { moneyColors, priceText, RIAL } from "./money-text";
@@ -32,11 +32,11 @@ export function Transaction({ movement }: { movement: Wallet }) {
           <div className="transaction__line">
             <span
               className="transaction__badge"
-              style={{ ...font(fontTypes.captionMD, look.text), background: look.badge }}
+              style={{ ...font(fontTypes.captionMD, look.badgeText), background: look.badge }}
             >
               {movement.type?.title ?? ""}
             </span>
-            <span className="transaction__amount" style={font(fontTypes.captionLG, look.text)}>
+            <span className="transaction__amount" style={{ ...font(fontTypes.captionLG, look.text), ...largeBoldText }}>
               <bdi dir="ltr">{priceText(movement.price)}</bdi>
               {RIAL}
             </span>
