@@ -3,6 +3,19 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 
+/**
+ * Serious and critical findings of axe-core once the page has come to rest: no sheet, dialog or
+ * snackbar still sliding (axe cannot judge the colours of a box that is moving or fading).
+ */
+export async function findingsAtRest(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  return seriousFindings(page);
+}
+
 /** Serious and critical findings of axe-core on the page as it is now, outside `exclude`. */
 export async function seriousFindings(page: Page, exclude?: string): Promise<string[]> {
   const builder = new AxeBuilder({ page });
