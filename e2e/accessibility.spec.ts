@@ -4,7 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { DispatchRequest } from "../sim/control/control";
 import type { SimHandle } from "../sim/server";
-import { findingsAtRest, seriousFindings, smallHitAreas } from "./checks";
+import { findingsAtRest, seriousFindings, smallHitAreas, textBelowContrast } from "./checks";
 import { useFixedPosition } from "./device-position";
 import {
   currentPage,
@@ -157,9 +157,13 @@ test.describe("every page and sheet scanned", () => {
     await useFixedPosition(page, POSITION);
   });
 
-  /** Expects no serious or critical finding on the screen now, named `where` in the message. */
+  /**
+   * Expects no serious or critical finding of axe on the screen now, and no text under its
+   * contrast level; `where` names the screen in the message.
+   */
   async function clean(page: Page, where: string): Promise<void> {
     expect(await findingsAtRest(page), where).toEqual([]);
+    expect(await textBelowContrast(page), where).toEqual([]);
   }
 
   test.describe("a new driver's registration", () => {
@@ -366,6 +370,8 @@ test.describe("every page and sheet scanned", () => {
       await home.getByRole("button", { name: "مالی", exact: true }).click();
       const wallet = currentPage(app, "FinancialPage");
       await expect(wallet.locator(".transaction").first()).toBeVisible();
+      // the movements on screen: axe judges the colours of what is in view
+      await wallet.locator(".transaction").first().scrollIntoViewIfNeeded();
       await clean(app, "wallet");
       await wallet.getByRole("button", { name: "افزایش اعتبار" }).click();
       const add = currentPage(app, "AddMoneyPage");

@@ -87,4 +87,6 @@ export const textShades = Object.freeze({
   amber: "#986D19",
   /** #747B8A (4.2 : 1 on white) darkened to 4.6 : 1. */
   grey: "#6F7584",
+  /** The pale greys #ADB3C4 and #A8ACB9 (2.1 and 2.3 : 1 on white, under 3 : 1 even as large text) darkened to 4.6 : 1. */
+  paleGrey: "#72757E",
 });

@@ -29,6 +29,8 @@ describe("text colours", () => {
     ["green text on its pale badge", textShades.greenOnPale, "#DDF2EC", colors.success],
     ["white text on amber", WHITE, textShades.amber, colors.amber],
     ["grey captions on white", CAPTION_GREY, WHITE, "#747B8A"],
+    ["the other tab's label on white", textShades.paleGrey, WHITE, "#ADB3C4"],
+    ["a day without trips on white", textShades.paleGrey, WHITE, "#A8ACB9"],
   ])("%s: the shade reads at 4.5 : 1, the colour itself does not", (_what, fg, bg, original) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
     const originalPair = fg === WHITE ? [WHITE, original] : [original, bg];

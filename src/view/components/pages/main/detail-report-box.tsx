@@ -3,14 +3,15 @@
 import type { Statistics } from "../../../../models/statistics";
 import { parseWholeNumber } from "../../../../models/json";
 import { fontTypes } from "../../../../theme/enums";
-import { colors, largeBoldText } from "../../../../theme/styles";
+import { colors, largeBoldText, textShades } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { font } from "../../general/text-style";
 import { dayText, figureText, priceText, RIAL, rialAmount } from "./money-text";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
 
-const paleGrey = "#A8ACB9";
+/** The pale grey of a day without trips, in the shade that reads on white. */
+const paleGrey = textShades.paleGrey;
 const dark = "#2E3138";
 
 /** The caption over its value, as every figure of the report pages shows it. */
