@@ -7,7 +7,7 @@ import { config, defaultConfig } from "../../src/core/config";
 import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import type { FakeWebView } from "../../src/platform/web-view";
-import { orderJson, statusJson, type Overrides } from "../models/fixtures";
+import { orderJson, orderSocketJson, statusJson, type Overrides } from "../models/fixtures";
 import { idle, resetControllerWorld, snackTexts } from "./helpers/controller-env";
 import { ok, refused, useStubServer } from "./helpers/stub-server";
 
@@ -75,6 +75,29 @@ describe("list loads", () => {
     answer(path, { id: 3 });
     await OrderController[op]();
     expect(ids(OrderController[listName])).toEqual([1]);
+  });
+
+  it("a request that comes, changes or is withdrawn in real time while the offered list is on its way stays so", async () => {
+    let answerNow!: () => void;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    stub.on("GET", "/api/v2/order/all", async () => {
+      await held;
+      // the list as the server read it before the changes below
+      return ok([json(3), json(4), json(5, { price: 100 })]);
+    });
+    const load = OrderController.allOrders();
+    await vi.waitFor(() => expect(paths()).toEqual(["GET /api/v2/order/all"]), { timeout: 10_000 });
+    OrderController.addOrder(orderSocketJson({ id: 7 }));
+    OrderController.deleteOrder(orderSocketJson({ id: 4 }));
+    OrderController.updateOrderList(orderSocketJson({ id: 5, price: 999 }));
+    answerNow();
+    await load;
+    expect(ids(OrderController.orders)).toEqual([3, 5, 7]);
+    expect(OrderController.orders[1].price).toBe(999);
+    // a later load is the server's list alone
+    answer("/api/v2/order/all", [json(3)]);
+    await OrderController.allOrders();
+    expect(ids(OrderController.orders)).toEqual([3]);
   });
 
   it("an order that cannot be decoded ends the load there; the orders before it stay", async () => {
@@ -358,23 +381,34 @@ describe("a future or agency trip shown on the page follows the replies", () => 
     expect(OrderController[listName][0].step).toBe(3);
   });
 
-  it.each(lists)("a refresh of a trip in %s is seen there; the running trips' index stays", async (listName, overrides) => {
-    OrderController.acceptedOrder.push(order(1));
-    OrderController[listName].push(order(5, overrides));
-    answer("/api/v2/order/get", json(5, { ...overrides, name: "تازه" }));
-    await OrderController.getOrder(order(5));
-    expect([OrderController[listName][0].name, OrderController.indexAcceptOrder]).toEqual(["تازه", 0]);
-  });
+  it.each(lists)(
+    "a refresh of a trip in %s is seen there; the running trips' index stays",
+    async (listName, overrides) => {
+      OrderController.acceptedOrder.push(order(1));
+      OrderController[listName].push(order(5, overrides));
+      answer("/api/v2/order/get", json(5, { ...overrides, name: "تازه" }));
+      await OrderController.getOrder(order(5));
+      expect([OrderController[listName][0].name, OrderController.indexAcceptOrder]).toEqual(["تازه", 0]);
+    },
+  );
 
-  it.each(lists)("a cancelled trip of %s leaves it, so that it cannot be cancelled twice", async (listName, overrides) => {
-    navigator.push("OrdersHistory");
-    navigator.push("AcceptedPage", { orderList: OrderController[listName], index: 0, fromHistory: true, mapType: "future" });
-    OrderController[listName].push(order(5, overrides), order(6, overrides));
-    answer("/api/v2/order/cancel", json(5, overrides));
-    await OrderController.cancelOrder("5");
-    expect(ids(OrderController[listName])).toEqual([6]);
-    expect(navigator.names()).toEqual(["HomeMap"]);
-  });
+  it.each(lists)(
+    "a cancelled trip of %s leaves it, so that it cannot be cancelled twice",
+    async (listName, overrides) => {
+      navigator.push("OrdersHistory");
+      navigator.push("AcceptedPage", {
+        orderList: OrderController[listName],
+        index: 0,
+        fromHistory: true,
+        mapType: "future",
+      });
+      OrderController[listName].push(order(5, overrides), order(6, overrides));
+      answer("/api/v2/order/cancel", json(5, overrides));
+      await OrderController.cancelOrder("5");
+      expect(ids(OrderController[listName])).toEqual([6]);
+      expect(navigator.names()).toEqual(["HomeMap"]);
+    },
+  );
 
   it("the finish sheet of a future trip takes it off the future trips", async () => {
     navigator.push("OrdersHistory");
@@ -427,7 +461,12 @@ describe("openTrip (a card of the trips page)", () => {
     OrderController[listName].push(order(1), order(2), order(3));
     OrderController.openTrip(kind, 2);
     expect(navigator.names()).toEqual(["HomeMap", "AcceptedPage"]);
-    expect(navigator.top?.props).toEqual({ orderList: OrderController[listName], index: 2, fromHistory: true, mapType });
+    expect(navigator.top?.props).toEqual({
+      orderList: OrderController[listName],
+      index: 2,
+      fromHistory: true,
+      mapType,
+    });
     expect(navigator.top?.props.orderList).toBe(OrderController[listName]);
   });
 
@@ -483,10 +522,12 @@ describe("calls and route links", () => {
   });
 
   it("the second destination's route goes to the last path point, written as numbers", async () => {
-    const info = [{ lat: "35.1", long: "51.1" }, { lat: "35.2", long: "51.2" }, { lat: "35.30", long: "51" }];
+    const info = [
+      { lat: "35.1", long: "51.1" },
+      { lat: "35.2", long: "51.2" },
+      { lat: "35.30", long: "51" },
+    ];
     await OrderController.routeToSecondDestination(order(1, { path_info: info.map((p, id) => ({ id, ...p })) }));
-    expect(launched).toEqual([
-      `${base}?origin=38.06%2C46.26&destination=35.3%2C51.0&vehicle=d`,
-    ]);
+    expect(launched).toEqual([`${base}?origin=38.06%2C46.26&destination=35.3%2C51.0&vehicle=d`]);
   });
 });
