@@ -7,7 +7,7 @@ import type { DispatchRequest } from "../sim/control/control";
 import type { SimHandle } from "../sim/server";
 import type { OrderRec } from "../sim/world/types";
 import { useFixedPosition } from "./device-position";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
 
 const DRIVER = "09120000001"; // approved, offline, service 4
 const SERVICE = 4;
@@ -38,6 +38,8 @@ async function signInAndGoOnline(page: Page, sim: SimHandle): Promise<void> {
   await home.getByTestId("home-footer").getByRole("switch").click();
   await expect(home.getByTestId("home-footer")).toHaveCount(0);
   await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  // requests reach the app on its service's channel: once it has joined it
+  await realtimeJoined(sim, DRIVER);
 }
 
 /** The commands the map page on screen has received. */

@@ -76,6 +76,12 @@ const stageEndpoints: Readonly<Record<number, Endpoint>> = Object.freeze({
 
 type OrderList = Order[];
 
+/** A realtime change of an offered request: one that came, changed or was withdrawn. */
+interface OfferedChange {
+  kind: "add" | "update" | "remove";
+  order: Order;
+}
+
 /** Which list a card of the trips page belongs to. */
 export type TripKind = "accept" | "future" | "agency" | "last-order";
 
@@ -267,20 +273,49 @@ export class OrderController {
 
   // ---- list loads -------------------------------------------------------------------------
 
-  /** Loads the offered requests (and the economic ones among them). */
+  /**
+   * The realtime changes of the offered requests made while a load of them is on its way, one
+   * journal per load: the server's list was read before them, so they are played again over it.
+   */
+  private static offeredLoads: OfferedChange[][] = [];
+
+  private static noteOffered(change: OfferedChange): void {
+    for (const journal of OrderController.offeredLoads) journal.push(change);
+  }
+
+  /**
+   * Loads the offered requests (and the economic ones among them). A request that arrives, changes
+   * or is withdrawn in real time while the list is on its way stays so in the list loaded.
+   */
   static async allOrders(): Promise<void> {
+    const changes: OfferedChange[] = [];
+    OrderController.offeredLoads.push(changes);
+    try {
+      await OrderController.loadOffered(changes);
+    } finally {
+      OrderController.offeredLoads = OrderController.offeredLoads.filter((j) => j !== changes);
+    }
+  }
+
+  private static async loadOffered(changes: readonly OfferedChange[]): Promise<void> {
     await getRequest(Endpoints.orderAll, {
       loading: "all-order",
       printResponse: true,
       onSuccess: (data) =>
         runInAction(() => {
-          const items = orderItems(data);
+          const loaded = orderItems(data).map((item) => Order.fromJson(item));
+          for (const { kind, order } of changes) {
+            const i = loaded.findIndex((o) => o.id === order.id);
+            if (kind === "remove") {
+              if (i >= 0) loaded.splice(i, 1);
+            } else if (i >= 0) loaded[i] = order;
+            else if (kind === "add") loaded.push(order);
+          }
           const { orders, economicOrders } = OrderController;
           orders.splice(0, orders.length);
           economicOrders.splice(0, economicOrders.length);
           OrderController.indexEconomicOrder = 0;
-          for (const item of items) {
-            const order = Order.fromJson(item);
+          for (const order of loaded) {
             orders.push(order);
             if (takesEconomic(order)) economicOrders.push(order);
           }
@@ -901,6 +936,7 @@ export class OrderController {
    */
   static addOrder(payload: unknown): void {
     const order = Order.fromJsonSoket(payload);
+    OrderController.noteOffered({ kind: "add", order });
     const { orders } = OrderController;
     const wasEmpty = orders.length === 0;
     orders.push(order);
@@ -926,6 +962,7 @@ export class OrderController {
   static updateOrderList(payload: unknown): void {
     const order = OrderController.decodeEvent("update_order_list", payload);
     if (!order) return;
+    OrderController.noteOffered({ kind: "update", order });
     const i = OrderController.findById(OrderController.orders, order);
     if (i < 0) return;
     const shown = i === clampIndex(OrderController.indexOrder, OrderController.orders.length);
@@ -953,6 +990,7 @@ export class OrderController {
   static deleteOrder(payload: unknown): void {
     const order = OrderController.decodeEvent("cancel_order", payload);
     if (!order) return;
+    OrderController.noteOffered({ kind: "remove", order });
     if (!OrderController.removeOffered(order)) return;
     log.debug(`cancel_order ${order.id}: ${OrderController.orders.length} offered`);
   }

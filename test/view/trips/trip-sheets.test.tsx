@@ -96,8 +96,9 @@ describe("TravelingBottomSheet", () => {
   ])("%s", (_what, overrides, priceLine, cashText, gross, netLine) => {
     const { getByTestId } = sheet(trip(overrides));
     const el = getByTestId("traveling-sheet");
-    const texts = [...el.querySelectorAll("span, p")].map((e) => e.textContent);
-    expect(texts).toContain(priceLine);
+    const texts = [...el.querySelectorAll("span, p, h2")].map((e) => e.textContent);
+    // the price line is the title that names the sheet
+    expect(el.querySelector("h2")?.textContent).toBe(priceLine);
     expect(texts.filter((t) => t?.startsWith("هزینه سفر را نقدی از"))).toEqual(cashText ? [cashText] : []);
     expect(texts.includes("ناخالص")).toBe(gross);
     expect(texts.filter((t) => t?.startsWith("خالص دریافتی"))).toEqual(netLine ? [netLine] : []);

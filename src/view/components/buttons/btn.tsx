@@ -5,7 +5,7 @@ import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import type { LoadingName } from "../../../core/loading-names";
 import { btnTypes, fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { colors, textShades } from "../../../theme/styles";
 import { runAction } from "../general/run-action";
 import { CircleSpinner } from "../general/spinners";
 import { font } from "../general/text-style";
@@ -27,7 +27,8 @@ export const btnLooks: Readonly<Record<btnTypes, { background: string; color: st
   Object.freeze({
     [btnTypes.primary]: { background: colors.primary, color: colors.white },
     [btnTypes.secondary]: { background: colors.paleBlue, color: colors.primary },
-    [btnTypes.withBorder]: { background: colors.white, color: colors.orange, border: colors.orange },
+    // the text in the shade that reads on white at the button's size; the border keeps the orange
+    [btnTypes.withBorder]: { background: colors.white, color: textShades.orange, border: colors.orange },
     [btnTypes.black]: { background: colors.nearBlack, color: colors.white },
   });
 

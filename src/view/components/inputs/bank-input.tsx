@@ -65,7 +65,8 @@ export const BankInput = observer(function BankInput({
         placeholder={GROUP_HINT}
         data-testid={testId}
         className="bank-input__field"
-        style={{ ...font(fontTypes.bodyXL, colors.orange), fontFamily }}
+        // bold, so that the orange reads on white as large text
+        style={{ ...font(fontTypes.bodyXL, colors.orange), fontWeight: 700, fontFamily }}
       />
     </span>
   );

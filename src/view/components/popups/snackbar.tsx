@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { popups, type Snack } from "../../../core/popups";
 import { snackTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { colors, textShades } from "../../../theme/styles";
 import { screen } from "../general/screen";
 import { ServerText } from "../general/server-text";
 
@@ -21,11 +21,12 @@ export function snackbarColor(type: snackTypes): string {
   switch (type) {
     case snackTypes.error:
       return colors.error;
+    // the green and the amber darkened so that the white text reads at its size
     case snackTypes.success:
-      return colors.success;
+      return textShades.green;
     case snackTypes.info:
     case snackTypes.warning:
-      return colors.amber;
+      return textShades.amber;
   }
 }
 

@@ -15,7 +15,7 @@ import { font } from "../../components/general/text-style";
 import { IconHeader } from "../../components/header/icon-header";
 import { Pelak } from "../../components/pages/auth/pelak-item";
 import { HomeFooter } from "../../components/pages/home/home-footer";
-import { KeyValue } from "../../components/pages/main/key-value";
+import { CAPTION_GREY, KeyValue } from "../../components/pages/main/key-value";
 import { ScoreItem } from "../../components/pages/main/score-item";
 import { Shape } from "../../components/pages/main/shape";
 import { SignOutBar } from "../../components/pages/main/sign-out-bar";
@@ -91,7 +91,7 @@ const InformationBody = observer(function InformationBody() {
             testId="info-model-color"
           />
           <div className="key-value">
-            <span style={font(fontTypes.bodyLG, "#747B8A")}>پلاک</span>
+            <span style={font(fontTypes.bodyLG, CAPTION_GREY)}>پلاک</span>
             {car ? <Pelak /> : null}
           </div>
         </Row>

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { UserController } from "../../../controllers/user";
 import type { Message } from "../../../models/message";
 import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { colors, largeBoldText } from "../../../theme/styles";
 import { ColumnScroll } from "../../components/general/column-scroll";
 import { Img } from "../../components/general/img";
 import { Loading } from "../../components/general/loading";
@@ -15,6 +15,9 @@ import { BackControl } from "../../components/pages/auth/back-control";
 import { HomeFooter } from "../../components/pages/home/home-footer";
 import { Shape } from "../../components/pages/main/shape";
 import "../auth/registration-pages.css";
+
+/** The sender and the date: the orange reads on white as large text only. */
+const accent = { ...font(fontTypes.captionLG, colors.orange), ...largeBoldText };
 
 export const NO_MESSAGES_TEXT = "شما تا کنون پیامی ندارید!";
 export const NO_MESSAGES_HINT = "(اینجا می توانید پیام های خود را ببینید)";
@@ -40,9 +43,9 @@ function MessageCard({ message }: { message: Message }) {
       <div className="message-card__foot">
         <span className="message-card__sender">
           <Img src="assets/images/management.svg" width={15} height={15} color={colors.orange} />
-          <span style={font(fontTypes.captionLG, colors.orange)}>{SENDER_TEXT}</span>
+          <span style={accent}>{SENDER_TEXT}</span>
         </span>
-        <span style={font(fontTypes.captionLG, colors.orange)}>
+        <span style={accent}>
           <ServerText text={message.date?.preview} />
         </span>
       </div>

@@ -1,7 +1,7 @@
 // The driver's main screen: over the map, the menu, the online switch or the credit, the profile
 // button, the GPS button, the offered requests while online, the options panel and the footer.
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from "react";
 import { MainController } from "../../../controllers/main-controller";
 import { mapCommands, MapApiController } from "../../../controllers/map-controller";
 import { OrderController } from "../../../controllers/order-controller";
@@ -38,11 +38,20 @@ function barWidth(): number {
   return screen.width > 900 ? 900 : screen.width - 40;
 }
 
-const TopBar = observer(function TopBar({ panelOpen, togglePanel }: { panelOpen: boolean; togglePanel: () => void }) {
+const TopBar = observer(function TopBar({
+  panelOpen,
+  togglePanel,
+  menuRef,
+}: {
+  panelOpen: boolean;
+  togglePanel: () => void;
+  menuRef: RefObject<HTMLButtonElement | null>;
+}) {
   const showSwitch = UserController.user.state || OrderController.acceptedOrder.length > 0;
   return (
     <div className="home-map__top-bar" style={{ width: barWidth() }}>
       <button
+        ref={menuRef}
         type="button"
         className="home-map__menu"
         aria-label="گزینه ها"
@@ -139,8 +148,14 @@ const OrdersView = observer(function OrdersView() {
 
 export const HomeMap = observer(function HomeMap() {
   const [panelOpen, setPanelOpen] = useState(false);
+  const menuRef = useRef<HTMLButtonElement>(null);
   const togglePanel = useCallback(() => setPanelOpen((open) => !open), []);
-  const closePanel = useCallback(() => setPanelOpen(false), []);
+  const closePanel = useCallback(() => {
+    // the focus inside the panel goes back to the menu, as a sheet gives it back to its opener
+    const focus = document.activeElement;
+    if (focus && focus.closest(".options-panel")) menuRef.current?.focus({ preventScroll: true });
+    setPanelOpen(false);
+  }, []);
   useEffect(() => MainController.setRouteName("home"));
   const online = UserController.user.state;
   const page = MainController.homePage;
@@ -153,7 +168,7 @@ export const HomeMap = observer(function HomeMap() {
       {/* a request is shown whenever any is offered; reading it, the screen is not drawn again for every request */}
       <WebViewMap mapType={OrderController.shownOrder ? "has-order" : "none"} />
       {!onMap && <OrdersView />}
-      {onMap && <TopBar panelOpen={panelOpen} togglePanel={togglePanel} />}
+      {onMap && <TopBar panelOpen={panelOpen} togglePanel={togglePanel} menuRef={menuRef} />}
       {onMap && <MapBottom requests={online} covered={panelOpen} />}
       <OptionsPanel open={panelOpen} onClose={closePanel} />
       {footer && (

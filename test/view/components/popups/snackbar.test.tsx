@@ -27,11 +27,12 @@ describe("snackbar look", () => {
     expect(snackbarWidth(screenWidth)).toBe(width);
   });
 
+  // the green and the amber darkened, so that the white text reads on them at its size
   it.each([
     [snackTypes.error, "#C30000"],
-    [snackTypes.success, "#00966D"],
-    [snackTypes.info, "#A9791C"],
-    [snackTypes.warning, "#A9791C"],
+    [snackTypes.success, "#008561"],
+    [snackTypes.info, "#986D19"],
+    [snackTypes.warning, "#986D19"],
   ])("%s is coloured %s", (type, color) => {
     expect(snackbarColor(type)).toBe(color);
   });

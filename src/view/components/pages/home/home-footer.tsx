@@ -7,7 +7,7 @@ import { MainController } from "../../../../controllers/main-controller";
 import { OrderController } from "../../../../controllers/order-controller";
 import { UserController } from "../../../../controllers/user";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, textShades } from "../../../../theme/styles";
 import { SwitchBtn } from "../../buttons/switch-btn";
 import { Img } from "../../general/img";
 import { screen } from "../../general/screen";
@@ -37,7 +37,7 @@ function FooterTab({
   return (
     <button type="button" className="home-footer__tab" aria-pressed={active} onClick={onPress}>
       <Img src={icon} width={25} height={25} color={color} />
-      <span style={font(fontTypes.captionSM, color)}>{text}</span>
+      <span style={font(fontTypes.captionSM, active ? textShades.orange : color)}>{text}</span>
     </button>
   );
 }

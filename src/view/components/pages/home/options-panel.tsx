@@ -2,7 +2,7 @@
 // and the service's site. Shown in the home screen's panel and in the menu sheet of the
 // accepted-order page.
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { MainController } from "../../../../controllers/main-controller";
 import { MapApiController } from "../../../../controllers/map-controller";
 import { OrderController } from "../../../../controllers/order-controller";
@@ -14,6 +14,7 @@ import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
 import { screen } from "../../general/screen";
 import { font } from "../../general/text-style";
+import { OverlayTitle } from "../../popups/overlay-parts";
 import { useOnTop } from "../main/on-top";
 import { tripColors } from "../map/palette";
 import "./home.css";
@@ -95,7 +96,7 @@ export const OptionsContent = observer(function OptionsContent({ onClose }: { on
     <div className="options-content" style={{ paddingInline: 20 }}>
       <div style={{ height: 30 }} />
       <div style={{ display: "flex", alignItems: "center" }}>
-        <h2 style={{ ...font(fontTypes.header5, tripColors.darkGrey), margin: 0 }}>گزینه ها</h2>
+        <OverlayTitle style={{ ...font(fontTypes.header5, tripColors.darkGrey), margin: 0 }}>گزینه ها</OverlayTitle>
         <div style={{ flex: 1 }} />
         <button type="button" aria-label="بستن گزینه ها" onClick={() => runAction(onClose)}>
           <Img src="assets/images/close_circle.svg" width={25} height={25} color={tripColors.darkGrey} />
@@ -113,16 +114,30 @@ export const OptionsContent = observer(function OptionsContent({ onClose }: { on
   );
 });
 
-/** The home screen's options panel, pinned to the bottom; it opens and closes in 500 ms. */
+/**
+ * The home screen's options panel, pinned to the bottom; it opens and closes in 500 ms. As the
+ * sheets do, it takes the focus when it opens and closes on Escape; `onClose` gives the focus back.
+ */
 export const OptionsPanel = observer(function OptionsPanel({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    ref.current?.querySelector<HTMLElement>("button")?.focus({ preventScroll: true });
+  }, [open]);
   return (
     <div
+      ref={ref}
       className="options-panel"
       data-testid="options-panel"
       data-open={open ? "true" : "false"}
       inert={!open}
       aria-hidden={!open}
       style={{ width: screen.cappedWidth, height: open ? OPTIONS_HEIGHT : 0 }}
+      onKeyDown={(e) => {
+        if (e.key !== "Escape" || !open) return;
+        e.stopPropagation();
+        onClose();
+      }}
     >
       <div className="options-panel__scroll">
         <OptionsContent onClose={onClose} />

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import type { Statistics } from "../../../../models/statistics";
 import { parseWholeNumber } from "../../../../models/json";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText, textShades } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
@@ -12,7 +12,8 @@ import { dayText, figureText, priceText, RIAL, rialAmount } from "./money-text";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
 
-const paleGrey = "#A8ACB9";
+/** The pale grey of a day without trips, in the shade that reads on white. */
+const paleGrey = textShades.paleGrey;
 const dark = "#2E3138";
 
 /** The caption over its value, as every figure of the report pages shows it. */
@@ -59,7 +60,13 @@ export function DetailReportBox({ statistics, label }: { statistics: Statistics;
         <span style={{ ...font(fontTypes.bodyMD, empty ? paleGrey : dark), whiteSpace: "pre" }}>
           {empty ? "0 سفر" : isolated` ${figureText(statistics.accepted)}  سفر  `}
         </span>
-        <span style={font(fontTypes.header6, noIncome ? paleGrey : colors.success)} data-testid="report-price">
+        <span
+          style={{
+            ...font(fontTypes.header6, noIncome ? paleGrey : colors.success),
+            ...(noIncome ? {} : largeBoldText),
+          }}
+          data-testid="report-price"
+        >
           <bdi dir="ltr">{priceText(statistics.price)}</bdi>
           {RIAL}
         </span>

@@ -1,10 +1,15 @@
 // A caption over its value, as the driver-information page lists the driver's data.
 import { fontTypes } from "../../../../theme/enums";
+import { textShades } from "../../../../theme/styles";
 import { ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import "./main-pages.css";
 
-export const CAPTION_GREY = "#747B8A";
+/**
+ * The captions' grey, #747B8A darkened to read on white: a caption drawn as large text would
+ * outweigh its value.
+ */
+export const CAPTION_GREY = textShades.grey;
 
 export interface KeyValueProps {
   caption: string;

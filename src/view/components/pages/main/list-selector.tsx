@@ -3,7 +3,7 @@
 // loses nothing typed in either.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, textShades } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { font } from "../../general/text-style";
 import "./main-pages.css";
@@ -52,7 +52,7 @@ export function ListSelector({ firstLabel, secondLabel, firstContent, secondCont
         <span className="list-selector__picture" aria-hidden="true">
           <Img src={picture} width={160} height={40} color={color} />
         </span>
-        <span className="list-selector__label" style={font(fontTypes.buttonLG, color)}>
+        <span className="list-selector__label" style={font(fontTypes.buttonLG, active ? color : textShades.paleGrey)}>
           {label}
         </span>
       </button>

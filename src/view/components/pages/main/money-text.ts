@@ -6,7 +6,7 @@ import { AppController } from "../../../../controllers/app-controller";
 import { amountValue } from "../../../../models/amount";
 import type { Date } from "../../../../models/date";
 import { textForm } from "../../../../models/json";
-import { colors } from "../../../../theme/styles";
+import { colors, textShades } from "../../../../theme/styles";
 
 /** The unit written after every amount. */
 export const RIAL = " ریال";
@@ -39,8 +39,11 @@ export function scoreText(score: number | null): string {
   return Number.isInteger(score) ? score.toFixed(1) : String(score);
 }
 
-/** Green for money that adds to the credit, red for money that leaves it. */
+/**
+ * Green for money that adds to the credit, red for money that leaves it; the badge's title in the
+ * shade of the green that reads on the badge.
+ */
 export const moneyColors = Object.freeze({
-  credit: { text: colors.success, badge: "#DDF2EC" },
-  debit: { text: colors.error, badge: "#F8E0E0" },
+  credit: { text: colors.success, badgeText: textShades.greenOnPale, badge: "#DDF2EC" },
+  debit: { text: colors.error, badgeText: colors.error, badge: "#F8E0E0" },
 });

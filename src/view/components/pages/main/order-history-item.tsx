@@ -7,7 +7,7 @@ import type { ReactNode } from "react";
 import { OrderController, type TripKind } from "../../../../controllers/order-controller";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
-import { boxShadow, colors } from "../../../../theme/styles";
+import { boxShadow, colors, largeBoldText, textShades } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
@@ -66,7 +66,7 @@ function CardContent({ order }: { order: Order }) {
       {motor && motor.typeParcel !== null && motor.priceParcel !== null && (
         <>
           <span style={font(fontTypes.bodySM, tripColors.darkGrey)}>نوع مرسوله و ارزش مرسوله</span>
-          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>
+          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}>
             {isolated`${motor.typeParcel}  ${motor.priceParcel}  `}
           </p>
         </>
@@ -105,7 +105,7 @@ export const OrderHistoryItem = observer(function OrderHistoryItem({ order, kind
           <button
             type="button"
             className="order-history-item__pill"
-            style={{ background: tripColors.red }}
+            style={{ background: textShades.red }}
             onClick={() => runAction(() => OrderController.call(order.mobile))}
           >
             <Img src="assets/images/call.svg" width={25} height={25} color="#FFFFFF" />

@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import { fontTypes } from "../../../../theme/enums";
 import type { Wallet } from "../../../../models/wallet";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
@@ -34,11 +34,11 @@ export function Transaction({ movement }: { movement: Wallet }) {
           <div className="transaction__line">
             <span
               className="transaction__badge"
-              style={{ ...font(fontTypes.captionMD, look.text), background: look.badge }}
+              style={{ ...font(fontTypes.captionMD, look.badgeText), background: look.badge }}
             >
               <ServerText text={movement.type?.title} />
             </span>
-            <span className="transaction__amount" style={font(fontTypes.captionLG, look.text)}>
+            <span className="transaction__amount" style={{ ...font(fontTypes.captionLG, look.text), ...largeBoldText }}>
               <bdi dir="ltr">{priceText(movement.price)}</bdi>
               {RIAL}
             </span>

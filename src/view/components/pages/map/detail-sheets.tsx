@@ -8,13 +8,14 @@ import { OrderController, orderTexts } from "../../../../controllers/order-contr
 import { showSnackbar } from "../../../../core/popups";
 import type { Order } from "../../../../models/order";
 import { btnTypes, fontTypes, snackTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { Img } from "../../general/img";
 import { MyDivider } from "../../general/my-divider";
 import { screen } from "../../general/screen";
 import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
+import { OverlayTitle } from "../../popups/overlay-parts";
 import { AddressIconItem } from "./address-icon-item";
 import { OrderDetailTruck } from "./order-detail-truck";
 import { tripColors } from "./palette";
@@ -23,7 +24,8 @@ import { PathPointLines } from "./path-point-lines";
 import { detailSheets, type DetailSheetKind } from "./detail-sheet-kinds";
 
 const optionLine = { ...font(fontTypes.bodySM, tripColors.darkGrey), margin: "30px 0 10px" };
-const red = font(fontTypes.captionLG, tripColors.red);
+// the red and the orange read on white as large text only
+const red = { ...font(fontTypes.captionLG, tripColors.red), ...largeBoldText };
 
 function OptionsPart({ order }: { order: Order }) {
   return (
@@ -42,7 +44,7 @@ function ParcelPart({ order }: { order: Order }) {
       {detail && detail.typeParcel !== null && detail.priceParcel !== null && (
         <div style={{ margin: "30px 0 20px" }}>
           <p style={{ ...font(fontTypes.bodySM, tripColors.darkGrey), margin: 0 }}>نوع مرسوله و ارزش مرسوله</p>
-          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>
+          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}>
             {isolated`${detail.typeParcel}  ${detail.priceParcel}  `}
           </p>
         </div>
@@ -154,11 +156,11 @@ export const DetailSheet = observer(function DetailSheet({ order: given, kind, c
         </button>
       </div>
       <div style={{ height: 20 }} />
-      <h2 className="wd-pre" style={{ ...font(fontTypes.header5, "#000000"), margin: 0 }}>
+      <OverlayTitle className="wd-pre" style={{ ...font(fontTypes.header5, "#000000"), margin: 0 }}>
         {" هزینه "}
         <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi>
         {" ریال"}
-      </h2>
+      </OverlayTitle>
       <MyDivider width={900} verticalMargin={20} color={colors.divider} />
       <AddressIconItem order={order} />
       {kind !== "truck" && <MyDivider width={900} verticalMargin={20} color={colors.divider} />}

@@ -6,15 +6,18 @@ import { OrderController } from "../../../../controllers/order-controller";
 import { UserController } from "../../../../controllers/user";
 import type { OverlayProps } from "../../../../core/routes";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Img } from "../../general/img";
 import { Loading } from "../../general/loading";
 import { MyDivider } from "../../general/my-divider";
 import { runAction } from "../../general/run-action";
 import { font } from "../../general/text-style";
+import { OverlayTitle } from "../../popups/overlay-parts";
 import "./trip.css";
 
 const row = { display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" } as const;
+/** The amounts: the green reads on white as large text only. */
+const green = { ...font(fontTypes.bodyLG, colors.success), ...largeBoldText };
 
 function RateTile({ icon, word, rate, id }: { icon: string; word: string; rate: 0 | 1; id: number }) {
   return (
@@ -42,7 +45,7 @@ export const FinishBottomSheet = observer(function FinishBottomSheet({ order }: 
     >
       <div style={{ height: 35 }} />
       <div style={row}>
-        <h2 style={{ ...font(fontTypes.header6, "#000000"), margin: 0 }}>خسته نباشید</h2>
+        <OverlayTitle style={{ ...font(fontTypes.header6, "#000000"), margin: 0 }}>خسته نباشید</OverlayTitle>
         <button
           type="button"
           aria-label="بستن"
@@ -63,12 +66,12 @@ export const FinishBottomSheet = observer(function FinishBottomSheet({ order }: 
       <div style={{ height: 40 }} />
       <div style={row}>
         <span style={font(fontTypes.bodyLG, "#000000")}>خالص دریافتی این سفر</span>
-        <span data-testid="finish-net" style={font(fontTypes.bodyLG, colors.success)}>{`${net} ریال`}</span>
+        <span data-testid="finish-net" style={green}>{`${net} ریال`}</span>
       </div>
       <MyDivider width={900} verticalMargin={30} color={colors.divider} />
       <div style={row}>
         <span style={font(fontTypes.bodyLG, "#000000")}>خالص دریافتی دیروز</span>
-        <span data-testid="finish-yesterday" style={font(fontTypes.bodyLG, colors.success)}>{`${yesterday} ریال`}</span>
+        <span data-testid="finish-yesterday" style={green}>{`${yesterday} ریال`}</span>
       </div>
       <MyDivider width={900} verticalMargin={30} color={colors.divider} />
       <p style={{ ...font(fontTypes.header5, "#000000"), margin: 0 }}>از همسفر خود راضی بودید؟</p>

@@ -3,13 +3,14 @@ import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import type { Order } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 import { tripColors } from "./palette";
 
 const title = font(fontTypes.bodySM, tripColors.darkGrey);
-const label = font(fontTypes.bodySM, colors.orange);
+// the orange reads on white as large text only
+const label = { ...font(fontTypes.bodySM, colors.orange), ...largeBoldText };
 
 export const OrderDetailTruck = observer(function OrderDetailTruck({ order }: { order: Order }) {
   const truck = order.truckDetail;

@@ -1,8 +1,9 @@
-// One orange line per path point: its label, the person there, unit, house number and phone.
+// One orange line per path point: its label, the person there, unit, house number and phone; the
+// orange reads on white as large text only.
 import type { ReactNode } from "react";
 import type { Order, RouteInfo } from "../../../../models/order";
 import { fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { isolated } from "../../general/server-text";
 import { font } from "../../general/text-style";
 
@@ -27,7 +28,7 @@ export function PathPointLines({ order }: { order: Order }) {
           key={i}
           className="wd-pre"
           data-testid="path-point"
-          style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}
+          style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}
         >
           {pathPointLine(point)}
         </p>

@@ -5,7 +5,7 @@ import { AppController } from "../../../../controllers/app-controller";
 import { OrderController } from "../../../../controllers/order-controller";
 import type { Order } from "../../../../models/order";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
-import { boxShadow } from "../../../../theme/styles";
+import { boxShadow, textShades } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { screen } from "../../general/screen";
 import { font } from "../../general/text-style";
@@ -39,7 +39,7 @@ export function EconomicBadge() {
         ...font(fontTypes.captionLG, "#FFFFFF"),
         width: 80,
         height: 25,
-        background: tripColors.gold,
+        background: textShades.amber,
         borderRadius: 20,
         display: "inline-flex",
         alignItems: "center",
@@ -52,9 +52,22 @@ export function EconomicBadge() {
   );
 }
 
-function Tag({ text, color, width, onPress }: { text: string; color: string; width: number; onPress?: () => void }) {
+/** A bordered tag: the border in its colour, the text in the darker shade of it that reads on white. */
+function Tag({
+  text,
+  color,
+  textColor,
+  width,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  textColor: string;
+  width: number;
+  onPress?: () => void;
+}) {
   const style = {
-    ...font(fontTypes.captionLG, color),
+    ...font(fontTypes.captionLG, textColor),
     width,
     height: 30,
     border: `1px solid ${color}`,
@@ -87,12 +100,13 @@ export const TakingTripBox = observer(function TakingTripBox({ order }: { order:
         <div className="taking-trip-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
           {order.economic === true && <EconomicBadge />}
           {order.isPrivate === true && order.traffic === true && (
-            <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} width={170} />
+            <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} textColor={textShades.blue} width={170} />
           )}
           {order.isPrivate === true && (
             <Tag
               text="جزئیات دربستی"
               color={tripColors.red}
+              textColor={textShades.red}
               width={150}
               onPress={onTop(() => openDetailSheet(order, "private"))}
             />
@@ -101,6 +115,7 @@ export const TakingTripBox = observer(function TakingTripBox({ order }: { order:
             <Tag
               text="جزئیات رزرو"
               color={tripColors.red}
+              textColor={textShades.red}
               width={150}
               onPress={onTop(() => openDetailSheet(order, "reservation"))}
             />

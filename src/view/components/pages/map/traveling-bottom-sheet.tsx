@@ -10,7 +10,7 @@ import { navigator } from "../../../../core/navigator";
 import type { OverlayProps } from "../../../../core/routes";
 import type { Order } from "../../../../models/order";
 import { btnTypes, fontTypes } from "../../../../theme/enums";
-import { colors } from "../../../../theme/styles";
+import { colors, largeBoldText } from "../../../../theme/styles";
 import { Btn } from "../../buttons/btn";
 import { ColumnScroll } from "../../general/column-scroll";
 import { Img } from "../../general/img";
@@ -20,6 +20,7 @@ import { runAction } from "../../general/run-action";
 import { screen } from "../../general/screen";
 import { isolated, ServerText } from "../../general/server-text";
 import { font } from "../../general/text-style";
+import { OverlayTitle } from "../../popups/overlay-parts";
 import { AddressIconItem } from "./address-icon-item";
 import { ChipRow, hasChips } from "./info-chip";
 import { OrderDetailTruck } from "./order-detail-truck";
@@ -34,6 +35,9 @@ export const TRAVELING_SHEET_HEIGHT = 670;
 const CASH = 2;
 
 const Divider = () => <MyDivider width={900} verticalMargin={20} color={colors.divider} />;
+
+/** The cooler and helper lines: the orange reads on white as large text only. */
+const optionLine = { ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 };
 
 /** The cash line of a cash trip. */
 export function cashLine(order: Order): ReactNode {
@@ -71,9 +75,9 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
   return (
     <>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span className="wd-pre" style={font(fontTypes.header5, "#000000")}>
+        <OverlayTitle className="wd-pre" style={font(fontTypes.header5, "#000000")}>
           <ServerText text={order.payType?.title} /> <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi> ریال
-        </span>
+        </OverlayTitle>
         <div style={{ width: 15 }} />
         {!cash && (
           <span
@@ -135,8 +139,8 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
       {(order.cooler === true || order.helper === true) && (
         <>
           <Divider />
-          {order.cooler === true && <p style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>کولر : دارد</p>}
-          {order.helper === true && <p style={{ ...font(fontTypes.bodySM, colors.orange), margin: 0 }}>همیار : دارد</p>}
+          {order.cooler === true && <p style={optionLine}>کولر : دارد</p>}
+          {order.helper === true && <p style={optionLine}>همیار : دارد</p>}
           <Divider />
         </>
       )}
