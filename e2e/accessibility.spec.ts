@@ -3,9 +3,9 @@
 // every control on the first screens.
 import type { Locator, Page } from "@playwright/test";
 import type { DispatchRequest } from "../sim/control/control";
-import type { SimHandle } from "../sim/server";
 import { findingsAtRest, seriousFindings, smallHitAreas, textBelowContrast } from "./checks";
 import { useFixedPosition } from "./device-position";
+import { clearOffered, HOME_POSITION, SERVICE, signInAndGoOnline } from "./journeys";
 import {
   currentPage,
   expect,
@@ -151,10 +151,8 @@ test.describe("accessibility scan and hit areas", () => {
 // Every page and sheet of the working day, the registration and the account, reached through
 // the screens as a driver reaches them, scanned once it has come to rest.
 test.describe("every page and sheet scanned", () => {
-  const POSITION = { latitude: 35.7219, longitude: 51.3347 };
-
   test.beforeEach(async ({ page }) => {
-    await useFixedPosition(page, POSITION);
+    await useFixedPosition(page, HOME_POSITION);
   });
 
   /**
@@ -245,26 +243,9 @@ test.describe("every page and sheet scanned", () => {
 
   test.describe("the working day", () => {
     test.use({ scenario: "approved-offline", viewport: { width: 390, height: 844 } });
-    const SERVICE = 4;
-
-    /** Withdraws the requests offered to the driver's service, so that each card is the test's own. */
-    function withdrawOffered(sim: SimHandle): void {
-      for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
-    }
-
-    async function online(page: Page, sim: SimHandle): Promise<Locator> {
-      withdrawOffered(sim);
-      await signIn(page, APPROVED);
-      const home = currentPage(page, "HomeMap");
-      await expect(home.getByTestId("inventory-box")).toBeVisible();
-      await home.getByTestId("home-footer").getByRole("switch").click();
-      await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
-      await realtimeJoined(sim, APPROVED);
-      return home;
-    }
 
     test("the home screen, its menu panel, a request card and the five detail sheets", async ({ app, sim }) => {
-      withdrawOffered(sim);
+      clearOffered(sim);
       await signIn(app, APPROVED);
       const home = currentPage(app, "HomeMap");
       await expect(home.getByTestId("inventory-box")).toBeVisible();
@@ -307,7 +288,8 @@ test.describe("every page and sheet scanned", () => {
       app,
       sim,
     }) => {
-      const home = await online(app, sim);
+      await signInAndGoOnline(app, sim);
+      const home = currentPage(app, "HomeMap");
       sim.control.dispatch({ serviceId: SERVICE, price: 2_000_000, payTypeId: 1, kind: "parcel", cooler: true });
       await home.getByTestId("request-card").getByRole("button", { name: "قبول سفر" }).click();
       const trip = currentPage(app, "AcceptedPage");
