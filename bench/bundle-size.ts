@@ -69,7 +69,7 @@ try {
   const entry = js.find(([, chunk]) => chunk.isEntry && chunk.src === "index.html")?.[0];
   if (!entry) throw new Error("no entry chunk");
   const signIn = closure(entry);
-  const homeKey = js.find(([, chunk]) => chunk.src === "src/view/pages/map/home-map.tsx")?.[0];
+  const homeKey = js.find(([, chunk]) => chunk.src === "src/view/home/home-map.tsx")?.[0];
   const home = homeKey ? closure(homeKey, new Set(signIn)) : signIn;
   print("");
   print(`first screen, sign-in (entry and its static imports): ${sum(signIn).toFixed(2)} KB gzip`);

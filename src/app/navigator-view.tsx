@@ -16,7 +16,7 @@ import {
   LazySheetFrame,
   loadOverlayFrames,
   OverlayLoadBoundary,
-} from "../view/components/popups/overlay-loader";
+} from "../view/shared/popups/overlay-loader";
 import { pageFor } from "./routes";
 
 /** How long a closing sheet or dialog may take before it is taken down regardless. */

@@ -2,8 +2,8 @@
 // colour itself does not, and the colours kept for large text read at 3 : 1.
 import { describe, expect, it } from "vitest";
 import { colors, largeBoldText, textShades } from "../../src/theme/styles";
-import { CAPTION_GREY } from "../../src/view/components/pages/main/key-value";
-import { tripColors } from "../../src/view/components/pages/map/palette";
+import { CAPTION_GREY } from "../../src/view/profile/key-value";
+import { tripColors } from "../../src/view/shared/palette";
 
 /** The contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {

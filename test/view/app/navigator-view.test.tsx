@@ -7,8 +7,8 @@ import { pageFor } from "../../../src/app/routes";
 import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { navigator } from "../../../src/core/navigator";
-import { closeAsked } from "../../../src/view/components/popups/overlay-frames";
-import { loadOverlayFrames } from "../../../src/view/components/popups/overlay-loader";
+import { closeAsked } from "../../../src/view/shared/popups/overlay-frames";
+import { loadOverlayFrames } from "../../../src/view/shared/popups/overlay-loader";
 import { resetApp } from "../app-test-kit";
 import { Order } from "../../../src/models/order";
 import { orderJson } from "../../models/fixtures";
@@ -104,7 +104,7 @@ describe("NavigatorView", () => {
   it("a page whose heading comes only with its data, seconds later, gets the focus then", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
-      await import("../../../src/view/pages/main/financial-page");
+      await import("../../../src/view/money/financial-page");
       AppController.startLoading(["get-wallet"]);
       navigator.offAll("RegisterPage");
       const { container } = render(<NavigatorView />);

@@ -11,9 +11,9 @@ import { navigator } from "../../../src/core/navigator";
 import { Order } from "../../../src/models/order";
 import { Rate } from "../../../src/models/rate";
 import { FakeWebView } from "../../../src/platform/web-view";
-import { InventoryBox } from "../../../src/view/components/pages/home/inventory-box";
-import { ProfileBtn } from "../../../src/view/components/pages/home/profile-btn";
-import { HomeMap } from "../../../src/view/pages/map/home-map";
+import { InventoryBox } from "../../../src/view/shared/inventory-box";
+import { ProfileBtn } from "../../../src/view/home/profile-btn";
+import { HomeMap } from "../../../src/view/home/home-map";
 import { orderJson } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
@@ -189,7 +189,7 @@ describe("HomeMap", () => {
   it("the orders view covers the map with its title and tabs; the footer stays, also while online", async () => {
     // the tabs' code loads with the view; loaded first here, so that the wait below is for the
     // view to draw them and not for the module's first transform, which a busy machine slows
-    await import("../../../src/view/components/pages/main/tab-orders");
+    await import("../../../src/view/trips/tab-orders");
     online(true);
     offer(1);
     act(() => MainController.setHomePage("message"));

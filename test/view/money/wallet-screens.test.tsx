@@ -9,9 +9,9 @@ import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { Wallet } from "../../../src/models/wallet";
 import { colors, textShades } from "../../../src/theme/styles";
-import { CheckoutBox } from "../../../src/view/components/pages/main/checkout-box";
-import { Transaction } from "../../../src/view/components/pages/main/transaction";
-import { EMPTY_WALLET_TEXT, FinancialPage, WALLET_FAILED_TEXT } from "../../../src/view/pages/main/financial-page";
+import { CheckoutBox } from "../../../src/view/money/checkout-box";
+import { Transaction } from "../../../src/view/money/transaction";
+import { EMPTY_WALLET_TEXT, FinancialPage, WALLET_FAILED_TEXT } from "../../../src/view/money/financial-page";
 import { dateJson, docDetailJson, walletJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 

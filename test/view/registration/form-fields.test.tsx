@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../src/core/navigator";
 import type { OverlayProps } from "../../../src/core/routes";
-import { EditInput } from "../../../src/view/components/inputs/edit-input";
-import { PlakInput } from "../../../src/view/components/inputs/plak-input";
-import { Calender } from "../../../src/view/components/popups/calender";
-import { CalenderDialog, spokenDate } from "../../../src/view/components/popups/calender-dialog";
+import { EditInput } from "../../../src/view/shared/inputs/edit-input";
+import { PlakInput } from "../../../src/view/profile/plak-input";
+import { Calender } from "../../../src/view/shared/inputs/calender";
+import { CalenderDialog, spokenDate } from "../../../src/view/shared/popups/calender-dialog";
 import {
   dateText,
   FIRST_DATE,
@@ -17,7 +17,7 @@ import {
   LAST_DATE,
   parseDateText,
   partsOf,
-} from "../../../src/view/components/popups/jalali";
+} from "../../../src/view/shared/popups/jalali";
 import { resetApp } from "../app-test-kit";
 import { typeInto } from "./kit";
 

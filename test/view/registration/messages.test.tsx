@@ -12,9 +12,9 @@ import { DocDetail } from "../../../src/models/doc-detail";
 import { Message } from "../../../src/models/message";
 import type { FakePlatform } from "../../../src/platform/fake";
 import { HistorySync, type HistoryWindow } from "../../../src/app/history-sync";
-import { Terms } from "../../../src/view/pages/auth/terms";
-import { MessageAdmin } from "../../../src/view/pages/main/message-admin";
-import { MessagePage } from "../../../src/view/pages/main/message-page";
+import { Terms } from "../../../src/view/registration/terms";
+import { MessageAdmin } from "../../../src/view/registration/message-admin";
+import { MessagePage } from "../../../src/view/home/message-page";
 import { messageJson } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 

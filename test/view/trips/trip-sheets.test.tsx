@@ -11,8 +11,8 @@ import { navigator } from "../../../src/core/navigator";
 import { Order } from "../../../src/models/order";
 import { Statistics } from "../../../src/models/statistics";
 import type { FakePlatform } from "../../../src/platform/fake";
-import { FinishBottomSheet } from "../../../src/view/components/pages/map/finish-bottom-sheet";
-import { TravelingBottomSheet } from "../../../src/view/components/pages/map/traveling-bottom-sheet";
+import { FinishBottomSheet } from "../../../src/view/trips/finish-bottom-sheet";
+import { TravelingBottomSheet } from "../../../src/view/trips/traveling-bottom-sheet";
 import { popups } from "../../../src/core/popups";
 import {
   orderJson,
