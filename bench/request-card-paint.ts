@@ -7,15 +7,18 @@
 // price in the page (lib/in-page.ts): the request card when no other request is offered, the
 // price on the "next request" arrow when the driver is reading the last of 10 or 1,000 offered
 // requests; and, for the card, until the map page has painted the request's markers. After each
-// event the request is withdrawn and its going awaited, so the list keeps its length.
+// event the request is withdrawn and its going awaited, so the list keeps its length. The 10 and
+// the 1,000 are measured in the same run, event for event: two drivers of two passenger services
+// (the second moved to «سواری کلاسیک» in the simulator's world), each app in its own browser
+// context, one with 10 requests of its service offered and the other with 1,000.
 //
 // The baseline is a bare page that receives the same event (the same payload, on a channel of
 // its own) with socket.io-client and writes its price into one element; it runs in the same
 // browser, each of its events right after (or before) one of the app's: app, baseline, baseline,
 // app, … Each event reaches a page
 //   - idle: once the page has had an idle moment, at a random point of the next three frames;
-//   - cpu: while a CPU-heavy task keeps the page's main thread busy (tasks of 50 ms, one after
-//     the other), in the app and in the bare page alike;
+//   - cpu: while a CPU-heavy task keeps the page's main thread busy half the time (tasks of
+//     50 ms, 50 ms apart), in the app and in the bare page alike;
 //   - card: while the previous request is still rendering (two requests emitted one right after
 //     the other, the second timed);
 //   - fix: right after a GPS fix (the phone moved), while the app moves the driver's marker on
@@ -71,6 +74,9 @@ const FRAME_MS = 1000 / 60;
 const BUSY_TASK_MS = 50;
 const DRIVER = "09120000001";
 const SERVICE = 4;
+/** The driver reading 1,000 requests, moved to the other passenger service. */
+const SECOND_DRIVER = "09120000004";
+const SECOND_SERVICE = 5;
 const POSITION = { latitude: 35.7219, longitude: 51.3347 };
 const BARE_CHANNEL = "bench-bare-page";
 
@@ -182,33 +188,26 @@ interface Series {
   lost: number;
 }
 
-/** `events` events (after a warm-up) to the app and to the bare page in turn. */
+/** `events` events (after a warm-up) to each side in turn, the order turning round each time. */
 async function series(
-  app: Side,
-  bare: Side,
+  sides: Side[],
   emits: Emits,
   mode: Mode,
   events: number,
   first: number,
   markers: boolean,
-): Promise<{ app: Series; bare: Series }> {
-  const out = {
-    app: { card: [] as number[], markers: [] as number[], lost: 0 },
-    bare: { card: [] as number[], markers: [] as number[], lost: 0 },
-  };
+): Promise<Series[]> {
+  const out = sides.map(() => ({ card: [] as number[], markers: [] as number[], lost: 0 }));
   for (let i = 0; i < WARM_UP + events; i++) {
-    const turn: ["app" | "bare", Side][] = [
-      ["app", app],
-      ["bare", bare],
-    ];
-    if (i % 2 === 1) turn.reverse();
-    for (const [which, side] of turn) {
-      const timed = await oneEvent(side, emits, mode, first + i * 1000 + (which === "bare" ? 1 : 0) * 100, markers);
+    for (let k = 0; k < sides.length; k++) {
+      const s = (i + k) % sides.length;
+      const side = sides[s];
+      const timed = await oneEvent(side, emits, mode, first + i * 1000 + s * 100, markers && !!side.map);
       if (i < WARM_UP) continue;
-      const into = out[which];
+      const into = out[s];
       if (timed.card === null) into.lost += 1;
       else into.card.push(timed.card);
-      if (markers && which === "app") {
+      if (markers && side.map) {
         if (timed.markers === null) into.lost += 1;
         else into.markers.push(timed.markers);
       }
@@ -224,11 +223,11 @@ async function series(
 async function reopenWithOffered(
   context: BrowserContext,
   sim: SimHandle,
+  service: number,
   count: number,
-  listed: number,
 ): Promise<Page> {
-  for (let i = listed; i < count; i++) {
-    sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price: 1_000_000 + i * 10 });
+  for (let i = 0; i < count; i++) {
+    sim.control.dispatch({ kind: "passenger", serviceId: service, price: 1_000_000 + i * 10 });
   }
   const page = await context.newPage();
   await page.goto(`${sim.httpUrl}/`);
@@ -282,7 +281,7 @@ runBenchmark(async (cleanup) => {
 
   const appContext = await browser.newContext(PHONE);
   await appContext.addInitScript({ content: PROBE_SCRIPT });
-  let appPage = await appContext.newPage();
+  const appPage = await appContext.newPage();
   await useFixedPosition(appPage, POSITION);
   await appPage.goto(`${sim.httpUrl}/`);
   await signInFromKeyboard(appPage, DRIVER);
@@ -300,12 +299,12 @@ runBenchmark(async (cleanup) => {
   sim.control.realtime.onSent((e) => {
     if (e.type === "add_order" && e.channel !== BARE_CHANNEL) template = e.payload;
   });
-  const appSide = (page: Page, map?: Frame): Side => ({
+  const appSide = (page: Page, map?: Frame, service = SERVICE): Side => ({
     name: "app",
     page,
     map,
     offer(price) {
-      const order = sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price });
+      const order = sim.control.dispatch({ kind: "passenger", serviceId: service, price });
       return { price, withdraw: () => sim.control.withdraw(order.id), origin: order.origin };
     },
   });
@@ -333,15 +332,18 @@ runBenchmark(async (cleanup) => {
   await until("the first request on the app", () => template !== null);
   firstOrder.withdraw();
 
-  type Result = { name: string; app: Summary; bare: Summary; markers?: Summary; lost: number };
+  type Result = { name: string; app: Summary; bare: Summary; markers?: Summary };
   const results: Result[] = [];
-  const report = (name: string, got: { app: Series; bare: Series }, markers: boolean): Result => {
+  const lostCheck = (name: string, got: Series[]) => {
+    const lost = got.reduce((n, g) => n + g.lost, 0);
+    if (lost > 0) measurementFailed(`${name}: ${lost} events not painted within ${PER_EVENT_LIMIT_MS / 1000} s`);
+  };
+  const report = (name: string, [app, floor]: Series[], markers: boolean): Result => {
     const result: Result = {
       name,
-      app: summarise(got.app.card),
-      bare: summarise(got.bare.card),
-      markers: markers ? summarise(got.app.markers) : undefined,
-      lost: got.app.lost + got.bare.lost,
+      app: summarise(app.card),
+      bare: summarise(floor.card),
+      markers: markers ? summarise(app.markers) : undefined,
     };
     print(`  ${name}`);
     row("app", summaryText(result.app), 4);
@@ -355,8 +357,7 @@ runBenchmark(async (cleanup) => {
       row("map markers painted (app)", summaryText(result.markers), 4);
       row("markers against the card", `median ${ratio(result.markers.median, result.app.median)}`, 4);
     }
-    if (result.lost > 0)
-      measurementFailed(`${name}: ${result.lost} events not painted within ${PER_EVENT_LIMIT_MS / 1000} s`);
+    lostCheck(name, [app, floor]);
     results.push(result);
     return result;
   };
@@ -366,25 +367,48 @@ runBenchmark(async (cleanup) => {
   let first = 20_000_000;
   for (const mode of ["idle", "cpu", "card", "fix"] as Mode[]) {
     const markers = mode !== "card";
-    report(
-      `no other request offered (the card), ${MODE_TEXT[mode]}`,
-      await series(appSide(appPage, map), bare, emits, mode, events, first, markers),
-      markers,
-    );
+    const got = await series([appSide(appPage, map), bare], emits, mode, events, first, markers);
+    report(`no other request offered (the card), ${MODE_TEXT[mode]}`, got, markers);
     first += 10_000_000;
   }
   await appPage.close();
-  const byList: Record<number, Result> = {};
-  for (const [count, listed] of [
-    [10, 0],
-    [1000, 10],
-  ]) {
-    appPage = await reopenWithOffered(appContext, sim, count, listed);
-    const name = `${count.toLocaleString("en-US")} offered (the next-request arrow), idle`;
-    byList[count] = report(name, await series(appSide(appPage), bare, emits, "idle", events, first, false), false);
-    first += 10_000_000;
-    await appPage.close();
-  }
+
+  // the second driver, on the other passenger service, signed in and online with nothing offered
+  sim.world.driverByMobile(SECOND_DRIVER)!.typeActivityId = SECOND_SERVICE;
+  for (const o of sim.control.summary().offered) if (o.serviceId === SECOND_SERVICE) sim.control.withdraw(o.id);
+  const secondContext = await browser.newContext(PHONE);
+  await secondContext.addInitScript({ content: PROBE_SCRIPT });
+  const signIn = await secondContext.newPage();
+  await useFixedPosition(signIn, POSITION);
+  await signIn.goto(`${sim.httpUrl}/`);
+  await signInFromKeyboard(signIn, SECOND_DRIVER);
+  await signIn.close();
+  const ten = await reopenWithOffered(appContext, sim, SERVICE, 10);
+  const thousand = await reopenWithOffered(secondContext, sim, SECOND_SERVICE, 1000);
+  const [gotTen, gotThousand, gotBare] = await series(
+    [appSide(ten), appSide(thousand, undefined, SECOND_SERVICE), bare],
+    emits,
+    "idle",
+    events,
+    first,
+    false,
+  );
+  const byList = { 10: report("10 offered (the next-request arrow), idle", [gotTen, gotBare], false) };
+  const thousandRow = summarise(gotThousand.card);
+  print("  1,000 offered (the next-request arrow), idle, in the same turns as the 10");
+  row("app", summaryText(thousandRow), 4);
+  row(
+    "against the 10 offered",
+    `median ${ratio(thousandRow.median, byList[10].app.median)}, p99 ${ratio(thousandRow.p99, byList[10].app.p99)}`,
+    4,
+  );
+  row(
+    "ratio to the bare page",
+    `median ${ratio(thousandRow.median, byList[10].bare.median)}, p99 ${ratio(thousandRow.p99, byList[10].bare.p99)}`,
+    4,
+  );
+  lostCheck("1,000 offered", [gotThousand]);
+  results.push({ name: "1,000 offered (the next-request arrow), idle", app: thousandRow, bare: byList[10].bare });
 
   print("");
   const worst = (pick: (r: Result) => number) => results.reduce((a, b) => (pick(b) > pick(a) ? b : a));
@@ -398,15 +422,13 @@ runBenchmark(async (cleanup) => {
     `worst median ${medianRatio(worstMedian).toFixed(2)}× (${worstMedian.name}), worst p99 ${p99Ratio(worstP99).toFixed(2)}× (${worstP99.name})`,
     "1.5×",
   );
-  // against the bare page of the same moments, so that a change of the machine's load is not read as growth
-  const growth = (pick: (s: Summary) => number) =>
-    pick(byList[1000].app) / pick(byList[1000].bare) / (pick(byList[10].app) / pick(byList[10].bare));
-  const growthMedian = growth((s) => s.median);
-  const growthP99 = growth((s) => s.p99);
+  // the 10 and the 1,000 were measured in the same turns, so a change of the machine's load is not read as growth
+  const growthMedian = thousandRow.median / byList[10].app.median;
+  const growthP99 = thousandRow.p99 / byList[10].app.p99;
   aim(
     "not growing from 10 to 1,000 offered requests",
     growthMedian <= 1.25 && growthP99 <= 1.25,
-    `1,000 offered: median ${ms(byList[1000].app.median)}, p99 ${ms(byList[1000].app.p99)}; 10 offered: median ${ms(byList[10].app.median)}, p99 ${ms(byList[10].app.p99)}; growth against the bare page median ${growthMedian.toFixed(2)}×, p99 ${growthP99.toFixed(2)}×`,
+    `1,000 offered: median ${ms(thousandRow.median)}, p99 ${ms(thousandRow.p99)}; 10 offered: median ${ms(byList[10].app.median)}, p99 ${ms(byList[10].app.p99)}; ${growthMedian.toFixed(2)}× and ${growthP99.toFixed(2)}×`,
     "1.25× (noise allowance)",
   );
   const withMarkers = results.filter((r) => r.markers);

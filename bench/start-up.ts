@@ -15,8 +15,8 @@
 //     app is opened again later; the page must be served by the worker (checked).
 // The baseline is a static page with the same field and button and a service worker of its own
 // that keeps it, so that its second start also comes from a worker. App and baseline runs
-// alternate (app, baseline, baseline, app, …); each figure is the median of the runs (at least
-// 7, `--runs N`).
+// alternate (app, baseline, baseline, app, …), after one untimed warm-up run of each; each
+// figure is the median of the runs (at least 7, `--runs N`).
 //
 // Also, unthrottled, with the service's replies held back by the simulator (3 s each):
 //   - signed out, whether the sign-in page waits for any reply of the service;
@@ -283,7 +283,7 @@ runBenchmark(async (cleanup) => {
   const started = performance.now();
   const runs = numberOption("--runs", 7, 7);
   header(`start-up to the sign-in page usable, ${PHONE_TEXT}, throttled: ${SLOW_MOBILE_TEXT}`, [
-    `median of ${runs} runs each, app and baseline alternating; cold = first start (empty cache), warm = second start, from the service worker (stopped before it, as after a while)`,
+    `median of ${runs} runs each (after one untimed), app and baseline alternating; cold = first start (empty cache), warm = second start, from the service worker (stopped before it, as after a while)`,
     `"usable": first painted frame with the mobile field taking typing and «ارسال کد» enabled, in ms from the navigation's start`,
     `the service worker's network is throttled through its own target; Chromium refuses CPU throttling of workers, so its script runs at full speed`,
   ]);
@@ -299,6 +299,9 @@ runBenchmark(async (cleanup) => {
   const browser = await launchChromium();
   cleanup.add(() => browser.close());
 
+  // one untimed start of each first: the browser's own first-use costs are not the app's
+  await startTwice(browser, `${sim.httpUrl}/`);
+  await startTwice(browser, `${baseline.url}/`);
   const app: Pair[] = [];
   const bare: Pair[] = [];
   for (let i = 0; i < runs; i++) {

@@ -62,8 +62,8 @@ export const USABLE_SCRIPT = `(() => {
  *   instant of the first frame painted after `text` is (or is no longer) in the page's text;
  * - `__benchPaint.marker()`: the same for the map page, once it has drawn an order's markers
  *   after being armed;
- * - `__benchBusy.start(taskMs)` / `stop()`: the main thread busy in tasks of `taskMs`, each after
- *   the one before, as a CPU-heavy part of a page would keep it.
+ * - `__benchBusy.start(taskMs)` / `stop()`: the main thread busy half the time, in tasks of
+ *   `taskMs` with as long between them, as a CPU-heavy part of a page would keep it.
  */
 export const PROBE_SCRIPT = `(() => {
   const painted = (resolve) => {
@@ -105,7 +105,7 @@ export const PROBE_SCRIPT = `(() => {
         if (busy !== token) return;
         const end = performance.now() + taskMs;
         while (performance.now() < end) {}
-        setTimeout(task, 0);
+        setTimeout(task, taskMs);
       };
       setTimeout(task, 0);
     },
