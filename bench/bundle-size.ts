@@ -28,7 +28,7 @@ import {
 import { USABLE_SCRIPT } from "./lib/in-page";
 import { pathOf, recordPage } from "./lib/network";
 import { aim, kib, ratio, row } from "./lib/stats";
-import { SLOW_MOBILE_TEXT, throttlePage } from "./lib/throttle";
+import { SLOW_MOBILE_TEXT, throttlePage, WorkerThrottle } from "./lib/throttle";
 
 /** The budget of the first screen's JavaScript, gzip. */
 const FIRST_SCREEN_BUDGET_KIB = 150;
@@ -78,6 +78,7 @@ runBenchmark(async (cleanup) => {
       const cdp = await context.newCDPSession(page);
       const requests = await recordPage(cdp);
       await throttlePage(cdp, true);
+      await WorkerThrottle.attach(cdp, true);
       await page.goto(`${sim.httpUrl}/`, { waitUntil: "commit" });
       const usable = await page.evaluate(
         () => (window as unknown as { __benchUsable: Promise<{ at: number; wall: number }> }).__benchUsable,
