@@ -30,6 +30,7 @@ import {
   PHONE_TEXT,
   print,
   productionBuild,
+  realtimeJoined,
   runBenchmark,
   simulator,
   until,
@@ -126,6 +127,7 @@ runBenchmark(async (cleanup) => {
   await page.goto(`${sim.httpUrl}/`);
   await signInFromKeyboard(page, DRIVER);
   await goOnline(page);
+  await realtimeJoined(sim, DRIVER);
   await pageIdle(page);
   const afterSignIn = await heapAfterGc(cdp);
   const driver = sim.control.driverByMobile(DRIVER)!;

@@ -22,6 +22,7 @@ import {
   PHONE_TEXT,
   print,
   productionBuild,
+  realtimeJoined,
   runBenchmark,
   simulator,
   until,
@@ -82,6 +83,7 @@ runBenchmark(async (cleanup) => {
   await page.goto(`${sim.httpUrl}/`);
   await signInFromKeyboard(page, DRIVER);
   await goOnline(page);
+  await realtimeJoined(sim, DRIVER);
   const driver = sim.control.driverByMobile(DRIVER)!;
   const order = sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price: 4_321_000 });
   sim.control.changePrice(order.id, 4_322_000);

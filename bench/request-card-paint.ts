@@ -45,6 +45,8 @@ import {
   PHONE_TEXT,
   print,
   productionBuild,
+  realtimeJoined,
+  channelLeft,
   root,
   runBenchmark,
   simulator,
@@ -89,6 +91,9 @@ const MODE_TEXT: Record<Mode, string> = {
 };
 
 const now = () => performance.timeOrigin + performance.now();
+/** The driver's own realtime channel. */
+const channelOf = (sim: SimHandle, mobile: string) =>
+  sim.control.summary().drivers.find((d) => d.mobile === mobile)!.channel;
 const priceText = (rial: number) => rial.toLocaleString("en-US");
 
 /** The bare page: socket.io-client and one element with the price of the last request. */
@@ -107,7 +112,6 @@ socket.on("UserEvent", (_channel, payload) => {
   if (event.type === "add_order") box.textContent = Number(event.data.price).toLocaleString("en-US");
   if (event.type === "cancel_order") box.textContent = "";
 });
-socket.on("connect", () => (window.__ready = true));
 </script></body></html>`;
 }
 
@@ -286,13 +290,14 @@ runBenchmark(async (cleanup) => {
   await appPage.goto(`${sim.httpUrl}/`);
   await signInFromKeyboard(appPage, DRIVER);
   await goOnline(appPage);
+  await realtimeJoined(sim, DRIVER);
 
   const bareContext = await browser.newContext(PHONE);
   await bareContext.addInitScript({ content: PROBE_SCRIPT });
   const bareWindow = await bareContext.newPage();
   await useFixedPosition(bareWindow, POSITION);
   await bareWindow.goto(`${bareServer.url}/`);
-  await bareWindow.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+  await until("the bare page on its channel", () => (sim.control.realtime.subscriptions()[BARE_CHANNEL] ?? 0) > 0);
 
   // the bare page gets the payload the app gets, on its own channel
   let template: JsonObject | null = null;
@@ -372,6 +377,7 @@ runBenchmark(async (cleanup) => {
     first += 10_000_000;
   }
   await appPage.close();
+  await channelLeft(sim, channelOf(sim, DRIVER));
 
   // the second driver, on the other passenger service, signed in and online with nothing offered
   sim.world.driverByMobile(SECOND_DRIVER)!.typeActivityId = SECOND_SERVICE;
@@ -383,8 +389,11 @@ runBenchmark(async (cleanup) => {
   await signIn.goto(`${sim.httpUrl}/`);
   await signInFromKeyboard(signIn, SECOND_DRIVER);
   await signIn.close();
+  await channelLeft(sim, channelOf(sim, SECOND_DRIVER));
   const ten = await reopenWithOffered(appContext, sim, SERVICE, 10);
+  await realtimeJoined(sim, DRIVER);
   const thousand = await reopenWithOffered(secondContext, sim, SECOND_SERVICE, 1000);
+  await realtimeJoined(sim, SECOND_DRIVER);
   const [gotTen, gotThousand, gotBare] = await series(
     [appSide(ten), appSide(thousand, undefined, SECOND_SERVICE), bare],
     emits,

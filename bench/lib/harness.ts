@@ -157,6 +157,24 @@ export function measurementFailed(why: string): void {
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Waits until the driver's app has joined its realtime channels (its own and its service's, each
+ * with at least `sockets` connections): an event sent from then on reaches it.
+ */
+export async function realtimeJoined(sim: SimHandle, mobile: string, sockets = 1): Promise<void> {
+  await until(`the app of ${mobile} on its channels`, () => {
+    const state = sim.control.summary();
+    const driver = state.drivers.find((d) => d.mobile === mobile);
+    const service = state.services.find((s) => s.id === driver?.serviceId);
+    return driver !== undefined && driver.sockets >= sockets && (service === undefined || service.sockets >= sockets);
+  });
+}
+
+/** Waits until a channel has no connection left (a closed page's socket has gone). */
+export async function channelLeft(sim: SimHandle, channel: string): Promise<void> {
+  await until(`${channel} left`, () => !sim.control.realtime.subscriptions()[channel]);
+}
+
 /** Waits until `condition()` holds, checking every `everyMs`; throws after `limitMs`. */
 export async function until(
   what: string,

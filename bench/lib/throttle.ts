@@ -85,7 +85,9 @@ export class WorkerThrottle {
 
   static async attach(cdp: CDPSession, throttled: boolean): Promise<WorkerThrottle> {
     const throttle = new WorkerThrottle(cdp, throttled);
-    cdp.on("Target.attachedToTarget", (e) => void throttle.attached(e.sessionId, e.targetInfo.type));
+    cdp.on("Target.attachedToTarget", (e) => {
+      throttle.attached(e.sessionId, e.targetInfo.type).catch(() => undefined);
+    });
     cdp.on("Target.receivedMessageFromTarget", (e) => throttle.onMessage(e.sessionId, e.message));
     cdp.on("Target.detachedFromTarget", (e) => throttle.workers.delete(e.sessionId));
     // the flat protocol is Playwright's; a second client talks to the workers through this session
@@ -132,11 +134,13 @@ export class WorkerThrottle {
 
   private async apply(worker: AttachedWorker): Promise<void> {
     const wanted = this.throttled;
+    const before = worker.throttled;
     const sent = this.call(worker.sessionId, "Network.emulateNetworkConditions", networkConditions(wanted));
     // messages to a target are handled in order: what it reports after this was made under them
     worker.throttled = wanted;
     const reply = await sent;
-    if (reply.error) throw new Error(`a worker refused the network conditions: ${reply.error.message}`);
+    // refused only by a worker that has gone away; anything it fetched is checked by the run
+    if (reply.error) worker.throttled = before;
   }
 
   private call(sessionId: string, method: string, params: object): Promise<Message> {
