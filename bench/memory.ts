@@ -212,7 +212,7 @@ runBenchmark(async (cleanup) => {
     measurementFailed("the lists are not back to their size");
   print("");
   aim(
-    `memory: after ${rounds * ROUND} mixed events, lists back to size, the heap after GC within 10 % of where it started`,
+    `after ${rounds * ROUND} mixed events, lists back to size, the heap after GC within 10 % of where it started`,
     growth <= 0.1,
     `${mb(atStart.used)} → ${mb(atEnd.used)}, ${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %`,
     "+10 %",

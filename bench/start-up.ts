@@ -433,7 +433,7 @@ runBenchmark(async (cleanup) => {
   aim(
     "the precache waits until the first screen is usable",
     early.every((f) => f.length === 0),
-    `${earlyCount} worker fetches before usable (median of ${early.length} cold starts)`,
+    `worker fetches before usable in the ${early.length} cold starts: ${early.map((f) => f.length).join(", ")}`,
     "0 in every run",
   );
   aim(
