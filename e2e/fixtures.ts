@@ -95,3 +95,76 @@ export async function signOutFromHome(page: Page): Promise<void> {
   await information.getByTestId("sign-out-bar").click();
   await page.getByTestId("sign-out-confirm").click();
 }
+
+/**
+ * Waits until the simulator holds the app's realtime subscriptions for the driver `mobile`: the
+ * driver's own channel and, when the driver has a service, the service's. An event sent before
+ * then would reach nobody.
+ */
+export async function realtimeJoined(sim: SimHandle, mobile: string): Promise<void> {
+  await expect
+    .poll(() => {
+      const state = sim.control.summary();
+      const driver = state.drivers.find((d) => d.mobile === mobile);
+      const service = state.services.find((s) => s.id === driver?.serviceId);
+      return driver !== undefined && driver.sockets > 0 && (service === undefined || service.sockets > 0);
+    })
+    .toBe(true);
+}
+
+/**
+ * Holds the app's deployment settings (config.json) until the returned release is called, then
+ * answers with the simulator's own: the start-up waits for them on the splash page, which so stays
+ * on screen for as long as the test needs it, however late the app's script arrived.
+ */
+export async function holdSettings(page: Page, sim: SimHandle): Promise<() => void> {
+  const body = await (await fetch(`${sim.httpUrl}/config.json`)).text();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/config.json", async (route) => {
+    await released;
+    await route.fulfill({ status: 200, contentType: "application/json", body });
+  });
+  return release;
+}
+
+/** A page the app drew on top, in the order drawn; for a splash, whether its logo and «(راننده)» were there. */
+export interface ScreenShown {
+  name: string;
+  logo?: boolean;
+  role?: boolean;
+}
+
+/**
+ * Records every page the app draws on top from the start of each document (the splash drawn by
+ * index.html as "boot-splash"), so that a test can check a page that may be up only a moment
+ * once a later one, which always comes, is there. Call before the page is opened.
+ */
+export async function recordScreens(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: ScreenShown[] = [];
+    (window as unknown as { screensShown: ScreenShown[] }).screensShown = shown;
+    const note = () => {
+      const top =
+        document.querySelector<HTMLElement>('.page-layer:not([hidden]) [data-testid^="page-"]') ??
+        document.querySelector<HTMLElement>('[data-testid="boot-splash"]');
+      if (!top) return;
+      const name = top.dataset.testid!.replace(/^page-/, "");
+      if (shown.at(-1)?.name !== name) shown.push({ name });
+      const last = shown.at(-1)!;
+      if (name === "Splash" || name === "boot-splash") {
+        const logo = top.querySelector<HTMLImageElement>('img[alt="زورول"]');
+        last.logo ||= !!logo && logo.complete && logo.naturalWidth > 0;
+        last.role ||= (top.textContent ?? "").includes("(راننده)");
+      }
+    };
+    new MutationObserver(note).observe(document, { subtree: true, childList: true, attributes: true });
+    // a picture that arrives changes no element: its load is noted too
+    document.addEventListener("load", note, true);
+  });
+}
+
+/** The pages recorded by `recordScreens` so far. */
+export function screensShown(page: Page): Promise<ScreenShown[]> {
+  return page.evaluate(() => (window as unknown as { screensShown?: ScreenShown[] }).screensShown ?? []);
+}

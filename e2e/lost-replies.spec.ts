@@ -1,51 +1,18 @@
 // What a working driver meets on the road, in the built app against the simulator: replies lost
 // on the way (the simulator serves the request, then drops the connection instead of
 // answering), and trips that change while a sheet is open.
-import type { Page } from "@playwright/test";
-import type { DispatchRequest } from "../sim/control/control";
 import type { SimHandle } from "../sim/server";
-import type { OrderRec } from "../sim/world/types";
 import { useFixedPosition } from "./device-position";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
+import { clearOffered, dispatch, HOME_POSITION, price, requestCard as card, signInAndGoOnline } from "./journeys";
 
-const DRIVER = "09120000001"; // approved, offline, service 4
 const RUNNING_DRIVER = "09120000005"; // approved, online, one running economic trip, service 4
-const SERVICE = 4;
-const HOME_POSITION = { latitude: 35.7219, longitude: 51.3347 };
 
 test.use({ scenario: "approved-offline", viewport: { width: 390, height: 844 } });
 
 test.beforeEach(async ({ page }) => {
   await useFixedPosition(page, HOME_POSITION);
 });
-
-const price = (rial: number) => rial.toLocaleString("en-US");
-
-function dispatch(sim: SimHandle, req: DispatchRequest = {}): OrderRec {
-  return sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, ...req });
-}
-
-/** Waits until the app listens on the driver's own channel and on its service's channel. */
-async function listening(sim: SimHandle, mobile: string): Promise<void> {
-  await expect
-    .poll(() => {
-      const summary = sim.control.summary();
-      const driver = summary.drivers.find((d) => d.mobile === mobile)!;
-      const service = summary.services.find((s) => s.id === driver.serviceId);
-      return driver.sockets > 0 && (service?.sockets ?? 0) > 0;
-    })
-    .toBe(true);
-}
-
-async function signInAndGoOnline(page: Page, sim: SimHandle): Promise<void> {
-  for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
-  await signIn(page, DRIVER);
-  const home = currentPage(page, "HomeMap");
-  await expect(home.getByTestId("inventory-box")).toBeVisible();
-  await home.getByTestId("home-footer").getByRole("switch").click();
-  await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
-  await listening(sim, DRIVER);
-}
 
 /** How many requests to `path` the faults added before it leave alone. */
 function laterRequests(sim: SimHandle, path: string): () => number {
@@ -54,7 +21,6 @@ function laterRequests(sim: SimHandle, path: string): () => number {
 }
 const loseReplyOf = (sim: SimHandle, path: string) => sim.control.addFault({ path, method: "POST", dropReply: true });
 
-const card = (page: Page) => currentPage(page, "HomeMap").getByTestId("request-card");
 const stepOf = (sim: SimHandle, id: number) => sim.world.order(id).statuses.at(-1)?.step;
 
 test("accepting with the reply lost: the accepted-order page shows the trip, and no second accept is sent", async ({
@@ -87,7 +53,7 @@ test.describe("a running trip", () => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
     await expect(trip).toBeVisible();
-    await listening(sim, RUNNING_DRIVER);
+    await realtimeJoined(sim, RUNNING_DRIVER);
     const id = Number(await trip.getAttribute("data-trip-id"));
     const net = sim.world.order(id).netPrice;
     loseReplyOf(sim, "/api/v2/order/status/done");
@@ -113,7 +79,7 @@ test.describe("a running trip", () => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
     await expect(trip).toBeVisible();
-    await listening(sim, RUNNING_DRIVER);
+    await realtimeJoined(sim, RUNNING_DRIVER);
     const id = Number(await trip.getAttribute("data-trip-id"));
     await trip.getByTestId("stage-panel").getByRole("button", { name: "پایان سفر" }).click();
     const finish = app.getByTestId("finish-sheet");
@@ -134,7 +100,7 @@ test.describe("a running trip", () => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
     await expect(trip).toBeVisible();
-    await listening(sim, RUNNING_DRIVER);
+    await realtimeJoined(sim, RUNNING_DRIVER);
     const id = Number(await trip.getAttribute("data-trip-id"));
     const net = sim.world.order(id).netPrice;
     await trip.getByTestId("stage-panel").getByRole("button", { name: "پایان سفر" }).click();
@@ -168,11 +134,10 @@ test.describe("two running trips", () => {
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
     await expect(trip).toBeVisible();
-    await listening(sim, RUNNING_DRIVER);
+    await realtimeJoined(sim, RUNNING_DRIVER);
     const first = Number(await trip.getAttribute("data-trip-id"));
     // the requests offered before the sign-in go, so that the card shows the one sent now
-    for (const offered of sim.world.offeredTo(sim.control.driverByMobile(RUNNING_DRIVER)!))
-      sim.control.withdraw(offered.id);
+    clearOffered(sim);
     // a second economic trip taken on top of the first, another customer
     const second = dispatch(sim, { economic: true, price: 3_330_000, customerName: "بهرام نیک" });
     const economic = trip.locator(`[data-testid="economic-card"][data-order-id="${second.id}"]`);

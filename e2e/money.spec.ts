@@ -4,6 +4,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { currentPage, DRIVER, expect, openFinances, openToday, signInToHome, test } from "./money-fixtures";
 import { seriousFindings, smallHitAreas } from "./checks";
+import { realtimeJoined } from "./fixtures";
 
 test.use({ scenario: "approved-offline" });
 
@@ -124,6 +125,7 @@ test.describe("finances", () => {
     const credit = sim.world.credit(driver);
     await expect(page.getByTestId("credit")).toHaveText(rial(credit));
     const rows = await page.locator(".transaction").count();
+    await realtimeJoined(sim, DRIVER);
     sim.control.walletMovement(driver.id, 2, 120000, "کمیسیون سفر ZR-99999");
     await expect(page.locator(".transaction")).toHaveCount(rows + 1);
     const top = page.locator(".transaction").first();

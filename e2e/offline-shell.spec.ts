@@ -1,7 +1,17 @@
 // The installable, offline-proof shell: the web app manifest, the service worker that keeps the
 // app's own files, and a second start without a network.
 import type { BrowserContext, Page } from "@playwright/test";
-import { currentPage, expect, openDriverInformation, pictureDrawn, SIGN_IN_CODE, signIn, test } from "./fixtures";
+import {
+  currentPage,
+  expect,
+  openDriverInformation,
+  pictureDrawn,
+  recordScreens,
+  screensShown,
+  SIGN_IN_CODE,
+  signIn,
+  test,
+} from "./fixtures";
 
 /** Waits until the service worker has installed (the build is kept) and is the active one. */
 async function serviceWorkerActive(page: Page): Promise<string> {
@@ -25,6 +35,7 @@ async function cachedUrls(page: Page): Promise<string[]> {
 /** A second start of the app in the same browser (a new page), with `offline` network. */
 async function secondStart(context: BrowserContext, url: string, offline: boolean): Promise<Page> {
   const page = await context.newPage();
+  await recordScreens(page);
   await context.setOffline(offline);
   await page.goto(url);
   // Chromium's offline switch, set before a navigation, cuts the network of the new document but
@@ -131,13 +142,19 @@ test.describe("the service worker", () => {
         settings.push(res.json().then((body: unknown) => ({ fromWorker: res.fromServiceWorker(), body })));
     });
     const page = await secondStart(context, sim.httpUrl + "/", true);
-    const splash = currentPage(page, "Splash");
-    await expect(splash).toBeVisible();
-    await expect.poll(() => pictureDrawn(splash.getByRole("img", { name: "زورول" }))).toBe(true);
-    await expect(splash.getByText("(راننده)")).toBeVisible();
-
     const error = currentPage(page, "ConnectionError");
     await expect(error).toBeVisible();
+    // before it, the splash with its logo and «(راننده)»: drawn by the page itself, and by the app
+    // unless its script came after the splash's second (what was drawn is recorded)
+    const shown = await screensShown(page);
+    const splashes = shown.slice(
+      0,
+      shown.findIndex((s) => s.name === "ConnectionError"),
+    );
+    expect(splashes.map((s) => s.name)).toEqual(expect.arrayContaining(["boot-splash"]));
+    expect(splashes.every((s) => s.name === "boot-splash" || s.name === "Splash")).toBe(true);
+    expect(splashes.some((s) => s.logo && s.role)).toBe(true);
+
     await expect(error.getByText("اینترنت متصل نیست!")).toBeVisible();
     await expect.poll(() => pictureDrawn(error.getByRole("img", { name: "اینترنت متصل نیست" }))).toBe(true);
 

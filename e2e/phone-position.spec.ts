@@ -6,11 +6,19 @@ import { mapCoord } from "../src/controllers/map-command";
 import type { SimHandle } from "../sim/server";
 import type { OrderRec } from "../sim/world/types";
 import { movePhone, useFixedPosition, type DevicePosition } from "./device-position";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
+import {
+  clearOffered,
+  dispatch,
+  goOnline,
+  HOME_POSITION as HOME,
+  mapCommands,
+  markersOf,
+  nextCommands,
+  OFFLINE_DRIVER as DRIVER,
+  requestCard,
+} from "./journeys";
 
-const DRIVER = "09120000001"; // approved, offline, service 4
-const SERVICE = 4;
-const HOME = { latitude: 35.7219, longitude: 51.3347 };
 const ROAD = { latitude: 35.7312, longitude: 51.3921 };
 
 /** How long the app's position read waits for the GPS before it gives up. */
@@ -31,16 +39,6 @@ test.beforeEach(async ({ page }) => {
 const at = (p: DevicePosition) => `${mapCoord(p.latitude)},${mapCoord(p.longitude)}`;
 const goTo = (p: DevicePosition) => `goToPosition(${at(p)});`;
 const myMarker = (p: DevicePosition) => `addMyLocationMarker(${at(p)});`;
-const markersOf = (o: OrderRec) =>
-  `addMarker([{lat: ${mapCoord(o.origin.lat)}, lon: ${mapCoord(o.origin.lng)}}, {lat: ${mapCoord(o.destinations[0].lat)}, lon: ${mapCoord(o.destinations[0].lng)}}, {lat: 0.0, lon: 0.0}]);`;
-
-/** The commands the map of the page `pageName` has received (none before its map page has loaded). */
-async function mapCommands(page: Page, pageName: string): Promise<string[]> {
-  const frame = await currentPage(page, pageName).locator("iframe[title=map]").elementHandle();
-  const content = await frame?.contentFrame();
-  if (!content) return [];
-  return content.evaluate(() => (window as unknown as { mapCommands?: string[] }).mapCommands ?? []);
-}
 
 /** Where the service has the driver. */
 function reported(sim: SimHandle): DevicePosition {
@@ -50,7 +48,7 @@ function reported(sim: SimHandle): DevicePosition {
 
 /** Signs in to the home screen, whose position stream then has the still phone's fix. */
 async function signInToHome(page: Page, sim: SimHandle): Promise<void> {
-  for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
+  clearOffered(sim);
   await signIn(page, DRIVER);
   await expect(currentPage(page, "HomeMap").getByTestId("inventory-box")).toBeVisible();
   // the stream has its fix: the phone's position reached the service
@@ -70,23 +68,12 @@ async function homeMapCentred(page: Page): Promise<void> {
     .toBe(true);
 }
 
-async function goOnline(page: Page): Promise<void> {
-  const home = currentPage(page, "HomeMap");
-  await home.getByTestId("home-footer").getByRole("switch").click();
-  await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
-}
-
+/** Accepts a request sent once the app listens on its channels. */
 async function accept(page: Page, sim: SimHandle): Promise<OrderRec> {
-  const o = sim.control.dispatch({ kind: "passenger", serviceId: SERVICE });
-  const card = currentPage(page, "HomeMap").getByTestId("request-card");
-  await card.getByRole("button", { name: "قبول سفر" }).click();
+  await realtimeJoined(sim, DRIVER);
+  const o = dispatch(sim);
+  await requestCard(page).getByRole("button", { name: "قبول سفر" }).click();
   return o;
-}
-
-/** The commands a map receives from now on, after those it had. */
-async function nextCommands(page: Page, pageName: string): Promise<() => Promise<string[]>> {
-  const before = (await mapCommands(page, pageName)).length;
-  return async () => (await mapCommands(page, pageName)).slice(before);
 }
 
 test("after accept the trip's map draws its markers at once, not after a read of the still phone", async ({

@@ -5,7 +5,7 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Locator, Page } from "@playwright/test";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
 import { snackbar } from "./checks";
 
 const PICTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures", "document.jpg");
@@ -70,7 +70,7 @@ test.describe("a new driver", () => {
     await choose(app, profile.getByTestId("profile-licence-type"), "پایه دوم");
     await profile.getByTestId("profile-licence-date").click();
     const picker = app.locator(".calender-dialog");
-    await picker.getByLabel(/^1 /).first().click();
+    await picker.getByLabel(/^۱ /).first().click();
     await picker.getByRole("button", { name: "تایید" }).click();
     await expect(profile.getByTestId("profile-licence-date")).toContainText(/^.*\d{4}\/\d{2}\/01$/);
     await profile.getByRole("button", { name: "ذخیره تغییرات" }).first().click();
@@ -123,6 +123,8 @@ test.describe("a new driver", () => {
     const waiting = currentPage(app, "MessageAdmin");
     await expect(waiting.getByTestId("approval-state")).toHaveText("وضعیت شما:  در انتظار تایید");
     await expect(waiting.getByRole("button", { name: "ثبت دوباره اطلاعات" })).toHaveCount(0);
+    // the approval reaches the app on its channel: once it has joined it
+    await realtimeJoined(sim, "09120000000");
     sim.control.setApproval(driver.id, "approved");
     await expect(currentPage(app, "HomeMap")).toBeVisible();
   });
@@ -278,15 +280,29 @@ test.describe("an approved driver", () => {
     // top of the page, those after it below)
     const photo = profile.getByRole("button", { name: "تغییر عکس پروفایل" });
     await photo.evaluate((e) => e.scrollIntoView({ block: "start" }));
-    const first = app.locator(".snackbar").first();
+    // measured in one look while the snackbar is at rest over the photo (it leaves after its
+    // seconds, which a busy machine may spend between two looks): where the two overlap, a tap
+    // lands on the photo
+    const tapPoint = () =>
+      photo.evaluate((under) => {
+        const first = document.querySelector(".snackbar");
+        if (!first || !first.getAnimations().every((a) => a.playState === "finished")) return null;
+        const [a, b] = [first.getBoundingClientRect(), under.getBoundingClientRect()];
+        const [top, bottom] = [Math.max(a.top, b.top), Math.min(a.bottom, b.bottom)];
+        if (bottom <= top) return "apart";
+        const [x, y] = [b.left + b.width / 2, (top + bottom) / 2];
+        const hit = document.elementFromPoint(x, y);
+        return hit && under.contains(hit) ? { x, y } : `taken by ${hit?.outerHTML.slice(0, 60)}`;
+      });
+    let point = { x: 0, y: 0 };
     await expect
-      .poll(() => first.evaluate((e) => e.getAnimations().every((a) => a.playState === "finished")))
-      .toBe(true);
-    const [over, under] = [(await first.boundingBox())!, (await photo.boundingBox())!];
-    const top = Math.max(over.y, under.y);
-    const bottom = Math.min(over.y + over.height, under.y + under.height);
-    expect(bottom).toBeGreaterThan(top);
-    await app.mouse.click(under.x + under.width / 2, (top + bottom) / 2);
+      .poll(async () => {
+        const found = await tapPoint();
+        if (found && typeof found === "object") point = found;
+        return found;
+      })
+      .toEqual({ x: expect.any(Number), y: expect.any(Number) });
+    await app.mouse.click(point.x, point.y);
     const gallery = app.getByRole("button", { name: "انتخاب از گالری" });
     await expect(gallery).toBeVisible();
     await app.keyboard.press("Escape");
@@ -313,6 +329,7 @@ test.describe("an approved driver", () => {
     await expect(cards.first()).toBeVisible();
     const before = await cards.count();
     const driver = sim.control.driverByMobile("09120000001")!;
+    await realtimeJoined(sim, "09120000001");
     sim.control.message(driver.id, "سفرهای امشب با تخفیف کمیسیون همراه است.");
     await expect(cards).toHaveCount(before + 1);
     await expect(cards.last()).toContainText("سفرهای امشب با تخفیف کمیسیون همراه است.");

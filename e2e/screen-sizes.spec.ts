@@ -7,10 +7,9 @@ import type { Locator, Page } from "@playwright/test";
 import type { SimHandle } from "../sim/server";
 import { layoutFaults, unreachableScrollers } from "./checks";
 import { useFixedPosition } from "./device-position";
-import { currentPage, expect, signIn, test } from "./fixtures";
+import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
+import { clearOffered, HOME_POSITION as POSITION } from "./journeys";
 import { dispatchTallest, LONG_WORD, plantLongTexts } from "./planted-texts";
-
-const POSITION = { latitude: 35.7219, longitude: 51.3347 };
 
 const SIZES = [
   { width: 360, height: 640 },
@@ -34,16 +33,13 @@ interface Screen {
   open(page: Page, sim: SimHandle): Promise<Locator>;
 }
 
-function withdrawOffered(sim: SimHandle, serviceId: number): void {
-  for (const o of sim.control.summary().offered) if (o.serviceId === serviceId) sim.control.withdraw(o.id);
-}
-
 /** Driver 09120000004, online: the tallest request between two others, with both arrows. */
 async function homeWithTallestCard(page: Page, sim: SimHandle): Promise<Locator> {
-  withdrawOffered(sim, 4);
+  clearOffered(sim);
   await signIn(page, "09120000004");
   const home = currentPage(page, "HomeMap");
   await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+  await realtimeJoined(sim, "09120000004");
   sim.control.dispatch({ kind: "passenger", serviceId: 4, price: 1_000_000 });
   await expect(home.getByTestId("request-card")).toBeVisible();
   dispatchTallest(sim);
@@ -56,10 +52,11 @@ async function homeWithTallestCard(page: Page, sim: SimHandle): Promise<Locator>
 
 /** Driver 09120000005 on his running economic trip, with two economic requests on top. */
 async function acceptedWithEconomicRequests(page: Page, sim: SimHandle): Promise<Locator> {
-  withdrawOffered(sim, 4);
+  clearOffered(sim);
   await signIn(page, "09120000005");
   const trip = currentPage(page, "AcceptedPage");
   await expect(trip.getByTestId("stage-panel").getByRole("button", { name: "به مبدا رسیدم" })).toBeVisible();
+  await realtimeJoined(sim, "09120000005");
   dispatchTallest(sim, { kind: 1, isPrivate: false, reserve: false, traffic: false });
   sim.control.dispatch({ kind: "passenger", serviceId: 4, economic: true, price: 2_000_000 });
   await expect(trip.getByTestId("economic-card")).toBeVisible();
@@ -111,6 +108,7 @@ const SCREENS: Screen[] = [
       await signIn(page, "09120000007");
       const home = currentPage(page, "HomeMap");
       await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      await realtimeJoined(sim, "09120000007");
       sim.control.dispatch({ kind: "parcel", serviceId: 7, stops: 2 });
       await home.getByTestId("request-card").getByRole("button", { name: "جزییات سفارش" }).click();
       const sheet = page.getByTestId("detail-sheet-parcel");
@@ -126,6 +124,7 @@ const SCREENS: Screen[] = [
       const home = currentPage(page, "HomeMap");
       await home.getByTestId("home-footer").getByRole("switch").click();
       await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      await realtimeJoined(sim, "09120000008");
       sim.control.dispatch({ kind: "truck", serviceId: 8, stops: 2 });
       await home.getByTestId("request-card").getByRole("button", { name: "جزئیات سفارش" }).click();
       const sheet = page.getByTestId("detail-sheet-truck");

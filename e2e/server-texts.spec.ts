@@ -4,10 +4,10 @@
 import type { Locator, Page } from "@playwright/test";
 import type { SimHandle } from "../sim/server";
 import { useFixedPosition } from "./device-position";
-import { currentPage, expect, openDriverInformation, signIn, test } from "./fixtures";
+import { currentPage, expect, openDriverInformation, realtimeJoined, signIn, test } from "./fixtures";
+import { clearOffered, HOME_POSITION as POSITION } from "./journeys";
 
 const RLO = "\u202E";
-const POSITION = { latitude: 35.7219, longitude: 51.3347 };
 
 /** The Latin letters, digits and minus signs inside `scope` in the order they stand on the screen, left to right. */
 async function drawnLeftToRight(scope: Locator): Promise<string> {
@@ -73,10 +73,11 @@ const CASES: Case[] = [
     scenario: "approved-offered",
     plant() {},
     async find(page, sim) {
-      for (const o of sim.control.summary().offered) if (o.serviceId === 4) sim.control.withdraw(o.id);
+      clearOffered(sim);
       await signIn(page, "09120000004");
       const home = currentPage(page, "HomeMap");
       await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      await realtimeJoined(sim, "09120000004");
       sim.control.dispatch({ kind: "passenger", serviceId: 4, stopTime: `مسافر ${RLO}2500000 ریال` });
       return home.getByTestId("request-card").locator(".info-chip");
     },
@@ -99,10 +100,11 @@ const CASES: Case[] = [
     scenario: "approved-offered",
     plant() {},
     async find(page, sim) {
-      for (const o of sim.control.summary().offered) if (o.serviceId === 4) sim.control.withdraw(o.id);
+      clearOffered(sim);
       await signIn(page, "09120000004");
       const home = currentPage(page, "HomeMap");
       await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+      await realtimeJoined(sim, "09120000004");
       const o = sim.control.dispatch({ kind: "passenger", serviceId: 4, price: 5000 });
       const pill = home.getByTestId("request-card").locator(".show-price-box");
       await expect(pill).toContainText("5,000");

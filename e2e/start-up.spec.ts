@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
 import { useFixedPosition } from "./device-position";
-import { currentPage, expect, pictureDrawn, signIn, storedToken, test } from "./fixtures";
+import {
+  currentPage,
+  expect,
+  holdSettings,
+  pictureDrawn,
+  recordScreens,
+  screensShown,
+  signIn,
+  storedToken,
+  test,
+} from "./fixtures";
 
 /** Waits until the app has fetched the pictures it keeps for the first screens. */
 async function picturesKept(page: Page): Promise<void> {
@@ -16,15 +26,20 @@ async function picturesKept(page: Page): Promise<void> {
 
 test.describe("start-up", () => {
   test("the splash page shows the logo and (راننده), then a first launch lands on the sign-in page", async ({
-    app,
+    page,
+    sim,
   }) => {
-    const splash = currentPage(app, "Splash");
+    // the start-up waits on the splash page for the settings, held until the page has been seen
+    const release = await holdSettings(page, sim);
+    await page.goto(sim.httpUrl + "/");
+    const splash = currentPage(page, "Splash");
     await expect(splash).toBeVisible();
     await expect.poll(() => pictureDrawn(splash.getByRole("img", { name: "زورول" }))).toBe(true);
     await expect(splash.getByText("(راننده)")).toBeVisible();
-    await expect(currentPage(app, "RegisterPage")).toBeVisible();
-    await expect(app.locator("html")).toHaveAttribute("dir", "rtl");
-    await expect(app).toHaveTitle("زورول");
+    release();
+    await expect(currentPage(page, "RegisterPage")).toBeVisible();
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page).toHaveTitle("زورول");
   });
 
   test("the page itself draws the splash before the app's script has run", async ({ page, sim }) => {
@@ -42,21 +57,29 @@ test.describe("start-up", () => {
     sim,
     context,
   }) => {
+    // the network goes while the start-up waits on the splash page for its settings
+    const release = await holdSettings(page, sim);
+    await recordScreens(page);
     await page.goto(sim.httpUrl + "/");
     await expect(currentPage(page, "Splash")).toBeVisible();
     await picturesKept(page);
     await context.setOffline(true);
+    release();
     const error = currentPage(page, "ConnectionError");
     await expect(error).toBeVisible();
     await expect(error.getByText("اینترنت متصل نیست!")).toBeVisible();
     await expect.poll(() => pictureDrawn(error.getByRole("img", { name: "اینترنت متصل نیست" }))).toBe(true);
 
-    // still offline: the start-up runs again through the splash page and ends on the same page
+    // still offline: the start-up runs again through the splash page, with its logo, and ends on
+    // the same page (the splash's second may pass before a look at it: what was drawn is recorded)
     await error.getByRole("button", { name: "تلاش مجدد" }).click();
-    const splash = currentPage(page, "Splash");
-    await expect(splash).toBeVisible();
-    expect(await pictureDrawn(splash.getByRole("img", { name: "زورول" }))).toBe(true);
-    await expect(currentPage(page, "ConnectionError")).toBeVisible();
+    const after = async () => {
+      const names = (await screensShown(page)).map((s) => s.name);
+      return names.slice(names.indexOf("ConnectionError"));
+    };
+    await expect.poll(after).toEqual(["ConnectionError", "Splash", "ConnectionError"]);
+    const shown = await screensShown(page);
+    expect(shown.at(-2)).toEqual({ name: "Splash", logo: true, role: true });
     expect(await pictureDrawn(currentPage(page, "ConnectionError").getByRole("img"))).toBe(true);
 
     await context.setOffline(false);

@@ -1,17 +1,22 @@
 // The driver's working day in the built app against the simulator, at a phone's width: going
 // online, requests arriving and leaving, browsing them, accepting, the three stages, the finish
 // sheet and the rating, cancelling, a reserved trip, and the trips page.
-import type { Page } from "@playwright/test";
 import { mapCoord } from "../src/controllers/map-command";
-import type { DispatchRequest } from "../sim/control/control";
-import type { SimHandle } from "../sim/server";
-import type { OrderRec } from "../sim/world/types";
 import { useFixedPosition } from "./device-position";
 import { currentPage, expect, signIn, test } from "./fixtures";
+import {
+  dispatch,
+  goToOrigin,
+  HOME_POSITION,
+  mapCommands,
+  markersOf,
+  OFFLINE_DRIVER,
+  price,
+  requestCard,
+  signInAndGoOnline,
+} from "./journeys";
 
-const DRIVER = "09120000001"; // approved, offline, service 4
-const SERVICE = 4;
-const HOME_POSITION = { latitude: 35.7219, longitude: 51.3347 };
+const DRIVER = OFFLINE_DRIVER;
 
 test.use({ scenario: "approved-offline", viewport: { width: 390, height: 844 } });
 
@@ -19,40 +24,8 @@ test.beforeEach(async ({ page }) => {
   await useFixedPosition(page, HOME_POSITION);
 });
 
-const price = (rial: number) => rial.toLocaleString("en-US");
-
-/** Withdraws every request offered to the test driver's service, so that each test starts clean. */
-function clearOffered(sim: SimHandle): void {
-  for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
-}
-
-function dispatch(sim: SimHandle, req: DispatchRequest = {}): OrderRec {
-  return sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, ...req });
-}
-
-async function signInAndGoOnline(page: Page, sim: SimHandle): Promise<void> {
-  clearOffered(sim);
-  await signIn(page, DRIVER);
-  const home = currentPage(page, "HomeMap");
-  await expect(home.getByTestId("inventory-box")).toBeVisible();
-  await home.getByTestId("home-footer").getByRole("switch").click();
-  await expect(home.getByTestId("home-footer")).toHaveCount(0);
-  await expect(home.getByRole("switch")).toHaveAttribute("aria-checked", "true");
-}
-
-/** The commands the map page on screen has received. */
-async function mapCommands(page: Page): Promise<string[]> {
-  const frame = await page.locator(".page-layer:not([hidden]) iframe[title=map]").elementHandle();
-  const content = await frame!.contentFrame();
-  return (await content!.evaluate(
-    () => (window as unknown as { mapCommands?: string[] }).mapCommands ?? [],
-  )) as string[];
-}
-
-const card = (page: Page) => currentPage(page, "HomeMap").getByTestId("request-card");
-const goTo = (o: OrderRec) => `goToPosition(${mapCoord(o.origin.lat)},${mapCoord(o.origin.lng)});`;
-const markersOf = (o: OrderRec) =>
-  `addMarker([{lat: ${mapCoord(o.origin.lat)}, lon: ${mapCoord(o.origin.lng)}}, {lat: ${mapCoord(o.destinations[0].lat)}, lon: ${mapCoord(o.destinations[0].lng)}}, {lat: 0.0, lon: 0.0}]);`;
+const card = requestCard;
+const goTo = goToOrigin;
 
 test("an approved driver goes online; a request from the simulator appears on the card with its price and addresses", async ({
   app,

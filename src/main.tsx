@@ -11,7 +11,7 @@ import { loadConfig } from "./core/config";
 import { locator } from "./core/locator";
 import { log } from "./core/log";
 import { installWebPlatform } from "./platform/web";
-import { keepPictures } from "./view/components/general/kept-pictures";
+import { keepPictures } from "./view/shared/kept-pictures";
 import "./theme/app.css";
 
 /**

@@ -1,6 +1,6 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Api, MOBILE, startTestSim, tempDir } from "./helpers";
 import type { WireOrder, WireWallet } from "./wire";
 
@@ -37,18 +37,27 @@ describe("saved state", () => {
     const sim = await startTestSim({ stateFile: file });
     try {
       const api = new Api(sim.httpUrl);
+      const exported = () => fetch(sim.httpUrl + "/__sim/export").then((r) => r.text());
       const { token } = await api.signIn(MOBILE.approvedOffline);
       expect((await api.control("POST", "/save")).body.file).toBe(file);
+      // what /save wrote is the world as it is now
+      const saved = readFileSync(file, "utf8");
+      expect(saved).toBe(await exported());
       await api.control("POST", "/reset", { scenario: "pending" });
       expect((await api.get("/api/v2/driver/getUser", token)).status).toBe(401);
       expect((await api.control("GET", "/state")).body.primaryMobile).toBe(MOBILE.pending);
 
+      // The state file follows every change a moment later, so the reset world replaces the
+      // saved one there: once it has, the saved copy is put back, and /load reads it.
+      const current = await exported();
+      await vi.waitFor(() => expect(readFileSync(file, "utf8")).toBe(current), { timeout: 10_000, interval: 20 });
+      writeFileSync(file, saved);
       expect((await api.control("POST", "/load")).status).toBe(200);
       expect((await api.get("/api/v2/driver/getUser", token)).status).toBe(200);
 
-      const exported = await fetch(sim.httpUrl + "/__sim/export").then((r) => r.json());
+      const world = JSON.parse(await exported()) as unknown;
       await api.control("POST", "/reset", { scenario: "new-driver" });
-      expect((await api.control("POST", "/import", exported)).status).toBe(200);
+      expect((await api.control("POST", "/import", world)).status).toBe(200);
       expect((await api.get("/api/v2/driver/getUser", token)).status).toBe(200);
       expect((await api.control("POST", "/import", { version: 9 })).status).toBe(400);
       expect((await api.control("POST", "/reset", { scenario: "nope" })).status).toBe(404);

@@ -8,9 +8,9 @@ import type { PageTarget } from "../core/routes";
 import { log } from "../core/log";
 import { platform } from "../platform";
 import { fontFamily, primaryColor } from "../theme/styles";
-import { screen, trackScreen } from "../view/components/general/screen";
-import { BusyAnnouncer } from "../view/components/general/spinners";
-import { SnackbarHost } from "../view/components/popups/snackbar";
+import { screen, trackScreen } from "../view/shared/screen";
+import { BusyAnnouncer } from "../view/shared/spinners";
+import { SnackbarHost } from "../view/shared/popups/snackbar";
 import { HistorySync } from "./history-sync";
 import { NavigatorView } from "./navigator-view";
 

@@ -16,7 +16,7 @@ import {
   LazySheetFrame,
   loadOverlayFrames,
   OverlayLoadBoundary,
-} from "../view/components/popups/overlay-loader";
+} from "../view/shared/popups/overlay-loader";
 import { pageFor } from "./routes";
 
 /** How long a closing sheet or dialog may take before it is taken down regardless. */
@@ -66,7 +66,12 @@ const OverlayLayer = memo(function OverlayLayer({
   return (
     <OverlayLoadBoundary onFailed={() => navigator.remove(route.key)}>
       <Suspense fallback={null}>
-        <Frame route={route} open={open} container={container} onClosed={onClosed ? () => onClosed(route.key) : undefined}>
+        <Frame
+          route={route}
+          open={open}
+          container={container}
+          onClosed={onClosed ? () => onClosed(route.key) : undefined}
+        >
           <RouteContent route={route} />
         </Frame>
       </Suspense>
@@ -124,14 +129,11 @@ function usePageHeadingFocus(pageKey: number | undefined, covered: boolean) {
       return true;
     };
     if (focusHeading()) return;
-    // a page that draws its heading a moment later
+    // a page that draws its heading later (its code or its data still on the way, however long
+    // that takes): watched until then, or until another page or a sheet comes on top
     const watch = new MutationObserver(() => focusHeading() && watch.disconnect());
     watch.observe(layer, { childList: true, subtree: true });
-    const limit = setTimeout(() => watch.disconnect(), CLOSING_LIMIT_MS);
-    return () => {
-      watch.disconnect();
-      clearTimeout(limit);
-    };
+    return () => watch.disconnect();
   }, [pageKey, covered]);
 }
 

@@ -3,12 +3,12 @@
 // part of the app's first code; every other page is loaded when it is first needed.
 import { lazy, Suspense, type ComponentType } from "react";
 import { CONTENT_ROUTE, isNamedRoute, namedRoutes, type RouteName } from "../core/routes";
-import { ThreeBounce } from "../view/components/general/spinners";
-import { ContentView } from "../view/components/popups/bottom-modal";
-import { OTPPage } from "../view/pages/auth/otp-page";
-import { RegisterPage } from "../view/pages/auth/register-page";
-import { Splash } from "../view/pages/auth/splash";
-import { ConnectionError } from "../view/pages/main/connection-error";
+import { ThreeBounce } from "../view/shared/spinners";
+import { ContentView } from "../view/shared/popups/bottom-modal";
+import { OTPPage } from "../view/sign-in/otp-page";
+import { RegisterPage } from "../view/sign-in/register-page";
+import { Splash } from "../view/start-up/splash";
+import { ConnectionError } from "../view/start-up/connection-error";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
@@ -47,60 +47,60 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   [CONTENT_ROUTE]: ContentView,
 
   // the working day
-  HomeMap: lazyPage(() => import("../view/pages/map/home-map").then((m) => ({ default: m.HomeMap }))),
-  AcceptedPage: lazyPage(() => import("../view/pages/map/accepted-page").then((m) => ({ default: m.AcceptedPage }))),
-  OrdersHistory: lazyPage(() => import("../view/pages/map/orders-history").then((m) => ({ default: m.OrdersHistory }))),
+  HomeMap: lazyPage(() => import("../view/home/home-map").then((m) => ({ default: m.HomeMap }))),
+  AcceptedPage: lazyPage(() => import("../view/trips/accepted-page").then((m) => ({ default: m.AcceptedPage }))),
+  OrdersHistory: lazyPage(() => import("../view/trips/orders-history").then((m) => ({ default: m.OrdersHistory }))),
   TravelingBottomSheet: lazyPage(() =>
-    import("../view/components/pages/map/traveling-bottom-sheet").then((m) => ({ default: m.TravelingBottomSheet })),
+    import("../view/trips/traveling-bottom-sheet").then((m) => ({ default: m.TravelingBottomSheet })),
   ),
   FinishBottomSheet: lazyPage(() =>
-    import("../view/components/pages/map/finish-bottom-sheet").then((m) => ({ default: m.FinishBottomSheet })),
+    import("../view/trips/finish-bottom-sheet").then((m) => ({ default: m.FinishBottomSheet })),
   ),
 
   // registration and the driver's own record
   InformationPage: lazyPage(() =>
-    import("../view/pages/auth/information").then((m) => ({ default: m.InformationPage })),
+    import("../view/registration/information").then((m) => ({ default: m.InformationPage })),
   ),
   ActivityTypeUser: lazyPage(() =>
-    import("../view/pages/auth/activity-type").then((m) => ({ default: m.ActivityTypeUser })),
+    import("../view/registration/activity-type").then((m) => ({ default: m.ActivityTypeUser })),
   ),
   EditProfilePage: lazyPage(() =>
-    import("../view/pages/auth/edit-profile-page").then((m) => ({ default: m.EditProfilePage })),
+    import("../view/profile/edit-profile-page").then((m) => ({ default: m.EditProfilePage })),
   ),
-  Documents: lazyPage(() => import("../view/pages/auth/documents").then((m) => ({ default: m.Documents }))),
+  Documents: lazyPage(() => import("../view/registration/documents").then((m) => ({ default: m.Documents }))),
   ComleteDocumentPage: lazyPage(() =>
-    import("../view/pages/main/complete-document-page").then((m) => ({ default: m.ComleteDocumentPage })),
+    import("../view/registration/complete-document-page").then((m) => ({ default: m.ComleteDocumentPage })),
   ),
-  Terms: lazyPage(() => import("../view/pages/auth/terms").then((m) => ({ default: m.Terms }))),
-  MessageAdmin: lazyPage(() => import("../view/pages/main/message-admin").then((m) => ({ default: m.MessageAdmin }))),
-  MessagePage: lazyPage(() => import("../view/pages/main/message-page").then((m) => ({ default: m.MessagePage }))),
+  Terms: lazyPage(() => import("../view/registration/terms").then((m) => ({ default: m.Terms }))),
+  MessageAdmin: lazyPage(() => import("../view/registration/message-admin").then((m) => ({ default: m.MessageAdmin }))),
+  MessagePage: lazyPage(() => import("../view/home/message-page").then((m) => ({ default: m.MessagePage }))),
   UserInformationPage: lazyPage(() =>
-    import("../view/pages/auth/user-information-page").then((m) => ({ default: m.UserInformationPage })),
+    import("../view/profile/user-information-page").then((m) => ({ default: m.UserInformationPage })),
   ),
   PhotoSourceSheet: lazyPage(() =>
-    import("../view/components/popups/photo-source-sheet").then((m) => ({ default: m.PhotoSourceSheet })),
+    import("../view/shared/popups/photo-source-sheet").then((m) => ({ default: m.PhotoSourceSheet })),
   ),
   ImageCropDialog: lazyPage(() =>
-    import("../view/components/popups/image-crop-dialog").then((m) => ({ default: m.ImageCropDialog })),
+    import("../view/shared/popups/image-crop-dialog").then((m) => ({ default: m.ImageCropDialog })),
   ),
   CalenderDialog: lazyPage(() =>
-    import("../view/components/popups/calender-dialog").then((m) => ({ default: m.CalenderDialog })),
+    import("../view/shared/popups/calender-dialog").then((m) => ({ default: m.CalenderDialog })),
   ),
 
   // money and standing
   FinancialPage: lazyPage(() =>
-    import("../view/pages/main/financial-page").then((m) => ({ default: m.FinancialPage })),
+    import("../view/money/financial-page").then((m) => ({ default: m.FinancialPage })),
   ),
-  AddMoneyPage: lazyPage(() => import("../view/pages/main/add-money-page").then((m) => ({ default: m.AddMoneyPage }))),
+  AddMoneyPage: lazyPage(() => import("../view/money/add-money-page").then((m) => ({ default: m.AddMoneyPage }))),
   ProfileBtnDetails: lazyPage(() =>
-    import("../view/pages/main/profile-btn-details").then((m) => ({ default: m.ProfileBtnDetails })),
+    import("../view/money/profile-btn-details").then((m) => ({ default: m.ProfileBtnDetails })),
   ),
-  ReportPage: lazyPage(() => import("../view/pages/main/report-page").then((m) => ({ default: m.ReportPage }))),
+  ReportPage: lazyPage(() => import("../view/money/report-page").then((m) => ({ default: m.ReportPage }))),
   DetailsRating: lazyPage(() =>
-    import("../view/pages/main/details-rating").then((m) => ({ default: m.DetailsRating })),
+    import("../view/money/details-rating").then((m) => ({ default: m.DetailsRating })),
   ),
   BankInformationPage: lazyPage(() =>
-    import("../view/pages/main/bank-information-page").then((m) => ({ default: m.BankInformationPage })),
+    import("../view/bank/bank-information-page").then((m) => ({ default: m.BankInformationPage })),
   ),
 } satisfies Record<RouteName, PageComponent>);
 

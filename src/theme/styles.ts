@@ -65,3 +65,28 @@ export const fontFamily = '"Estedad", "Vazirmatn", Tahoma, sans-serif';
  * drawn at this size.
  */
 export const largeBoldText = Object.freeze({ fontSize: 19, fontWeight: 700 });
+
+/**
+ * Darker shades of the app's colours, each 4.5 : 1 or more against its background, for text in a
+ * box of fixed size (a footer tab, a button, a tag, a badge, a snackbar, the date picker's cells)
+ * where it cannot grow to large text. Only the text takes the shade; icons and borders keep the
+ * colour itself, which has 3 : 1.
+ */
+export const textShades = Object.freeze({
+  /** #E84B1B (3.9 : 1 on white) darkened to 4.6 : 1; white on it 4.6 : 1. */
+  orange: "#D14418",
+  /** #ED2E2E (4.2 : 1 on white) darkened to 4.6 : 1; white on it 4.6 : 1. */
+  red: "#E02B2B",
+  /** #2F80ED (3.9 : 1 on white) darkened to 4.7 : 1. */
+  blue: "#2A73D5",
+  /** #00966D under white text (3.8 : 1) darkened to 4.6 : 1. */
+  green: "#008561",
+  /** #00966D on its pale green badge (3.2 : 1) darkened to 4.6 : 1. */
+  greenOnPale: "#007958",
+  /** #A9791C under white text (3.9 : 1) darkened to 4.6 : 1. */
+  amber: "#986D19",
+  /** #747B8A (4.2 : 1 on white) darkened to 4.6 : 1. */
+  grey: "#6F7584",
+  /** The pale greys #ADB3C4 and #A8ACB9 (2.1 and 2.3 : 1 on white, under 3 : 1 even as large text) darkened to 4.6 : 1. */
+  paleGrey: "#72757E",
+});

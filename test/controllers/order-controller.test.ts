@@ -77,6 +77,29 @@ describe("list loads", () => {
     expect(ids(OrderController[listName])).toEqual([1]);
   });
 
+  it("a request that comes, changes or is withdrawn in real time while the offered list is on its way stays so", async () => {
+    let answerNow!: () => void;
+    const held = new Promise<void>((resolve) => (answerNow = resolve));
+    stub.on("GET", "/api/v2/order/all", async () => {
+      await held;
+      // the list as the server read it before the changes below
+      return ok([json(3), json(4), json(5, { price: 100 })]);
+    });
+    const load = OrderController.allOrders();
+    await vi.waitFor(() => expect(paths()).toEqual(["GET /api/v2/order/all"]), { timeout: 10_000 });
+    OrderController.addOrder(orderSocketJson({ id: 7 }));
+    OrderController.deleteOrder(orderSocketJson({ id: 4 }));
+    OrderController.updateOrderList(orderSocketJson({ id: 5, price: 999 }));
+    answerNow();
+    await load;
+    expect(ids(OrderController.orders)).toEqual([3, 5, 7]);
+    expect(OrderController.orders[1].price).toBe(999);
+    // a later load is the server's list alone
+    answer("/api/v2/order/all", [json(3)]);
+    await OrderController.allOrders();
+    expect(ids(OrderController.orders)).toEqual([3]);
+  });
+
   it("an order that cannot be decoded ends the load there; the orders before it stay", async () => {
     OrderController.acceptedOrder.push(order(1));
     answer("/api/v2/order/progressOrders", [json(3), json(4, { comeback: "1" }), json(5)]);

@@ -16,9 +16,6 @@ const limit = requestLimits.replyMs;
 
 beforeEach(() => {
   world = resetControllerWorld({ apiHost: stub.url });
-  // short, so that the case of a server that never answers ends soon; long enough for a local
-  // reply on a machine under load
-  requestLimits.replyMs = 2000;
 });
 
 afterEach(async () => {
@@ -26,8 +23,9 @@ afterEach(async () => {
   await idle();
 });
 
-/** A reply that never comes. */
+/** A reply that never comes: the request ends at its time limit, made short for it. */
 const never: StubReply = () => new Promise(() => undefined);
+const SHORT_LIMIT_MS = 200;
 
 describe("a request with a loading name", () => {
   it.each<[string, StubReply | "offline", Outcome, string[]]>([
@@ -44,6 +42,8 @@ describe("a request with a loading name", () => {
   ])("%s: the loading name is listed during the request and gone after it", async (_case, reply, outcome, snacks) => {
     if (reply === "offline") world.fake.connectivity.type = "none";
     else stub.on("POST", Endpoints.orderAccept, reply);
+    // only the reply that never comes meets the short limit: a busy machine may slow the others past it
+    if (reply === never) requestLimits.replyMs = SHORT_LIMIT_MS;
     const seen: boolean[] = [];
     const ended = postRequest(Endpoints.orderAccept, { id: 7 }, { loading: "accept-order" });
     seen.push(AppController.hasLoading(["accept-order"]));

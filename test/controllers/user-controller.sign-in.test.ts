@@ -13,7 +13,7 @@ import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
 import { Order } from "../../src/models/order";
-import { signInLoadingNames } from "../../src/view/pages/auth/otp-page";
+import { signInLoadingNames } from "../../src/view/sign-in/otp-page";
 import type { FakePlatform } from "../../src/platform/fake";
 import {
   carDetailJson,

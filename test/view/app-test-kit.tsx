@@ -8,7 +8,7 @@ import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
 import { installFakePlatform } from "../../src/platform/fake";
-import { screen } from "../../src/view/components/general/screen";
+import { screen } from "../../src/view/shared/screen";
 
 export function resetApp() {
   cleanup();

@@ -31,6 +31,7 @@ export class OrderEvents {
    */
   static addOrder(payload: unknown): void {
     const order = Order.fromJsonSoket(payload);
+    OfferedRequests.noteOffered({ kind: "add", order });
     const { orders } = OrderState;
     const wasEmpty = orders.length === 0;
     orders.push(order);
@@ -55,6 +56,7 @@ export class OrderEvents {
   static updateOrderList(payload: unknown): void {
     const order = decodeEvent("update_order_list", payload);
     if (!order) return;
+    OfferedRequests.noteOffered({ kind: "update", order });
     const i = OrderState.findById(OrderState.orders, order);
     if (i < 0) return;
     const shown = i === clampIndex(OrderState.indexOrder, OrderState.orders.length);
@@ -80,6 +82,7 @@ export class OrderEvents {
   static deleteOrder(payload: unknown): void {
     const order = decodeEvent("cancel_order", payload);
     if (!order) return;
+    OfferedRequests.noteOffered({ kind: "remove", order });
     if (!OfferedRequests.removeOffered(order)) return;
     log.debug(`cancel_order ${order.id}: ${OrderState.orders.length} offered`);
   }

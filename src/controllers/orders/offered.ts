@@ -19,20 +19,56 @@ import { TripMap } from "./trip-map";
 /** The key of accepting: one request at a time. */
 const ACCEPT_KEY = "accept";
 
+/** A realtime change of an offered request: one that came, changed or was withdrawn. */
+export interface OfferedChange {
+  kind: "add" | "update" | "remove";
+  order: Order;
+}
+
 export class OfferedRequests {
-  /** Loads the offered requests (and the economic ones among them). */
+  /**
+   * The realtime changes of the offered requests made while a load of them is on its way, one
+   * journal per load: the server's list was read before them, so they are played again over it.
+   */
+  private static offeredLoads: OfferedChange[][] = [];
+
+  /** A realtime change of an offered request, kept for every load of them on its way now. */
+  static noteOffered(change: OfferedChange): void {
+    for (const journal of OfferedRequests.offeredLoads) journal.push(change);
+  }
+
+  /**
+   * Loads the offered requests (and the economic ones among them). A request that arrives, changes
+   * or is withdrawn in real time while the list is on its way stays so in the list loaded.
+   */
   static async allOrders(): Promise<void> {
+    const changes: OfferedChange[] = [];
+    OfferedRequests.offeredLoads.push(changes);
+    try {
+      await OfferedRequests.loadOffered(changes);
+    } finally {
+      OfferedRequests.offeredLoads = OfferedRequests.offeredLoads.filter((j) => j !== changes);
+    }
+  }
+
+  private static async loadOffered(changes: readonly OfferedChange[]): Promise<void> {
     await getRequest(Endpoints.orderAll, {
       loading: "all-order",
       onSuccess: (data) =>
         runInAction(() => {
-          const items = orderItems(data);
+          const loaded = orderItems(data).map((item) => Order.fromJson(item));
+          for (const { kind, order } of changes) {
+            const i = loaded.findIndex((o) => o.id === order.id);
+            if (kind === "remove") {
+              if (i >= 0) loaded.splice(i, 1);
+            } else if (i >= 0) loaded[i] = order;
+            else if (kind === "add") loaded.push(order);
+          }
           const { orders, economicOrders } = OrderState;
           orders.splice(0, orders.length);
           economicOrders.splice(0, economicOrders.length);
           OrderState.indexEconomicOrder = 0;
-          for (const item of items) {
-            const order = Order.fromJson(item);
+          for (const order of loaded) {
             orders.push(order);
             if (takesEconomic(order)) economicOrders.push(order);
           }

@@ -4,10 +4,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { MyApp } from "../../../src/app/my-app";
 import { NavigatorView } from "../../../src/app/navigator-view";
 import { pageFor } from "../../../src/app/routes";
+import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { navigator } from "../../../src/core/navigator";
-import { closeAsked } from "../../../src/view/components/popups/overlay-frames";
-import { loadOverlayFrames } from "../../../src/view/components/popups/overlay-loader";
+import { closeAsked } from "../../../src/view/shared/popups/overlay-frames";
+import { loadOverlayFrames } from "../../../src/view/shared/popups/overlay-loader";
 import { resetApp } from "../app-test-kit";
 import { Order } from "../../../src/models/order";
 import { orderJson } from "../../models/fixtures";
@@ -98,6 +99,27 @@ describe("NavigatorView", () => {
       change();
     });
     await waitFor(() => expect(document.activeElement).toBe(getByRole("heading", { level: 1, name })));
+  });
+
+  it("a page whose heading comes only with its data, seconds later, gets the focus then", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await import("../../../src/view/money/financial-page");
+      AppController.startLoading(["get-wallet"]);
+      navigator.offAll("RegisterPage");
+      const { container } = render(<NavigatorView />);
+      await act(async () => {
+        navigator.push("FinancialPage");
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      const page = layer(container, "FinancialPage")!;
+      expect(page.querySelector("h1")).toBeNull();
+      await act(async () => AppController.finishLoading(["get-wallet"]));
+      expect(document.activeElement).toBe(page.querySelector("h1"));
+      expect(document.activeElement?.textContent).toBe("اعتبار شما");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("a page that puts the focus into a field keeps it there", async () => {

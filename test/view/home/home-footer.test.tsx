@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainController } from "../../../src/controllers/main-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
 import { UserController } from "../../../src/controllers/user";
-import { HomeFooter } from "../../../src/view/components/pages/home/home-footer";
+import { HomeFooter } from "../../../src/view/shared/home-footer";
 import { resetApp } from "../app-test-kit";
 
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe("HomeFooter", () => {
     { fullWidth: true, width: "1200px" },
     { fullWidth: false, width: "900px" },
   ])("fullWidth $fullWidth on a 1200-wide screen is $width wide", async ({ fullWidth, width }) => {
-    const { screen } = await import("../../../src/view/components/general/screen");
+    const { screen } = await import("../../../src/view/shared/screen");
     act(() => screen.set({ width: 1200 }));
     const { getByTestId } = render(<HomeFooter fullWidth={fullWidth} fromOtherPage={false} />);
     expect(getByTestId("home-footer").style.width).toBe(width);

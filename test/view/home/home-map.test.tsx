@@ -11,9 +11,9 @@ import { navigator } from "../../../src/core/navigator";
 import { Order } from "../../../src/models/order";
 import { Rate } from "../../../src/models/rate";
 import { FakeWebView } from "../../../src/platform/web-view";
-import { InventoryBox } from "../../../src/view/components/pages/home/inventory-box";
-import { ProfileBtn } from "../../../src/view/components/pages/home/profile-btn";
-import { HomeMap } from "../../../src/view/pages/map/home-map";
+import { InventoryBox } from "../../../src/view/shared/inventory-box";
+import { ProfileBtn } from "../../../src/view/home/profile-btn";
+import { HomeMap } from "../../../src/view/home/home-map";
 import { orderJson } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
@@ -187,6 +187,9 @@ describe("HomeMap", () => {
   });
 
   it("the orders view covers the map with its title and tabs; the footer stays, also while online", async () => {
+    // the tabs' code loads with the view; loaded first here, so that the wait below is for the
+    // view to draw them and not for the module's first transform, which a busy machine slows
+    await import("../../../src/view/trips/tab-orders");
     online(true);
     offer(1);
     act(() => MainController.setHomePage("message"));
@@ -211,6 +214,24 @@ describe("HomeMap", () => {
     expect([panel.dataset.open, panel.style.height]).toEqual(["true", "470px"]);
     fireEvent.click(within(panel).getByRole("button", { name: "بستن گزینه ها" }));
     expect([panel.dataset.open, panel.style.height]).toEqual(["false", "0px"]);
+  });
+
+  it.each([
+    ["Escape", (panel: HTMLElement) => fireEvent.keyDown(document.activeElement ?? panel, { key: "Escape" })],
+    [
+      "its close icon",
+      (panel: HTMLElement) => fireEvent.click(within(panel).getByRole("button", { name: "بستن گزینه ها" })),
+    ],
+  ])("the options panel takes the focus as it opens; closed by %s it gives the focus back to the menu", (_, close) => {
+    const { getByTestId, getByRole } = render(<HomeMap />);
+    const panel = getByTestId("options-panel");
+    const menu = getByRole("button", { name: "گزینه ها" });
+    menu.focus();
+    fireEvent.click(menu);
+    expect(panel.contains(document.activeElement)).toBe(true);
+    close(panel);
+    expect(panel.dataset.open).toBe("false");
+    expect(document.activeElement).toBe(menu);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { RestApi } from "../../../src/api/rest-api";
 import { UserController } from "../../../src/controllers/user";
 import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT } from "../../../src/controllers/driver/wallet";
 import { popups } from "../../../src/core/popups";
-import { AddMoneyPage } from "../../../src/view/pages/main/add-money-page";
+import { AddMoneyPage } from "../../../src/view/money/add-money-page";
 import { docDetailJson, walletJson } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 

@@ -6,9 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { Rate } from "../../../src/models/rate";
-import { ScoreItem } from "../../../src/view/components/pages/main/score-item";
-import { StarChartBox, starFill } from "../../../src/view/components/pages/main/star-chart-box";
-import { DetailsRating, goldStars, TOO_FEW_RATINGS_TEXT } from "../../../src/view/pages/main/details-rating";
+import { ScoreItem } from "../../../src/view/shared/score-item";
+import { StarChartBox, starFill } from "../../../src/view/money/star-chart-box";
+import { DetailsRating, goldStars, TOO_FEW_RATINGS_TEXT } from "../../../src/view/money/details-rating";
 import { rateJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 

@@ -8,11 +8,11 @@ import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { Statistics, WeeklyStatistics } from "../../../src/models/statistics";
 import { colors } from "../../../src/theme/styles";
-import { BAR_COLOR, millionsText, monthlyData, weeklyData } from "../../../src/view/components/pages/main/chart-data";
-import { DetailReportBox } from "../../../src/view/components/pages/main/detail-report-box";
-import { tabForKey } from "../../../src/view/components/pages/main/report-tabs";
-import { ProfileBtnDetails } from "../../../src/view/pages/main/profile-btn-details";
-import { lastUpdateText, ReportPage } from "../../../src/view/pages/main/report-page";
+import { BAR_COLOR, millionsText, monthlyData, weeklyData } from "../../../src/view/money/chart-data";
+import { DetailReportBox } from "../../../src/view/money/detail-report-box";
+import { tabForKey } from "../../../src/view/money/report-tabs";
+import { ProfileBtnDetails } from "../../../src/view/money/profile-btn-details";
+import { lastUpdateText, ReportPage } from "../../../src/view/money/report-page";
 import { dateJson, statisticsJson, weeklyStatisticsJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 

@@ -8,10 +8,10 @@ import { AppController } from "../../../src/controllers/app-controller";
 import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { Wallet } from "../../../src/models/wallet";
-import { colors } from "../../../src/theme/styles";
-import { CheckoutBox } from "../../../src/view/components/pages/main/checkout-box";
-import { Transaction } from "../../../src/view/components/pages/main/transaction";
-import { EMPTY_WALLET_TEXT, FinancialPage, WALLET_FAILED_TEXT } from "../../../src/view/pages/main/financial-page";
+import { colors, textShades } from "../../../src/theme/styles";
+import { CheckoutBox } from "../../../src/view/money/checkout-box";
+import { Transaction } from "../../../src/view/money/transaction";
+import { EMPTY_WALLET_TEXT, FinancialPage, WALLET_FAILED_TEXT } from "../../../src/view/money/financial-page";
 import { dateJson, docDetailJson, walletJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
@@ -24,7 +24,11 @@ afterEach(resetApp);
 
 const movement = (typeId: number | null, price: unknown, extra: Record<string, unknown> = {}): Wallet =>
   Wallet.fromJson(
-    walletJson({ type: typeId === null ? undefined : docDetailJson(typeId, `نوع ${typeId}`), price: price as never, ...(extra as Overrides) }),
+    walletJson({
+      type: typeId === null ? undefined : docDetailJson(typeId, `نوع ${typeId}`),
+      price: price as never,
+      ...(extra as Overrides),
+    }),
   );
 
 /** The driver record as a wallet fetch leaves it. */
@@ -40,12 +44,24 @@ const text = (el: Element | null | undefined) => el?.textContent ?? "";
 describe("FinancialPage: the credit over the movements", () => {
   it.each<[string, Wallet[], string]>([
     ["no movement", [], "0 ریال"],
-    ["income, a bonus as text and a debit", [movement(1, 1000000), movement(3, "500000"), movement(2, 300000)], "1,200,000 ریال"],
-    ["a settlement and a commission subtract", [movement(1, 2500000), movement(4, 1000000), movement(2, "250000")], "1,250,000 ریال"],
+    [
+      "income, a bonus as text and a debit",
+      [movement(1, 1000000), movement(3, "500000"), movement(2, 300000)],
+      "1,200,000 ریال",
+    ],
+    [
+      "a settlement and a commission subtract",
+      [movement(1, 2500000), movement(4, 1000000), movement(2, "250000")],
+      "1,250,000 ریال",
+    ],
     ["a movement without a price counts for nothing", [movement(1, 70000), movement(1, undefined)], "70,000 ریال"],
     ["a price that is not an amount counts for nothing", [movement(1, 70000), movement(2, "abc")], "70,000 ریال"],
     // each movement counts as its row shows it
-    ["a decimal price counts as its whole Rials", [movement(1, 70000), movement(1, "12.5"), movement(2, "2000.00")], "68,013 ریال"],
+    [
+      "a decimal price counts as its whole Rials",
+      [movement(1, 70000), movement(1, "12.5"), movement(2, "2000.00")],
+      "68,013 ریال",
+    ],
     ["a price in Persian digits counts", [movement(1, "۷۰۰۰۰"), movement(2, "٢٠٠٠")], "68,000 ریال"],
     ["a movement without a kind subtracts", [movement(1, 90000), movement(null, 40000)], "50,000 ریال"],
     ["more out than in is shown with its minus sign", [movement(1, 1000), movement(2, 6000)], "-5,000 ریال"],
@@ -58,9 +74,12 @@ describe("FinancialPage: the credit over the movements", () => {
   it("lists the movements newest first, and a live movement comes in at the top with the new credit", () => {
     setWallet([movement(1, 1000, { id: 1, title: "اول" }), movement(1, 2000, { id: 2, title: "دوم" })]);
     const { getByTestId } = render(<FinancialPage />);
-    const titles = () => [...getByTestId("transactions").querySelectorAll(".transaction__title")].map((t) => t.textContent?.trim());
+    const titles = () =>
+      [...getByTestId("transactions").querySelectorAll(".transaction__title")].map((t) => t.textContent?.trim());
     expect(titles()).toEqual(["دوم", "اول"]);
-    act(() => UserController.updateWallet(walletJson({ id: 3, title: "سوم", price: 500, type: docDetailJson(2, "کمیسیون") })));
+    act(() =>
+      UserController.updateWallet(walletJson({ id: 3, title: "سوم", price: 500, type: docDetailJson(2, "کمیسیون") })),
+    );
     expect(titles()).toEqual(["سوم", "دوم", "اول"]);
     expect(text(getByTestId("credit"))).toBe("2,500 ریال");
   });
@@ -119,13 +138,14 @@ describe("Transaction: colours and signs follow the money", () => {
     const { container } = render(<Transaction movement={movement(typeId, price)} />);
     const row = container.querySelector<HTMLElement>(".transaction")!;
     const colour = kind === "credit" ? colors.success : colors.error;
+    const badgeColour = kind === "credit" ? textShades.greenOnPale : colors.error;
     expect({
       kind: row.dataset.kind,
       amount: text(row.querySelector(".transaction__amount")),
       amountColour: row.querySelector<HTMLElement>(".transaction__amount")!.style.color,
       badgeColour: row.querySelector<HTMLElement>(".transaction__badge")!.style.color,
       amountDirection: row.querySelector(".transaction__amount bdi")!.getAttribute("dir"),
-    }).toEqual({ kind, amount, amountColour: colour, badgeColour: colour, amountDirection: "ltr" });
+    }).toEqual({ kind, amount, amountColour: colour, badgeColour, amountDirection: "ltr" });
   });
 
   it("writes the badge, the date and the caption as sent, and survives a movement without a date", () => {
@@ -142,14 +162,49 @@ describe("Transaction: colours and signs follow the money", () => {
 
 describe("CheckoutBox", () => {
   it.each<[string, Wallet[], unknown, { height: string; removable: string; credit: string; settles: boolean }]>([
-    ["credit to settle", [movement(1, 2500000)], 2500000, { height: "180px", removable: "2,500,000 ریال", credit: "2,500,000 ریال", settles: true }],
-    ["removable sent as text", [movement(1, 2500000)], "1500000", { height: "180px", removable: "1,500,000 ریال", credit: "2,500,000 ریال", settles: true }],
+    [
+      "credit to settle",
+      [movement(1, 2500000)],
+      2500000,
+      { height: "180px", removable: "2,500,000 ریال", credit: "2,500,000 ریال", settles: true },
+    ],
+    [
+      "removable sent as text",
+      [movement(1, 2500000)],
+      "1500000",
+      { height: "180px", removable: "1,500,000 ریال", credit: "2,500,000 ریال", settles: true },
+    ],
     ["no credit", [], 0, { height: "100px", removable: "0 ریال", credit: "0 ریال", settles: false }],
-    ["a negative credit", [movement(2, 40000)], -40000, { height: "100px", removable: "0 ریال", credit: "-40,000 ریال", settles: false }],
-    ["removable missing", [movement(1, 1000)], null, { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true }],
-    ["removable not a number", [movement(1, 1000)], "نامشخص", { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true }],
-    ["removable not whole", [movement(1, 1000)], 12.75, { height: "180px", removable: "13 ریال", credit: "1,000 ریال", settles: true }],
-    ["removable in Persian digits", [movement(1, 1000)], "۲۵۰۰", { height: "180px", removable: "2,500 ریال", credit: "1,000 ریال", settles: true }],
+    [
+      "a negative credit",
+      [movement(2, 40000)],
+      -40000,
+      { height: "100px", removable: "0 ریال", credit: "-40,000 ریال", settles: false },
+    ],
+    [
+      "removable missing",
+      [movement(1, 1000)],
+      null,
+      { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true },
+    ],
+    [
+      "removable not a number",
+      [movement(1, 1000)],
+      "نامشخص",
+      { height: "180px", removable: "0 ریال", credit: "1,000 ریال", settles: true },
+    ],
+    [
+      "removable not whole",
+      [movement(1, 1000)],
+      12.75,
+      { height: "180px", removable: "13 ریال", credit: "1,000 ریال", settles: true },
+    ],
+    [
+      "removable in Persian digits",
+      [movement(1, 1000)],
+      "۲۵۰۰",
+      { height: "180px", removable: "2,500 ریال", credit: "1,000 ریال", settles: true },
+    ],
   ])("%s", (_case, wallet, removable, expected) => {
     setWallet(wallet, removable);
     const { getByTestId, queryByRole } = render(<CheckoutBox />);
@@ -174,6 +229,9 @@ describe("CheckoutBox", () => {
     setWallet([movement(1, 2500000)], 2500000);
     const { getByTestId, queryByRole } = render(<CheckoutBox />);
     act(() => UserController.updateWallet(walletJson({ id: 7, price: 2500000, type: docDetailJson(4, "تسویه") })));
-    expect([getByTestId("checkout-box").style.height, queryByRole("button", { name: "تسویه حساب" })]).toEqual(["100px", null]);
+    expect([getByTestId("checkout-box").style.height, queryByRole("button", { name: "تسویه حساب" })]).toEqual([
+      "100px",
+      null,
+    ]);
   });
 });

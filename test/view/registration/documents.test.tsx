@@ -10,10 +10,10 @@ import { navigator } from "../../../src/core/navigator";
 import type { OverlayProps } from "../../../src/core/routes";
 import { DriverDocument } from "../../../src/models/driver-document";
 import type { FakePlatform } from "../../../src/platform/fake";
-import { DocumentItem } from "../../../src/view/components/pages/auth/document-items";
-import { PhotoSourceSheet } from "../../../src/view/components/popups/photo-source-sheet";
-import { Documents } from "../../../src/view/pages/auth/documents";
-import { ComleteDocumentPage } from "../../../src/view/pages/main/complete-document-page";
+import { DocumentItem } from "../../../src/view/registration/document-items";
+import { PhotoSourceSheet } from "../../../src/view/shared/popups/photo-source-sheet";
+import { Documents } from "../../../src/view/registration/documents";
+import { ComleteDocumentPage } from "../../../src/view/registration/complete-document-page";
 import { resetApp } from "../app-test-kit";
 
 let fake: FakePlatform;

@@ -5,10 +5,10 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../../src/core/navigator";
 import type { OverlayProps } from "../../../src/core/routes";
-import { EditInput } from "../../../src/view/components/inputs/edit-input";
-import { PlakInput } from "../../../src/view/components/inputs/plak-input";
-import { Calender } from "../../../src/view/components/popups/calender";
-import { CalenderDialog, spokenDate } from "../../../src/view/components/popups/calender-dialog";
+import { EditInput } from "../../../src/view/shared/inputs/edit-input";
+import { PlakInput } from "../../../src/view/profile/plak-input";
+import { Calender } from "../../../src/view/shared/inputs/calender";
+import { CalenderDialog, spokenDate } from "../../../src/view/shared/popups/calender-dialog";
 import {
   dateText,
   FIRST_DATE,
@@ -17,12 +17,15 @@ import {
   LAST_DATE,
   parseDateText,
   partsOf,
-} from "../../../src/view/components/popups/jalali";
+} from "../../../src/view/shared/popups/jalali";
 import { resetApp } from "../app-test-kit";
 import { typeInto } from "./kit";
 
 beforeEach(resetApp);
 afterEach(resetApp);
+
+/** A text with its digits written as the picker shows them, in Persian. */
+const faDigits = (text: string) => text.replace(/\d/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]);
 
 describe("EditInput", () => {
   it("names its field by the caption and runs the action with every text, the empty one too", () => {
@@ -171,7 +174,7 @@ describe("CalenderDialog", () => {
     render(<CalenderDialog value={null} pick={pick} />);
     const confirm = screen.getByRole("button", { name: "تایید" }) as HTMLButtonElement;
     expect(confirm.disabled).toBe(true);
-    const day = (await screen.findAllByLabelText(/^1 /)).find((el) => !el.closest(".rmdp-disabled, .rmdp-day-hidden"))!;
+    const day = (await screen.findAllByLabelText(/^۱ /)).find((el) => !el.closest(".rmdp-disabled, .rmdp-day-hidden"))!;
     fireEvent.click(day);
     expect(confirm.disabled).toBe(false);
     fireEvent.click(confirm);
@@ -185,7 +188,7 @@ describe("CalenderDialog", () => {
     expect(screen.getByRole("group", { name: "انتخاب تاریخ 5 اردیبهشت 1402" })).toBeTruthy();
     await waitFor(() =>
       expect(
-        screen.getAllByLabelText("5 اردیبهشت 1402").find((el) => el.classList.contains("rmdp-day"))?.className,
+        screen.getAllByLabelText("۵ اردیبهشت ۱۴۰۲").find((el) => el.classList.contains("rmdp-day"))?.className,
       ).toContain("rmdp-selected"),
     );
     expect(screen.getAllByRole("button", { name: /ماه/ }).map((b) => b.getAttribute("aria-label"))).toEqual([
@@ -195,8 +198,8 @@ describe("CalenderDialog", () => {
   });
 
   it.each([
-    ["the first month offered", "1375/08/01", "1 آبان 1375", "30 مهر 1375"],
-    ["the last month offered", "1450/09/01", "1 آذر 1450", "2 آذر 1450"],
+    ["the first month offered", "1375/08/01", "۱ آبان ۱۳۷۵", "۳۰ مهر ۱۳۷۵"],
+    ["the last month offered", "1450/09/01", "۱ آذر ۱۴۵۰", "۲ آذر ۱۴۵۰"],
   ])("in %s offers the bound and not the day beyond it", async (_case, value, bound, beyond) => {
     render(<CalenderDialog value={value} pick={() => {}} />);
     await screen.findAllByLabelText(bound);
@@ -208,6 +211,41 @@ describe("CalenderDialog", () => {
     expect(offered(beyond)).toBe(false);
     // and there is no month to move on to beyond the bound
     expect(document.querySelectorAll(".rmdp-arrow-container.disabled")).toHaveLength(1);
+  });
+
+  it("its days are buttons named by their Persian date, the blank cells around the month left out", async () => {
+    render(<CalenderDialog value="1402/02/05" pick={() => {}} />);
+    const day = await screen.findByRole("button", { name: "۵ اردیبهشت ۱۴۰۲" });
+    expect(day.classList.contains("rmdp-day")).toBe(true);
+    const cells = [...document.querySelectorAll<HTMLElement>(".rmdp-calendar .rmdp-day")];
+    const blank = cells.filter((c) => c.classList.contains("rmdp-day-hidden"));
+    expect(blank.length).toBeGreaterThan(0);
+    expect(blank.every((c) => c.getAttribute("aria-hidden") === "true" && !c.hasAttribute("role"))).toBe(true);
+    const named = screen.getAllByRole("button").filter((b) => b.classList.contains("rmdp-day"));
+    const names = named.map((b) => document.getElementById(b.getAttribute("aria-labelledby")!)?.textContent);
+    expect(names).toEqual(Array.from({ length: 31 }, (_, i) => faDigits(`${i + 1} اردیبهشت 1402`)));
+    // what is read begins with what the cell shows
+    expect(named.every((b, i) => names[i]!.startsWith(`${b.firstElementChild!.firstChild!.textContent} `))).toBe(true);
+  });
+
+  it("a day is chosen with Enter as with Space, and the arrows move between the days", async () => {
+    const pick = vi.fn();
+    render(<CalenderDialog value={null} pick={pick} />);
+    const month = partsOf(jalaliToday());
+    const chosen = spokenDate({ ...month, day: 1 });
+    const first = await screen.findByRole("button", { name: faDigits(chosen) });
+    first.focus();
+    fireEvent.keyDown(first, { key: "Enter" });
+    const confirm = screen.getByRole("button", { name: "تایید" }) as HTMLButtonElement;
+    expect(confirm.disabled).toBe(false);
+    expect(screen.getByRole("group", { name: `انتخاب تاریخ ${chosen}` })).toBeTruthy();
+    // the picker finds the next day by its own name: still there under the Persian one
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowLeft" });
+    await waitFor(() =>
+      expect(document.getElementById(document.activeElement!.getAttribute("aria-labelledby")!)?.textContent).toBe(
+        faDigits(spokenDate({ ...month, day: 2 })),
+      ),
+    );
   });
 
   it("«انصراف» closes it without a date", () => {

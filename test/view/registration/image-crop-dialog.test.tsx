@@ -4,7 +4,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DOCUMENT_CROP, PROFILE_CROP } from "../../../src/controllers/driver/crop-options";
-import { ImageCropDialog } from "../../../src/view/components/popups/image-crop-dialog";
+import { ImageCropDialog } from "../../../src/view/shared/popups/image-crop-dialog";
 import { resetApp } from "../app-test-kit";
 
 beforeEach(resetApp);

@@ -11,8 +11,8 @@ import type { AcceptedPageProps } from "../../../src/core/routes";
 import { Order } from "../../../src/models/order";
 import type { FakePlatform } from "../../../src/platform/fake";
 import { FakeWebView } from "../../../src/platform/web-view";
-import { ContentView } from "../../../src/view/components/popups/bottom-modal";
-import { AcceptedPage } from "../../../src/view/pages/map/accepted-page";
+import { ContentView } from "../../../src/view/shared/popups/bottom-modal";
+import { AcceptedPage } from "../../../src/view/trips/accepted-page";
 import { orderJson, orderSocketJson, routeInfoJson, statusJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
@@ -310,7 +310,7 @@ describe("AcceptedPage", () => {
 
 describe("the map of the page", () => {
   it("draws the markers of the trip the page opens on", async () => {
-    const { acceptMapFinished } = await import("../../../src/view/components/pages/map/page-finished");
+    const { acceptMapFinished } = await import("../../../src/view/shared/map/page-finished");
     vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
     OrderController.futureOrders.push(trip(1), trip(2), trip(3));
     MapApiController.attach(map);

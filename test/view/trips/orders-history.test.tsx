@@ -8,8 +8,8 @@ import { OrderController } from "../../../src/controllers/order-controller";
 import { navigator } from "../../../src/core/navigator";
 import type { LoadingName } from "../../../src/core/loading-names";
 import { Order } from "../../../src/models/order";
-import { historyTimeLine, OrderHistoryItem } from "../../../src/view/components/pages/main/order-history-item";
-import { OrdersHistory } from "../../../src/view/pages/map/orders-history";
+import { historyTimeLine, OrderHistoryItem } from "../../../src/view/trips/order-history-item";
+import { OrdersHistory } from "../../../src/view/trips/orders-history";
 import { dateJson, orderJson, privateDetailJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 

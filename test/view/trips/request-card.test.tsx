@@ -2,14 +2,14 @@
 // The request card and its detail sheets: which lines, tags, chips and buttons each kind of order
 // shows, and what accepting does.
 import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
 import { navigator } from "../../../src/core/navigator";
 import { Order } from "../../../src/models/order";
-import { ContentView } from "../../../src/view/components/popups/bottom-modal";
-import { EconomicRequestBox } from "../../../src/view/components/pages/map/economic-request";
-import { TakingTripBox } from "../../../src/view/components/pages/map/request-trip-box";
+import { ContentView } from "../../../src/view/shared/popups/bottom-modal";
+import { EconomicRequestBox } from "../../../src/view/trips/economic-request";
+import { TakingTripBox } from "../../../src/view/trips/request-trip-box";
 import { popups } from "../../../src/core/popups";
 import {
   dateJson,
@@ -146,6 +146,10 @@ async function openSheet(o: Order, name: string) {
 }
 
 describe("detail sheets", () => {
+  // the sheets' code loads when the first one opens; loaded first here, so that the waits below
+  // are for a sheet to draw and not for the module's first transform, which a busy machine slows
+  beforeAll(() => import("../../../src/view/trips/detail-sheets"));
+
   it.each([
     ["options", { ...service(3), gender: "خانم" }, "جزییات سفارش", 600],
     ["parcel", { ...service(2) }, "جزییات سفارش", 600],

@@ -11,8 +11,8 @@ import { navigator } from "../../../src/core/navigator";
 import { Order } from "../../../src/models/order";
 import { Statistics } from "../../../src/models/statistics";
 import type { FakePlatform } from "../../../src/platform/fake";
-import { FinishBottomSheet } from "../../../src/view/components/pages/map/finish-bottom-sheet";
-import { TravelingBottomSheet } from "../../../src/view/components/pages/map/traveling-bottom-sheet";
+import { FinishBottomSheet } from "../../../src/view/trips/finish-bottom-sheet";
+import { TravelingBottomSheet } from "../../../src/view/trips/traveling-bottom-sheet";
 import { popups } from "../../../src/core/popups";
 import {
   orderJson,
@@ -96,8 +96,9 @@ describe("TravelingBottomSheet", () => {
   ])("%s", (_what, overrides, priceLine, cashText, gross, netLine) => {
     const { getByTestId } = sheet(trip(overrides));
     const el = getByTestId("traveling-sheet");
-    const texts = [...el.querySelectorAll("span, p")].map((e) => e.textContent);
-    expect(texts).toContain(priceLine);
+    const texts = [...el.querySelectorAll("span, p, h2")].map((e) => e.textContent);
+    // the price line is the title that names the sheet
+    expect(el.querySelector("h2")?.textContent).toBe(priceLine);
     expect(texts.filter((t) => t?.startsWith("هزینه سفر را نقدی از"))).toEqual(cashText ? [cashText] : []);
     expect(texts.includes("ناخالص")).toBe(gross);
     expect(texts.filter((t) => t?.startsWith("خالص دریافتی"))).toEqual(netLine ? [netLine] : []);

@@ -1,0 +1,59 @@
+// One row of the transaction list: the kind as a badge, the amount, the date, the caption.
+// Money that adds to the credit is drawn green, money that leaves it red, by the same rule as
+// the credit itself.
+import type { ReactNode } from "react";
+import { fontTypes } from "../../theme/enums";
+import type { Wallet } from "../../models/wallet";
+import { colors, largeBoldText } from "../../theme/styles";
+import { Img } from "../shared/img";
+import { isolated, ServerText } from "../shared/server-text";
+import { font } from "../shared/text-style";
+import { moneyColors, priceText, RIAL } from "./money-text";
+import "./money.css";
+import { MoneyDivider } from "./money-divider";
+
+/** Credit when the movement adds to the credit, debit when it subtracts. */
+export function movementKind(movement: Wallet): "credit" | "debit" {
+  return movement.isIncome ? "credit" : "debit";
+}
+
+/** " " + time + two spaces + year/month/day + " "; nothing when the movement has no date. */
+export function movementDateText(movement: Wallet): ReactNode {
+  const date = movement.date;
+  if (!date) return "";
+  return isolated` ${date.time}  ${date.year}/${date.month}/${date.day} `;
+}
+
+export function Transaction({ movement }: { movement: Wallet }) {
+  const kind = movementKind(movement);
+  const look = moneyColors[kind];
+  return (
+    <li className="transaction" data-kind={kind}>
+      <div className="transaction__row">
+        <div className="transaction__main">
+          <div className="transaction__line">
+            <span
+              className="transaction__badge"
+              style={{ ...font(fontTypes.captionMD, look.badgeText), background: look.badge }}
+            >
+              <ServerText text={movement.type?.title} />
+            </span>
+            <span className="transaction__amount" style={{ ...font(fontTypes.captionLG, look.text), ...largeBoldText }}>
+              <bdi dir="ltr">{priceText(movement.price)}</bdi>
+              {RIAL}
+            </span>
+            <span className="transaction__date" style={font(fontTypes.captionMD, colors.grey)}>
+              {movementDateText(movement)}
+            </span>
+          </div>
+          <span className="transaction__title" style={font(fontTypes.captionMD, colors.grey)}>
+            <ServerText text={movement.title} />
+            {"  "}
+          </span>
+        </div>
+        <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={colors.grey} />
+      </div>
+      <MoneyDivider width={900} />
+    </li>
+  );
+}

@@ -1,0 +1,25 @@
+// The close control of the headers: a white cross that goes back.
+import { navigator } from "../../../core/navigator";
+import { Img } from "../img";
+
+export function CloseControl({
+  width = 30,
+  height = 30,
+  color = "#FFFFFF",
+}: {
+  width?: number;
+  height?: number;
+  color?: string;
+}) {
+  return (
+    <button
+      type="button"
+      className="close-control"
+      aria-label="بستن"
+      style={{ width, height }}
+      onClick={() => navigator.back()}
+    >
+      <Img src="assets/images/cancle.svg" width={13} height={13} color={color} />
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+// A row of three components spread over the screen width: the first at the right edge, the
+// last at the left edge.
+import { observer } from "mobx-react-lite";
+import { Children, type ReactNode } from "react";
+import { screen } from "../shared/screen";
+
+export interface HomeHeaderProps {
+  /** The three components, in order (or give them as children). */
+  components?: readonly ReactNode[];
+  children?: ReactNode;
+}
+
+export const HomeHeader = observer(function HomeHeader({ components, children }: HomeHeaderProps) {
+  const items = components ?? Children.toArray(children);
+  const width = screen.width > 900 ? 900 : screen.width - 40;
+  return (
+    <div
+      className="home-header"
+      style={{ width, display: "flex", alignItems: "center", justifyContent: "space-between", marginInline: "auto" }}
+    >
+      {items.map((item, i) => (
+        <div key={i} style={{ display: "flex", alignItems: "center" }}>
+          {item}
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,219 @@
+// The traveling sheet: the full view of the running trip pulled up from the stage panel — how and
+// how much the customer pays, the driver's share, addresses and path points, options, support and
+// customer calls, and the stage button.
+import { observer } from "mobx-react-lite";
+import { useEffect, type ReactNode } from "react";
+import { AppController } from "../../controllers/app-controller";
+import { MainController } from "../../controllers/main-controller";
+import { OrderController } from "../../controllers/order-controller";
+import { navigator } from "../../core/navigator";
+import type { OverlayProps } from "../../core/routes";
+import type { Order } from "../../models/order";
+import { btnTypes, fontTypes } from "../../theme/enums";
+import { colors, largeBoldText } from "../../theme/styles";
+import { Btn } from "../shared/buttons/btn";
+import { ColumnScroll } from "../shared/column-scroll";
+import { Img } from "../shared/img";
+import { Loading } from "../shared/loading";
+import { MyDivider } from "../shared/my-divider";
+import { runAction } from "../shared/run-action";
+import { screen } from "../shared/screen";
+import { isolated, ServerText } from "../shared/server-text";
+import { font } from "../shared/text-style";
+import { OverlayTitle } from "../shared/popups/overlay-parts";
+import { AddressIconItem } from "./address-icon-item";
+import { ChipRow, hasChips } from "./info-chip";
+import { OrderDetailTruck } from "./order-detail-truck";
+import { tripColors } from "../shared/palette";
+import { PathPointLines } from "./path-point-lines";
+import { isPassengerService, stageText } from "./stage";
+import "./trip.css";
+
+/** Height of the traveling sheet. */
+export const TRAVELING_SHEET_HEIGHT = 670;
+
+const CASH = 2;
+
+const Divider = () => <MyDivider width={900} verticalMargin={20} color={colors.divider} />;
+
+/** The cooler and helper lines: the orange reads on white as large text only. */
+const optionLine = { ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 };
+
+/** The cash line of a cash trip. */
+export function cashLine(order: Order): ReactNode {
+  if (isPassengerService(order)) return "هزینه سفر را نقدی از مسافر دریافت کنید.";
+  return isolated`هزینه سفر را نقدی از ${order.paySide} دریافت کنید.`;
+}
+
+/** The width of the stage buttons: the screen less 40, 860 on a screen wider than 900. */
+export function stageButtonWidth(): number {
+  return screen.width > 900 ? 860 : screen.width - 40;
+}
+
+/** The customer's name with the call button. */
+export function CustomerRow({ order }: { order: Order }) {
+  return (
+    <div className="customer-row">
+      <span className="customer-row__name" style={font(fontTypes.header5, "#000000")}>
+        <ServerText text={order.name} />
+      </span>
+      <button
+        type="button"
+        className="call-btn"
+        aria-label={isPassengerService(order) ? "تماس با مسافر" : "تماس با مشتری"}
+        onClick={() => runAction(() => OrderController.call(order.mobile))}
+      >
+        <Img src="assets/images/calling.svg" width={30} height={30} color={colors.orange} />
+      </button>
+    </div>
+  );
+}
+
+const TripBody = observer(function TripBody({ order }: { order: Order }) {
+  const cash = order.payType?.id === CASH;
+  const hasNet = order.netPrice !== null && order.netPrice !== undefined;
+  return (
+    <>
+      <div style={{ display: "flex", alignItems: "center" }}>
+        <OverlayTitle className="wd-pre" style={font(fontTypes.header5, "#000000")}>
+          <ServerText text={order.payType?.title} /> <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi> ریال
+        </OverlayTitle>
+        <div style={{ width: 15 }} />
+        {!cash && (
+          <span
+            style={{
+              ...font(fontTypes.overlineLG, "#FFFFFF"),
+              width: 55,
+              height: 35,
+              background: tripColors.grossBadge,
+              borderRadius: 10,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            ناخالص
+          </span>
+        )}
+        <div style={{ flex: 1 }} />
+        <Loading loadingNames={["get-order"]} width={25} height={25} size={25} color="transparent">
+          <button
+            type="button"
+            aria-label="به روز رسانی سفر"
+            onClick={() => runAction(() => OrderController.getOrder(order))}
+          >
+            <Img src="assets/images/refresh_circle.svg" width={25} height={25} color={colors.primary} />
+          </button>
+        </Loading>
+      </div>
+      {cash && <p style={{ ...font(fontTypes.captionLG, tripColors.iconBlue), margin: 0 }}>{cashLine(order)}</p>}
+      <div style={{ height: 10 }} />
+      {!cash && hasNet && (
+        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+          <Img src="assets/images/wallet3.svg" width={25} height={25} color={colors.primary} />
+          <span style={font(fontTypes.header6, "#000000")}>
+            خالص دریافتی <bdi dir="ltr">{AppController.priceFormat(order.netPrice)}</bdi> ریال
+          </span>
+        </div>
+      )}
+      <Divider />
+      <AddressIconItem order={order} />
+      {hasChips(order) && (
+        <div style={{ marginTop: 20 }}>
+          <ChipRow order={order} />
+        </div>
+      )}
+      {order.truckDetail && (
+        <>
+          <Divider />
+          <OrderDetailTruck order={order} />
+        </>
+      )}
+      <Divider />
+      {!isPassengerService(order) && (
+        <>
+          <PathPointLines order={order} />
+          <Divider />
+        </>
+      )}
+      {(order.cooler === true || order.helper === true) && (
+        <>
+          <Divider />
+          {order.cooler === true && <p style={optionLine}>کولر : دارد</p>}
+          {order.helper === true && <p style={optionLine}>همیار : دارد</p>}
+          <Divider />
+        </>
+      )}
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <button
+          type="button"
+          className="support-row"
+          style={{ gap: 15 }}
+          onClick={() => runAction(() => OrderController.call(MainController.supportPhone))}
+        >
+          <Img src="assets/images/message_question.svg" width={25} height={25} color={colors.primary} />
+          <span style={font(fontTypes.header6, colors.primary)}>پشتیبانی</span>
+        </button>
+      </div>
+      <Divider />
+      <CustomerRow order={order} />
+      <Divider />
+    </>
+  );
+});
+
+/** Closes the traveling sheet of `tripId` wherever it is on the stack. */
+function closeSheetOf(tripId: number): void {
+  for (const route of navigator.stack) {
+    if (route.name === "TravelingBottomSheet" && route.props.tripId === tripId) navigator.remove(route.key);
+  }
+}
+
+export const TravelingBottomSheet = observer(function TravelingBottomSheet({
+  orderList,
+  tripId,
+}: OverlayProps["TravelingBottomSheet"]) {
+  // the sheet shows its own trip, never another one that took its place in the list
+  const order = orderList.find((o) => o.id === tripId);
+  const close = () => {
+    const top = navigator.top;
+    if (top?.name === "TravelingBottomSheet") navigator.remove(top.key);
+  };
+  const gone = order === undefined;
+  useEffect(() => {
+    // the trip has left the list (the customer cancelled it): the sheet closes
+    if (gone) closeSheetOf(tripId);
+  }, [gone, tripId]);
+  return (
+    <div className="traveling-sheet" data-testid="traveling-sheet">
+      <div style={{ height: 10, flexShrink: 0 }} />
+      <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+        <button type="button" aria-label="بستن" onClick={close}>
+          <Img src="assets/images/arrow_down2.svg" width={40} height={25} color={tripColors.arrowGrey} />
+        </button>
+      </div>
+      <div style={{ height: 20, flexShrink: 0 }} />
+      <div className="traveling-sheet__body">
+        {order && (
+          <ColumnScroll className="wd-scroll" horizontalMargin={30} builder={() => <TripBody order={order} />} />
+        )}
+      </div>
+      {order && (
+        <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+          <Btn
+            text={stageText(order)}
+            type={btnTypes.primary}
+            width={stageButtonWidth()}
+            fontType={fontTypes.buttonLG}
+            loadingName="change-status"
+            action={() => {
+              void OrderController.changeStatus(order.id, order.step);
+              close();
+            }}
+          />
+        </div>
+      )}
+      <div style={{ height: 20, flexShrink: 0 }} />
+    </div>
+  );
+});

@@ -1,0 +1,16 @@
+// The accepted-order page's map.
+import { observer } from "mobx-react-lite";
+import type { Order } from "../../models/order";
+import { MapFrame } from "../shared/map/map-frame";
+import type { AcceptMapType } from "../../core/routes";
+import { acceptMapFinished } from "../shared/map/page-finished";
+
+export interface WebViewAcceptMapProps {
+  mapType: AcceptMapType | string;
+  /** The trip the page shows, whose markers the map draws once it has loaded. */
+  shownTrip?: () => Order | undefined;
+}
+
+export const WebViewAcceptMap = observer(function WebViewAcceptMap({ mapType, shownTrip }: WebViewAcceptMapProps) {
+  return <MapFrame mapType={mapType} onFinished={(type) => acceptMapFinished(type, shownTrip)} />;
+});
