@@ -46,11 +46,11 @@ export async function responseHandler(
       return;
     }
     if (reply.statusCode === 200) {
-      if (printResponse) log.debug(reply.data);
+      if (printResponse) log.reply("reply", reply.data);
       await runCallback(onSuccess, "success");
       return;
     }
-    log.debug(`status ${reply.statusCode}`, reply.data);
+    log.reply(`status ${reply.statusCode}`, reply.data);
     const message = replyMessage(reply);
     if (popupMessage && message !== undefined) showSnackbar(snackTypes.error, message);
     if (errorCallback) await runCallback(errorCallback, "error");

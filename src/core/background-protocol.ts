@@ -25,6 +25,8 @@ export interface StartMessage {
   config: AppConfig;
   preferences: Record<string, string>;
   service: BackgroundServiceConfig | null;
+  /** The page's debug flag: the worker writes its debug lines too. */
+  debugLog?: boolean;
 }
 
 /** Page → worker: one command by name ("stopService", "setAsForeground", "setAsBackground"). */
@@ -73,6 +75,7 @@ export function readPageMessage(data: unknown): PageToWorker | null {
       config: (isRecord(data.config) ? data.config : {}) as unknown as AppConfig,
       preferences,
       service: (isRecord(data.service) ? data.service : null) as BackgroundServiceConfig | null,
+      debugLog: data.debugLog === true,
     };
   }
   return null;

@@ -2,6 +2,11 @@
 // values registered as secrets are masked wherever they appear, "Bearer ..." texts are masked,
 // and members whose key names a token are left out of logged objects. What is printed is bounded:
 // a reply body of any depth or size gives a short line, never a stack overflow.
+//
+// Debug lines are for development: a production build writes only warnings and errors, unless
+// the debug flag is set (the page's local storage key DEBUG_FLAG_KEY set to "1", read when the
+// app starts; the background worker is told by the page). Even then a production build writes a
+// reply's outline (its members, the length of its lists and texts), never the reply itself.
 
 const secrets = new Set<string>();
 const MASK = "[hidden]";
@@ -98,9 +103,73 @@ function format(args: unknown[]): unknown[] {
   return args.map(printable);
 }
 
+/** The local storage key that turns the debug lines on in a production build ("1"). */
+export const DEBUG_FLAG_KEY = "zorvel-debug";
+
+export interface LogMode {
+  /** A production build: debug lines only with the flag, replies only in outline. */
+  production: boolean;
+  /** The debug flag. */
+  debug: boolean;
+}
+
+function flagSet(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(DEBUG_FLAG_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+const mode: LogMode = { production: import.meta.env?.PROD === true, debug: flagSet() };
+
+/** Changes how the log writes (the background worker takes the page's flag; tests). */
+export function setLogMode(next: Partial<LogMode>): void {
+  Object.assign(mode, next);
+}
+
+/** The log's mode now. */
+export function logMode(): LogMode {
+  return { ...mode };
+}
+
+/** Whether debug lines are written. */
+export function debugLogging(): boolean {
+  return !mode.production || mode.debug;
+}
+
+/** Outline levels of a reply written in a production build. */
+const OUTLINE_DEPTH = 2;
+
+/**
+ * What a value is made of without any of its values: the members of an object (tokens left
+ * out), the length of a list or a text, the kind of anything else.
+ */
+export function outline(value: unknown, depth = OUTLINE_DEPTH): unknown {
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === "string") return `text(${value.length})`;
+  if (typeof value !== "object") return typeof value;
+  if (Array.isArray(value)) return `list(${value.length})`;
+  const entries = Object.entries(value).filter(([k]) => !TOKEN_KEY.test(k) && k.toLowerCase() !== "authorization");
+  if (depth <= 0) return `object(${entries.length})`;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of entries.slice(0, LOG_MAX_ENTRIES)) out[k] = outline(v, depth - 1);
+  return out;
+}
+
 export const log = {
   debug(...args: unknown[]): void {
+    if (!debugLogging()) return;
     console.log(...format(args));
+  },
+  /**
+   * A reply of the service, after `label`: in development the body (tokens left out, bounded);
+   * in a production build with the debug flag its outline only; otherwise nothing.
+   */
+  reply(label: string, body: unknown): void {
+    if (!debugLogging()) return;
+    if (mode.production) console.log(label, printable(outline(body)));
+    else console.log(label, ...format([body]));
   },
   warn(...args: unknown[]): void {
     console.warn(...format(args));

@@ -3,7 +3,7 @@
 // no localStorage), sends it commands by name, and plays the tone when the worker asks (a worker
 // has no audio element). Also the browser's notification permission.
 import { config, type AppConfig } from "../core/config";
-import { log } from "../core/log";
+import { log, logMode } from "../core/log";
 import { backgroundPreferenceKeys, readWorkerMessage, type PageToWorker } from "../core/background-protocol";
 import { webAudio, type AudioService } from "./audio";
 import type { BackgroundService, BackgroundServiceConfig } from "./background";
@@ -77,6 +77,8 @@ export class WebBackgroundService implements BackgroundService {
       config: { ...this.appConfig() },
       preferences,
       service: this.serviceConfig,
+      // the page's debug flag reaches the worker's log too
+      ...(logMode().debug ? { debugLog: true } : {}),
     });
     return true;
   }

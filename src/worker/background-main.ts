@@ -3,7 +3,7 @@
 // page's commands on to it.
 import { readPageMessage, type WorkerToPage } from "../core/background-protocol";
 import { applyConfig } from "../core/config";
-import { log } from "../core/log";
+import { log, setLogMode } from "../core/log";
 import { NotificationController, serviceCommands, type BackgroundServiceInstance } from "../controllers/notification";
 
 /** What the service uses of the worker's global scope. */
@@ -59,6 +59,7 @@ export function runBackgroundWorker(scope: ServiceScope, installPlatform: Instal
     if (message.type === "start") {
       if (started) return;
       started = true;
+      if (message.debugLog) setLogMode({ debug: true });
       applyConfig(message.config);
       installPlatform(message.preferences);
       NotificationController.onStartBackground(service);
