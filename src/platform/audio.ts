@@ -44,14 +44,45 @@ export function toneGate(
   };
 }
 
-async function playElement(asset: string): Promise<void> {
-  if (typeof Audio === "undefined") return;
-  const audio = new Audio(asset);
-  try {
-    await audio.play();
-  } catch {
-    // the browser refuses sound before the first user gesture
-  }
+/** What the players need of an audio element. */
+export interface PlayableElement {
+  play(): Promise<void>;
+  addEventListener(type: "ended", listener: () => void, options: { once: true }): void;
+}
+
+/** Finished elements kept per asset for the next sounds. */
+const KEPT_PER_ASSET = 4;
+
+/**
+ * Plays sounds on audio elements that are made once and played again: a sound takes an element
+ * of its asset that has finished playing, and only when every one is still playing (sounds that
+ * overlap) is a new one made. Each event still sounds whole, without an element of its own.
+ */
+export function elementPlayer(make: (asset: string) => PlayableElement): (asset: string) => Promise<void> {
+  const finished = new Map<string, PlayableElement[]>();
+  const keep = (asset: string, element: PlayableElement) => {
+    const list = finished.get(asset) ?? [];
+    if (list.length < KEPT_PER_ASSET) list.push(element);
+    finished.set(asset, list);
+  };
+  return async (asset) => {
+    const element = finished.get(asset)?.pop() ?? make(asset);
+    try {
+      await element.play();
+    } catch {
+      // the browser refuses sound before the first user gesture: the element is free again
+      keep(asset, element);
+      return;
+    }
+    element.addEventListener("ended", () => keep(asset, element), { once: true });
+  };
+}
+
+const pagePlayer = elementPlayer((asset) => new Audio(asset));
+
+/** Plays on the page's audio elements; a worker has none. */
+function playElement(asset: string): Promise<void> {
+  return typeof Audio === "undefined" ? Promise.resolve() : pagePlayer(asset);
 }
 
 /** HTMLAudioElement players (page only; a worker has no audio element). */
