@@ -44,6 +44,7 @@ export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
   const onLoad = () => {
     if (address === undefined) return;
     frame.markLoaded();
+    handle.pageLoaded();
     const { mapType: current, onFinished: finished } = latest.current;
     log.debug(`map page loaded (${current})`);
     finished(current).catch((e: unknown) => log.error("map page steps failed", e));

@@ -105,10 +105,10 @@ describe("WebViewMap", () => {
     MapApiController.run("removeMarkers();");
     expect(posts).not.toHaveBeenCalled();
 
-    await loaded(posts, 3);
+    // a page just loaded shows no markers: the removal before the first markers is not sent
+    await loaded(posts, 2);
     expect(posts.mock.calls).toEqual([
       [{ javascript: 'stepsFun("none");' }, SITE],
-      [{ javascript: "removeMarkers();" }, SITE],
       [
         { javascript: "addMarker([{lat: 35.6997, lon: 51.338}, {lat: 35.804, lon: 51.4335}, {lat: 0.0, lon: 0.0}]);" },
         SITE,
@@ -151,12 +151,11 @@ describe("WebViewAcceptMap", () => {
     const accept = render(<WebViewAcceptMap mapType="future" />);
     const posts = postsOf(frameOf(accept.container));
     expect(MainController.tracker).toHaveBeenCalledTimes(1);
-    await loaded(posts, 4);
+    await loaded(posts, 3);
     expect(homePosts).toHaveBeenCalledTimes(2);
     expect(posts.mock.calls).toEqual([
       [{ javascript: 'stepsFun("none");' }, SITE],
       [{ javascript: "goToPosition(38.06,46.26);" }, SITE],
-      [{ javascript: "removeMarkers();" }, SITE],
       [
         { javascript: "addMarker([{lat: 35.6997, lon: 51.338}, {lat: 35.804, lon: 51.4335}, {lat: 0.0, lon: 0.0}]);" },
         SITE,
