@@ -4,7 +4,7 @@ import { MainController } from "../../src/controllers/main-controller";
 import { UserController } from "../../src/controllers/user";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
-import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
+import { fixReported, resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
 import { signedInOnSim, useTestSim } from "./helpers/sim";
 
 const sim = useTestSim();
@@ -54,9 +54,9 @@ describe("the position reaches the service", () => {
   it("the position stream reports each position and skips an event without one", async () => {
     const mobile = await signedIn("approved-offline");
     MainController.tracker();
-    fake.geolocation.emit({ latitude: 35.75, longitude: 51.41 });
+    fixReported(fake, { latitude: 35.75, longitude: 51.41 });
     await expect.poll(async () => Number((await sim.driver(mobile)).lat)).toBe(35.75);
-    fake.geolocation.emit(null);
+    fixReported(fake, null);
     await idle();
     expect(Number((await sim.driver(mobile)).lat)).toBe(35.75);
     expect(map.commands.filter((c) => c.startsWith("addMyLocationMarker"))).toEqual([

@@ -25,7 +25,7 @@ import {
   userSocketJson,
   type Json,
 } from "../models/fixtures";
-import { idle, resetControllerWorld, snackTexts, type ControllerWorld } from "./helpers/controller-env";
+import { fixReported, idle, resetControllerWorld, snackTexts, type ControllerWorld } from "./helpers/controller-env";
 import { answerTogether, serveDriverWorld } from "./helpers/service-replies";
 import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-server";
 import { envelope } from "../worker/realtime-kit";
@@ -689,18 +689,18 @@ describe("logout", () => {
     start("t-1");
     await UserController.getUser();
     MainController.tracker();
-    fake.geolocation.emit({ latitude: 35.7, longitude: 51.4 });
+    fixReported(fake, { latitude: 35.7, longitude: 51.4 });
     await idle();
     expect(stub.requestsTo(Endpoints.setLocation)).toHaveLength(1);
 
     await UserController.logout();
-    fake.geolocation.emit({ latitude: 35.8, longitude: 51.5 });
+    fixReported(fake, { latitude: 35.8, longitude: 51.5 });
     expect(MainController.isTracking).toBe(false);
 
     // the next driver: their home map starts the stream again; theirs is the only report after
     fake.preferences.values.set("full-token", "t-2");
     MainController.tracker();
-    fake.geolocation.emit({ latitude: 35.9, longitude: 51.6 });
+    fixReported(fake, { latitude: 35.9, longitude: 51.6 });
     await idle();
     expect(stub.requestsTo(Endpoints.setLocation).map((r) => Object.fromEntries(r.form))).toEqual([
       { lat: "35.7", long: "51.4" },

@@ -25,8 +25,59 @@ export const RECENT_FIX_MS = 10_000;
 /** What the position stream asks of the device: high accuracy, a new position every 2 metres. */
 export const TRACKER_OPTIONS = Object.freeze({ highAccuracy: true, distanceFilterM: 2 });
 
+/**
+ * The position stream reports at most once in this time, each time the newest fix: a fix waits
+ * for the report that goes this long after the last one (after the first fix of a move, when
+ * the last report is older).
+ */
+export const REPORT_EVERY_MS = 4_000;
+
 /** Stops the position stream; set while the stream runs (once per process). */
 let stopTracker: (() => void) | null = null;
+
+/**
+ * The stream's reports in time: when the last one went, the newest fix that waits for its turn
+ * and the timer that sends it.
+ */
+const reports = {
+  lastAt: null as number | null,
+  waiting: null as { lat: number; lng: number } | null,
+  timer: null as ReturnType<typeof setTimeout> | null,
+
+  /** A fix of the stream: it waits for the next report, which goes once its turn has come. */
+  fix(lat: number, lng: number): void {
+    this.waiting = { lat, lng };
+    if (this.timer !== null) return;
+    const now = Date.now();
+    const since = this.lastAt === null ? REPORT_EVERY_MS : now - this.lastAt;
+    const wait = since >= REPORT_EVERY_MS ? REPORT_EVERY_MS : REPORT_EVERY_MS - since;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      const next = this.waiting;
+      if (next) this.send(next.lat, next.lng, Date.now());
+    }, wait);
+  },
+
+  /** Reports `lat`/`lng` now; a fix still waiting is older, so it is dropped. */
+  send(lat: number, lng: number, now: number): void {
+    this.forget();
+    this.lastAt = now;
+    void DriverPosition.setLatLong(lat, lng);
+  },
+
+  /** Nothing waits any more (a newer report went, or the stream stopped). */
+  forget(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.waiting = null;
+  },
+
+  /** The stream stopped: nothing waits, and the next stream starts afresh. */
+  reset(): void {
+    this.forget();
+    this.lastAt = null;
+  },
+};
 
 export class DriverPosition {
   /**
@@ -72,7 +123,9 @@ export class DriverPosition {
       const command = goToPositionCommand(lat, lng);
       if (command !== undefined) options.controller.runJavaScript(command);
     }
-    void DriverPosition.setLatLong(lat, lng);
+    // the driver asked for it: reported at once, and a stream's fix waiting for its turn is older
+    if (stopTracker !== null) reports.send(lat, lng, Date.now());
+    else void DriverPosition.setLatLong(lat, lng);
     return true;
   }
 
@@ -114,9 +167,11 @@ export class DriverPosition {
   }
 
   /**
-   * Starts the position stream: every 2 metres of movement `moved` hears the position, the
-   * position is reported to the server and the driver's marker moves. It runs until sign-out
-   * stops it; later calls do nothing. An event without a position changes nothing.
+   * Starts the position stream: every 2 metres of movement `moved` hears the position and the
+   * driver's marker moves; while the phone moves the position is reported to the server every
+   * `REPORT_EVERY_MS`, each time the newest one (the first report of a move that long after its
+   * first fix). It runs until sign-out stops it; later calls do
+   * nothing. An event without a position changes nothing.
    */
   static track(moved: (lat: number, lng: number) => void): void {
     if (stopTracker !== null) return;
@@ -129,7 +184,7 @@ export class DriverPosition {
       const command = addMyLocationMarkerCommand(latitude, longitude);
       if (command === undefined) return;
       moved(latitude, longitude);
-      void DriverPosition.setLatLong(latitude, longitude);
+      reports.fix(latitude, longitude);
       MapState.controller.runJavaScript(command);
     });
   }
@@ -138,6 +193,7 @@ export class DriverPosition {
   static stopTracking(): void {
     stopTracker?.();
     stopTracker = null;
+    reports.reset();
   }
 
   /** Whether the position stream runs. */

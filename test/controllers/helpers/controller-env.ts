@@ -7,6 +7,7 @@ import { locator } from "../../../src/core/locator";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { AppController } from "../../../src/controllers/app-controller";
+import { REPORT_EVERY_MS } from "../../../src/controllers/driver/position";
 import { MainController } from "../../../src/controllers/main-controller";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { NotificationController } from "../../../src/controllers/notification";
@@ -72,9 +73,24 @@ export function snackTexts(): string[] {
  */
 export async function idle(limitMs = 5000): Promise<void> {
   const end = Date.now() + limitMs;
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     await new Promise<void>((resolve) => setImmediate(resolve));
     quiet = runningRequests() === 0 ? quiet + 1 : 0;
     if (Date.now() > end) throw new Error(`the app still had ${runningRequests()} requests under way`);
+  }
+}
+
+/**
+ * A fix of the phone, and the position stream's report of it, which goes once its time has run
+ * (the timers faked meanwhile, so that the test need not wait; the report's request runs on the
+ * real clock).
+ */
+export function fixReported(fake: FakePlatform, position: { latitude: number; longitude: number } | null): void {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    fake.geolocation.emit(position);
+    vi.advanceTimersByTime(REPORT_EVERY_MS);
+  } finally {
+    vi.useRealTimers();
   }
 }
