@@ -7,6 +7,7 @@ import { runningRequests } from "../../src/controllers/request";
 import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
 import { AppController } from "../../src/controllers/app-controller";
 import { MainController } from "../../src/controllers/main-controller";
+import { MapApiController } from "../../src/controllers/map-controller";
 import { OrderController } from "../../src/controllers/order-controller";
 import { UserController } from "../../src/controllers/user";
 import { navigator } from "../../src/core/navigator";
@@ -52,7 +53,7 @@ describe("getInitData: the landing decision", () => {
     await MainController.getInitData();
 
     expect(navigator.names()).toEqual([page]);
-    expect(stub.requestsTo(Endpoints.firstLocation)).toHaveLength(1);
+    await expect.poll(() => stub.requestsTo(Endpoints.firstLocation).length).toBe(1);
   });
 
   it.each<[string, string | undefined, number]>([
@@ -73,10 +74,32 @@ describe("getInitData: the landing decision", () => {
     expect(snackTexts()).toEqual([]);
   });
 
+  it("without a token the sign-in page does not wait for the first map position's reply", async () => {
+    resetControllerWorld({ apiHost: stub.url });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    serveDriverWorld(stub).on("GET", Endpoints.firstLocation, async () => {
+      await answered;
+      return ok({ lat: 36.3, long: 59.6 });
+    });
+    navigator.offAll("Splash");
+    try {
+      await MainController.getInitData();
+      expect(navigator.names()).toEqual(["RegisterPage"]);
+      await expect.poll(() => stub.requestsTo(Endpoints.firstLocation).length).toBe(1);
+      expect(MapApiController.position.toJson()).not.toEqual({ lat: 36.3, lng: 59.6 });
+    } finally {
+      answer();
+    }
+    // the reply, when it comes, is the map's first position all the same
+    await expect.poll(() => MapApiController.position.toJson()).toEqual({ lat: 36.3, lng: 59.6 });
+  });
+
   it("without a token asks for the first map position but never for the driver", async () => {
     resetControllerWorld({ apiHost: stub.url });
     serveDriverWorld(stub);
     await MainController.getInitData();
+    await idle();
     expect(paths()).toEqual([`GET ${Endpoints.firstLocation}`]);
   });
 

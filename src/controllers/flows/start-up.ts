@@ -3,6 +3,7 @@
 import { Token } from "../../api/token";
 import { log } from "../../core/log";
 import { navigator } from "../../core/navigator";
+import { platform } from "../../platform";
 import { DriverPosition } from "../driver/position";
 import { Lookups } from "../lookups";
 import { OfferedRequests } from "../orders/offered";
@@ -32,17 +33,20 @@ export class StartUp {
    * starts again with the token kept. Without a connection the network-error page is up already.
    */
   static async getInitData(): Promise<void> {
+    // the first map position is the service's whoever the driver is: asked for beside the token read
+    const deadline = sequenceDeadline();
+    const firstLocation = step("first location", () => DriverPosition.getFirstLocation());
     let token: string | undefined;
     await step("reading the token", async () => (token = await Token.getToken()));
-    const deadline = sequenceDeadline();
     let driverKnown: (registered: boolean) => void = () => undefined;
     let documentsWanted: (fetched: boolean) => void = () => undefined;
     const registered = new Promise<boolean>((resolve) => (driverKnown = resolve));
     const fetched = new Promise<boolean>((resolve) => (documentsWanted = resolve));
     try {
-      const firstLocation = step("first location", () => DriverPosition.getFirstLocation());
       if (!token) {
-        await deadline.within(firstLocation);
+        // The sign-in page does not wait for the first position's reply; only without a connection,
+        // which the request finds at once and answers with the network-error page, is it not shown.
+        if ((await platform.connectivity.current()) === "none") await deadline.within(firstLocation);
         if (networkErrorShown()) return;
         navigator.offAll("RegisterPage");
         return;
