@@ -85,7 +85,7 @@ test("after accept the trip's map draws its markers at once, not after a read of
   const o = await accept(app, sim);
   await expect
     .poll(() => mapCommands(app, "AcceptedPage"), BEFORE_THE_GPS_LIMIT)
-    .toEqual(['stepsFun("none");', expect.stringMatching(/^goToPosition\(/), "removeMarkers();", markersOf(o)]);
+    .toEqual(['stepsFun("none");', expect.stringMatching(/^goToPosition\(/), markersOf(o)]);
   await expect(currentPage(app, "AcceptedPage").getByTestId("stage-panel")).toBeVisible();
 });
 

@@ -37,13 +37,12 @@ test("an approved driver goes online; a request from the simulator appears on th
   await expect(card(app).locator(".show-price-box")).toHaveText("1,234,000  ریال");
   await expect(card(app).getByTestId("address-box")).toHaveText([o.origin.address, o.destinations[0].address]);
   await expect(card(app).getByRole("button", { name: "قبول سفر" })).toBeVisible();
-  // the map shows the request's markers and is centred on its origin, in the page's command forms
-  await expect
-    .poll(() => mapCommands(app))
-    .toEqual(expect.arrayContaining(["removeMarkers();", markersOf(o), goTo(o)]));
+  // the map shows the request's markers and is centred on its origin, in the page's command forms;
+  // it showed no markers before, so no removal is sent
+  await expect.poll(() => mapCommands(app)).toEqual(expect.arrayContaining([markersOf(o), goTo(o)]));
   const commands = await mapCommands(app);
-  expect(commands.slice(commands.indexOf(markersOf(o)) - 1, commands.indexOf(markersOf(o)) + 2)).toEqual([
-    "removeMarkers();",
+  expect(commands).not.toContain("removeMarkers();");
+  expect(commands.slice(commands.indexOf(markersOf(o)), commands.indexOf(markersOf(o)) + 2)).toEqual([
     markersOf(o),
     goTo(o),
   ]);
@@ -112,9 +111,10 @@ test("accept, arrival, pick-up and completion through the traveling sheet; the f
 
   const trip = currentPage(app, "AcceptedPage");
   await expect(trip).toBeVisible();
-  // the trip's map: its steps reset, centred on the driver, the trip's markers
+  // the trip's map: its steps reset, centred on the driver, the trip's markers (a fresh page shows
+  // none, so no removal goes before them)
   const here = `goToPosition(${mapCoord(HOME_POSITION.latitude)},${mapCoord(HOME_POSITION.longitude)});`;
-  await expect.poll(() => mapCommands(app)).toEqual(['stepsFun("none");', here, "removeMarkers();", markersOf(o)]);
+  await expect.poll(() => mapCommands(app)).toEqual(['stepsFun("none");', here, markersOf(o)]);
   await expect(trip.getByTestId("inventory-box")).toHaveText(`موجودی: ${price(before)} ریال`);
   const panel = trip.getByTestId("stage-panel");
   await expect(panel.locator(".address-box__text")).toHaveText(o.origin.address);
