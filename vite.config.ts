@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { nextScreensFiles, precacheFirst, type BuiltChunk } from "./scripts/precache-order";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -80,18 +81,34 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/** The files of the next screens, found when the bundle is written; the precache fetches them first. */
+let nextScreens: string[] = [];
+
+function findNextScreens(): Plugin {
+  return {
+    name: "zorvel:next-screens",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === "chunk") as unknown as BuiltChunk[];
+      nextScreens = nextScreensFiles(chunks);
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   plugins: [
     react(),
     stylesheetAfterSplash(),
+    findNextScreens(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
       filename: "service-worker.ts",
       // a new build waits for the next start of the app
       registerType: "prompt",
-      injectRegister: "inline",
+      // the app registers the worker itself, once its first screen is up (src/app/after-first-screen.ts)
+      injectRegister: false,
       manifest: {
         id: "./",
         name: "زورول",
@@ -113,6 +130,7 @@ export default defineConfig({
         globPatterns: ["**/*.{html,js,css,woff2,png,svg,gif,mpeg,webmanifest}"],
         globIgnores: ["**/*.gz", "**/*.br", "config.json"],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        manifestTransforms: [async (entries) => ({ manifest: precacheFirst(entries, nextScreens), warnings: [] })],
       },
     }),
     precompress(),

@@ -86,6 +86,31 @@ test.describe("start-up", () => {
     await currentPage(page, "ConnectionError").getByRole("button", { name: "تلاش مجدد" }).click();
     await expect(currentPage(page, "RegisterPage")).toBeVisible();
   });
+
+  test("the service worker is registered only once the sign-in page is up, and then keeps the build", async ({
+    page,
+    sim,
+  }) => {
+    // when the sign-in page first comes into the document: was a service worker registered by then?
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="page-RegisterPage"]')) return;
+        seen.disconnect();
+        const w = window as unknown as { registeredAtSignIn?: Promise<boolean> };
+        w.registeredAtSignIn = navigator.serviceWorker.getRegistration().then((r) => r !== undefined);
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(sim.httpUrl + "/");
+    await expect(currentPage(page, "RegisterPage")).toBeVisible();
+    await page.waitForFunction(() => "registeredAtSignIn" in window);
+    expect(
+      await page.evaluate(() => (window as unknown as { registeredAtSignIn: Promise<boolean> }).registeredAtSignIn),
+    ).toBe(false);
+    // registered once the page is up: the worker installs with the build kept
+    const active = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+    expect(active).toBe(`${sim.httpUrl}/service-worker.js`);
+  });
 });
 
 test.describe("start-up of a signed-in driver", () => {

@@ -10,13 +10,8 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { memo, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { navigator, type Route } from "../core/navigator";
-import { log } from "../core/log";
-import {
-  LazyDialogFrame,
-  LazySheetFrame,
-  loadOverlayFrames,
-  OverlayLoadBoundary,
-} from "../view/shared/popups/overlay-loader";
+import { LazyDialogFrame, LazySheetFrame, OverlayLoadBoundary } from "../view/shared/popups/overlay-loader";
+import { firstScreenLanded } from "./after-first-screen";
 import { pageFor } from "./routes";
 
 /** How long a closing sheet or dialog may take before it is taken down regardless. */
@@ -149,10 +144,11 @@ export const NavigatorView = observer(function NavigatorView() {
   const topPage = lastPage >= 0 ? stack[lastPage] : undefined;
   usePageHeadingFocus(topPage?.key, covered);
 
-  // Once the start-up has landed, the frames of sheets and dialogs are loaded.
+  // Once the start-up has landed and its page is up, the frames of sheets and dialogs are loaded
+  // and the service worker is registered.
   const landed = topPage !== undefined && topPage.name !== "Splash";
   useEffect(() => {
-    if (landed) loadOverlayFrames().catch((e: unknown) => log.warn("sheet and dialog frames not loaded", e));
+    if (landed) firstScreenLanded();
   }, [landed]);
 
   return (
