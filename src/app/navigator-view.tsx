@@ -112,7 +112,6 @@ function usePageHeadingFocus(pageKey: number | undefined, covered: boolean) {
   const shown = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (pageKey === undefined || pageKey === shown.current || covered) return;
-    shown.current = pageKey;
     const layer = document.querySelector<HTMLElement>(`.page-layer[data-page-key="${pageKey}"]`);
     if (!layer) return;
     const focusHeading = (): boolean => {
@@ -123,12 +122,26 @@ function usePageHeadingFocus(pageKey: number | undefined, covered: boolean) {
       heading.focus({ preventScroll: true });
       return true;
     };
-    if (focusHeading()) return;
-    // a page that draws its heading later (its code or its data still on the way, however long
-    // that takes): watched until then, or until another page or a sheet comes on top
-    const watch = new MutationObserver(() => focusHeading() && watch.disconnect());
-    watch.observe(layer, { childList: true, subtree: true });
-    return () => watch.disconnect();
+    // once the new page has been painted: focusing asks for the page's style and layout, which
+    // are then there already instead of being worked out ahead of the frame
+    let watch: MutationObserver | undefined;
+    let cancelled = false;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (cancelled) return;
+        shown.current = pageKey;
+        if (focusHeading()) return;
+        // a page that draws its heading later (its code or its data still on the way, however long
+        // that takes): watched until then, or until another page or a sheet comes on top
+        const watching = new MutationObserver(() => focusHeading() && watching.disconnect());
+        watching.observe(layer, { childList: true, subtree: true });
+        watch = watching;
+      }, 0),
+    );
+    return () => {
+      cancelled = true;
+      watch?.disconnect();
+    };
   }, [pageKey, covered]);
 }
 

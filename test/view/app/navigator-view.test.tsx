@@ -101,6 +101,24 @@ describe("NavigatorView", () => {
     await waitFor(() => expect(document.activeElement).toBe(getByRole("heading", { level: 1, name })));
   });
 
+  it("the focus moves once the new page has been painted, not ahead of its first frame", () => {
+    vi.useFakeTimers();
+    try {
+      navigator.offAll("InformationPage");
+      const { getByRole } = render(<NavigatorView />);
+      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        navigator.push("ConnectionError");
+      });
+      const heading = getByRole("heading", { level: 1, name: "اینترنت متصل نیست!" });
+      expect(document.activeElement).not.toBe(heading);
+      act(() => vi.advanceTimersByTime(100));
+      expect(document.activeElement).toBe(heading);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a page whose heading comes only with its data, seconds later, gets the focus then", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
