@@ -10,6 +10,8 @@ export interface BuiltChunk {
   /** The source module the chunk stands for, when it is a lazily loaded module's chunk. */
   facadeModuleId: string | null;
   isDynamicEntry: boolean;
+  /** Whether it is the app's entry (loaded with the first screen). */
+  isEntry?: boolean;
   /** Chunks it imports statically (loaded with it). */
   imports: readonly string[];
   /** Chunks it loads lazily. */
@@ -18,44 +20,66 @@ export interface BuiltChunk {
   viteMetadata?: { importedCss: ReadonlySet<string>; importedAssets: ReadonlySet<string> };
 }
 
-/** The source modules of the next screens, the nearest first. */
+/**
+ * The modules the screen right after the sign-in loads, each with what it imports: the home
+ * screen, its map's page steps, the sheets' frames and the realtime connection's client.
+ */
 export const NEXT_SCREENS: readonly RegExp[] = [
   /\/src\/view\/home\/home-map\.tsx$/,
+  /\/src\/view\/shared\/map\/page-finished\.ts$/,
   /\/src\/view\/shared\/popups\/overlay-frames\.tsx$/,
-  /\/src\/view\/trips\/accepted-page\.tsx$/,
+  /\/socket\.io-client\//,
 ];
+
+/** The screens that come next after those (a trip's page, once a request is accepted). */
+export const LATER_SCREENS: readonly RegExp[] = [/\/src\/view\/trips\/accepted-page\.tsx$/];
 
 /** An app picture a chunk names in its code ("assets/images/x.svg"). */
 const PICTURE = /assets\/images\/[\w.-]+\.(?:svg|png|gif|jpe?g|webp)/g;
 
 /**
- * The files the next screens load, in the order to fetch them: each screen's chunk with what it
- * imports, its stylesheets, the chunks it loads lazily, then the pictures their code names.
+ * The files the next screens load, in the order to fetch them: each module's chunk with what it
+ * imports and its stylesheets; then the pictures their own chunks name (the entry's are the first
+ * screen's and of every screen, so they are not counted); then the same for the later screens.
  */
-export function nextScreensFiles(chunks: readonly BuiltChunk[], screens: readonly RegExp[] = NEXT_SCREENS): string[] {
+export function nextScreensFiles(
+  chunks: readonly BuiltChunk[],
+  screens: readonly RegExp[] = NEXT_SCREENS,
+  later: readonly RegExp[] = LATER_SCREENS,
+): string[] {
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const code: string[] = [];
+  const order: string[] = [];
   const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file)) return;
+  const add = (file: string) => {
+    if (seen.has(file)) return false;
     seen.add(file);
-    code.push(file);
-    const chunk = byFile.get(file);
-    if (!chunk) return;
-    for (const css of chunk.viteMetadata?.importedCss ?? []) visit(css);
-    for (const asset of chunk.viteMetadata?.importedAssets ?? []) visit(asset);
-    chunk.imports.forEach(visit);
+    order.push(file);
+    return true;
   };
-  for (const screen of screens) {
-    const root = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && screen.test(c.facadeModuleId));
-    if (!root) continue;
-    visit(root.fileName);
-    // and what the screen loads lazily (its map, its parts)
-    root.dynamicImports.forEach(visit);
-  }
-  const pictures = new Set<string>();
-  for (const file of code) for (const m of byFile.get(file)?.code.matchAll(PICTURE) ?? []) pictures.add(m[0]);
-  return [...code, ...[...pictures].filter((p) => !seen.has(p))];
+  const group = (modules: readonly RegExp[]) => {
+    const code: string[] = [];
+    const visit = (file: string) => {
+      if (!add(file)) return;
+      code.push(file);
+      const chunk = byFile.get(file);
+      if (!chunk) return;
+      for (const css of chunk.viteMetadata?.importedCss ?? []) visit(css);
+      for (const asset of chunk.viteMetadata?.importedAssets ?? []) visit(asset);
+      chunk.imports.forEach(visit);
+    };
+    for (const module of modules) {
+      const root = chunks.find((c) => c.isDynamicEntry && c.facadeModuleId !== null && module.test(c.facadeModuleId));
+      if (root) visit(root.fileName);
+    }
+    for (const file of code) {
+      const chunk = byFile.get(file);
+      if (!chunk || chunk.isEntry) continue;
+      for (const m of chunk.code.matchAll(PICTURE)) add(m[0]);
+    }
+  };
+  group(screens);
+  group(later);
+  return order;
 }
 
 /** The manifest with the `first` files ahead, in their order; every other file keeps its place after them. */

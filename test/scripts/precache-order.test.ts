@@ -11,28 +11,49 @@ function chunk(fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk {
 const css = (...files: string[]) => ({ importedCss: new Set(files), importedAssets: new Set<string>() });
 
 const BUILD: BuiltChunk[] = [
-  chunk("assets/index.js", { code: 'import("./report-page.js")', viteMetadata: css("assets/index.css") }),
+  chunk("assets/index.js", {
+    isEntry: true,
+    code: 'import("./report-page.js");src:"assets/images/logo.png"',
+    viteMetadata: css("assets/index.css"),
+  }),
   chunk("assets/report-page.js", { facadeModuleId: "/app/src/view/money/report-page.tsx", isDynamicEntry: true }),
   chunk("assets/home-map.js", {
     facadeModuleId: "/app/src/view/home/home-map.tsx",
     isDynamicEntry: true,
     imports: ["assets/index.js", "assets/footer.js"],
-    dynamicImports: ["assets/page-finished.js"],
+    dynamicImports: ["assets/page-finished.js", "assets/tab-orders.js"],
     code: 'src:"assets/images/menu.svg",icon:"assets/images/gps.svg"',
     viteMetadata: css("assets/home.css"),
   }),
-  chunk("assets/footer.js", { code: '"assets/images/home.svg"' }),
-  chunk("assets/page-finished.js", { isDynamicEntry: true }),
+  chunk("assets/footer.js", { code: '"assets/images/home.svg","assets/images/menu.svg"' }),
+  chunk("assets/page-finished.js", {
+    facadeModuleId: "/app/src/view/shared/map/page-finished.ts",
+    isDynamicEntry: true,
+    imports: ["assets/index.js"],
+  }),
+  // the orders tab: loaded only when the driver opens it
+  chunk("assets/tab-orders.js", { facadeModuleId: "/app/src/view/trips/tab-orders.tsx", isDynamicEntry: true }),
   chunk("assets/overlay-frames.js", {
     facadeModuleId: "/app/src/view/shared/popups/overlay-frames.tsx",
     isDynamicEntry: true,
     imports: ["assets/scroll-lock.js"],
   }),
   chunk("assets/scroll-lock.js"),
+  chunk("assets/socket.js", {
+    facadeModuleId: "/app/node_modules/socket.io-client/build/esm/index.js",
+    isDynamicEntry: true,
+  }),
+  chunk("assets/accepted-page.js", {
+    facadeModuleId: "/app/src/view/trips/accepted-page.tsx",
+    isDynamicEntry: true,
+    imports: ["assets/index.js", "assets/footer.js", "assets/stage.js"],
+    code: '"assets/images/origin.svg"',
+  }),
+  chunk("assets/stage.js"),
 ];
 
 describe("the precache's order", () => {
-  it("the home screen's files, then the sheets' frames, then the pictures their code names", () => {
+  it("the home screen's code, its map's, the sheets' frames and the realtime client, their pictures, then a trip's page", () => {
     expect(nextScreensFiles(BUILD)).toEqual([
       "assets/home-map.js",
       "assets/home.css",
@@ -42,9 +63,14 @@ describe("the precache's order", () => {
       "assets/page-finished.js",
       "assets/overlay-frames.js",
       "assets/scroll-lock.js",
+      "assets/socket.js",
+      // named by the home screen's own chunks, not by the entry
       "assets/images/menu.svg",
       "assets/images/gps.svg",
       "assets/images/home.svg",
+      "assets/accepted-page.js",
+      "assets/stage.js",
+      "assets/images/origin.svg",
     ]);
   });
 
