@@ -32,6 +32,10 @@ export const palette = Object.freeze({
   fieldWash: "rgba(235, 237, 250, 0.7)",
   /** The date field: the pale blue at 40 %. */
   fieldWashLight: "rgba(235, 237, 250, 0.4)",
+  /** The faint outline of a text field. */
+  fieldBorder: "rgba(150, 158, 180, 0.3)",
+  /** The outline of a refused text field: the orange at 30 %. */
+  fieldBorderInvalid: "rgba(232, 75, 27, 0.3)",
   /** Chips, the tiles of the options panel, badges and dividers of the trip screens. */
   surfaceChip: "#EEF0F7",
   /** The border of the trip cards' address boxes. */

@@ -10,6 +10,7 @@ import { Btn } from "../shared/buttons/btn";
 import { ServerText } from "../shared/server-text";
 import { font } from "../shared/text-style";
 import "../shared/registration-pages.css";
+import "../shared/shape.css";
 
 export const STATE_CAPTION = "وضعیت شما:  ";
 export const REMARK_CAPTION = "تذکر ادمین: ";

@@ -8,7 +8,7 @@ import { UserController } from "../../controllers/user";
 import { termsShown } from "../../controllers/user/forms";
 import { btnTypes, fontTypes } from "../../theme/enums";
 import { colors, primaryColor } from "../../theme/styles";
-import { btnLooks, Btn } from "../shared/buttons/btn";
+import { Btn } from "../shared/buttons/btn";
 import { Checked } from "../shared/buttons/check-box";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Loading } from "../shared/loading";
@@ -16,6 +16,7 @@ import { ServerText } from "../shared/server-text";
 import { font } from "../shared/text-style";
 import { SiteLink } from "../sign-in/register-box";
 import "../shared/registration-pages.css";
+import "../shared/shape.css";
 
 export const AGREE_TEXT = "با قوانین و مقررات موافقم.";
 export const ENTER_TEXT = "ورود به اپلیکیشن";
@@ -74,11 +75,10 @@ const EnterButton = observer(function EnterButton() {
       />
     );
   }
-  const look = btnLooks[btnTypes.black];
   return (
-    <div className="btn-box" style={{ width: 400, height: 50, maxWidth: "100%" }}>
-      <button type="button" className="btn terms-page__inactive" disabled style={{ background: look.background }}>
-        <span style={font(fontTypes.buttonLG, look.color)}>{ENTER_TEXT}</span>
+    <div className="btn-box terms-page__inactive-box">
+      <button type="button" className="btn terms-page__inactive" data-type={btnTypes.black} disabled>
+        <span className="text-button-lg btn__label">{ENTER_TEXT}</span>
       </button>
     </div>
   );
