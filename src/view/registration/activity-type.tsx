@@ -7,7 +7,7 @@ import { UserController } from "../../controllers/user";
 import { fieldErrors } from "../../controllers/user/field-errors";
 import { subServicesOf } from "../../controllers/user/forms";
 import { btnTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { BackControl } from "../shared/back-control";
 import { CardHeading, FieldLabel } from "./field-label";
@@ -16,6 +16,7 @@ import { OnboardingFrame } from "../shared/onboarding-frame";
 import { FieldError } from "../shared/inputs/edit-input";
 import { SELECT_DARK_BORDER, SelectBox } from "../shared/selectors/select-box";
 import { SelectBoxSubService } from "./select-box-sub-service";
+import "./registration.css";
 
 export const ActivityTypeUser = observer(function ActivityTypeUser() {
   const id = useId();
@@ -39,7 +40,7 @@ export const ActivityTypeUser = observer(function ActivityTypeUser() {
             key={`field-${choiceKey}`}
             items={MainController.servicesShow}
             caption={parent?.title ?? NO_CHOICE}
-            background={colors.white}
+            background={palette.white}
             border={SELECT_DARK_BORDER}
             labelledBy={`${id}-field`}
             autoFocus={chose.current === "field"}

@@ -6,7 +6,7 @@ import { UserController } from "../../controllers/user";
 import { fieldErrors } from "../../controllers/user/field-errors";
 import { DRIVER_FIELDS } from "../../controllers/user/forms";
 import { btnTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { AuthInput } from "../shared/inputs/auth-input";
 import { FieldError } from "../shared/inputs/edit-input";
@@ -14,6 +14,7 @@ import { mobileField } from "../shared/inputs/mobile-field";
 import { SELECT_DARK_BORDER, SelectBox } from "../shared/selectors/select-box";
 import { BackControl } from "../shared/back-control";
 import { CardHeading, FieldLabel } from "./field-label";
+import "./registration.css";
 
 export const NO_CHOICE = "انتخاب";
 
@@ -71,7 +72,7 @@ export const InformationBox = observer(function InformationBox() {
         <SelectBox
           items={UserController.genders}
           caption={user.gender?.title ?? NO_CHOICE}
-          background={colors.white}
+          background={palette.white}
           border={SELECT_DARK_BORDER}
           labelledBy={`${id}-gender`}
           testId="gender-select"
