@@ -41,35 +41,3 @@ export const breakpoints = Object.freeze([
 ] as const);
 
 export { fontFamily };
-
-/** Older names of the palette's colours, while the screens move to `palette`. */
-export const colors = Object.freeze({
-  primary: palette.primary,
-  white: palette.white,
-  black: palette.black,
-  error: palette.danger,
-  success: palette.success,
-  amber: palette.amber,
-  grey: palette.textSecondary,
-  spinnerGrey: palette.spinnerGrey,
-  paleBlue: palette.surfacePaleBlue,
-  orange: palette.accentOrange,
-  nearBlack: palette.textPrimary,
-  darkBlue: palette.navy,
-  divider: palette.divider,
-  gold: palette.gold,
-  starGrey: palette.starGrey,
-});
-
-export const largeBoldText = Object.freeze({ fontSize: 19, fontWeight: 700 });
-
-export const textShades = Object.freeze({
-  orange: palette.textOrange,
-  red: palette.textRed,
-  blue: palette.textBlue,
-  green: palette.textOnGreen,
-  greenOnPale: palette.textGreenOnPale,
-  amber: palette.textOnAmber,
-  grey: palette.textGrey,
-  paleGrey: palette.textPaleGrey,
-});
