@@ -131,3 +131,70 @@ describe("the token layer", () => {
     expect(unknown).toEqual([]);
   });
 });
+
+/** The CSS named colours a stylesheet could slip in (the keywords that are no colour are allowed). */
+const NAMED_COLOURS = new Set(
+  "white black red green blue yellow orange purple pink brown grey gray silver gold navy teal maroon olive lime aqua fuchsia".split(
+    " ",
+  ),
+);
+
+/** The colours a stylesheet writes itself, outside the token layer's custom properties. */
+function ownColours(css: string): string[] {
+  const found: string[] = [];
+  const body = css.replace(/\/\*[\s\S]*?\*\//g, "");
+  for (const [, property, raw] of body.matchAll(/([\w-]+)\s*:\s*([^;{}]+)/g)) {
+    const value = raw.replace(/var\(--[\w-]+\)/g, "");
+    for (const m of value.matchAll(/#[0-9a-fA-F]{3,8}(?![\w-])|\b(?:rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\(/g))
+      found.push(`${property}: ${m[0]}`);
+    for (const word of value.toLowerCase().match(/[a-z]+/g) ?? [])
+      if (NAMED_COLOURS.has(word)) found.push(`${property}: ${word}`);
+  }
+  return found;
+}
+
+describe("the stylesheets of the view", () => {
+  it("write no colour of their own: every colour is a custom property of the token layer", () => {
+    const found = filesUnder(path.join(ROOT, "src/view"), /\.css$/).flatMap((file) =>
+      ownColours(read(file)).map((c) => `${relative(file)}: ${c}`),
+    );
+    expect(found).toEqual([]);
+  });
+
+  it.each([
+    [".a { color: #2e3138; }", ["color: #2e3138"]],
+    [".a { border: 1px solid #FFF; }", ["border: #FFF"]],
+    [".a { background: rgba(0, 0, 0, 0.1); }", ["background: rgba("]],
+    [".a { box-shadow: 0 0 2px hsl(0 0% 0%); }", ["box-shadow: hsl("]],
+    [".a { color: white; }", ["color: white"]],
+    [".a { color: var(--color-white); white-space: pre; border-color: transparent; }", []],
+    ["/* #ffffff in a comment */ .a { color: currentColor; }", []],
+  ])("finds the colours written in %s", (css, expected) => {
+    expect(ownColours(css)).toEqual(expected);
+  });
+});
+
+describe("lint in the view", () => {
+  const lint = async (code: string, file = "src/view/shared/probe.tsx") => {
+    const { ESLint } = await import("eslint");
+    const eslint = new ESLint({ cwd: ROOT });
+    const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === "no-restricted-syntax").map((m) => m.line);
+  };
+
+  it("fails on a colour written in a view, in a string, a template or a text", async () => {
+    const code = [
+      'export const a = "#2E3138";',
+      "export const b = `1px solid #fff`;",
+      "export const c = <span>#00966D</span>;",
+      'export const d = "rgba(0, 0, 0, 0.1)";',
+      'export const e = "#root";',
+      'export const f = "#add-photo";',
+    ].join("\n");
+    expect(await lint(code)).toEqual([1, 2, 3, 4]);
+  }, 30_000);
+
+  it("leaves the token layer its colours", async () => {
+    expect(await lint('export const a = "#2E3138";', "src/theme/probe.ts")).toEqual([]);
+  }, 30_000);
+});
