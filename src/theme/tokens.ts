@@ -26,7 +26,7 @@ export const palette = Object.freeze({
   codeChip: "#BBC0E0",
   /** The tile of the add-money button. */
   addTile: "#BAC4DE",
-  /** The pale blue of secondary buttons, the bank tabs and the request cards' chips. */
+  /** The pale blue of secondary buttons, the card-number box of the bank page and the rating tiles. */
   surfacePaleBlue: "#EBEDFA",
   /** Text fields: the pale blue at 70 %. */
   fieldWash: "rgba(235, 237, 250, 0.7)",
@@ -36,7 +36,7 @@ export const palette = Object.freeze({
   fieldBorder: "rgba(150, 158, 180, 0.3)",
   /** The outline of a refused text field: the orange at 30 %. */
   fieldBorderInvalid: "rgba(232, 75, 27, 0.3)",
-  /** Chips, the tiles of the options panel, badges and dividers of the trip screens. */
+  /** Chips, the tiles of the options panel, the badges of the money pages. */
   surfaceChip: "#EEF0F7",
   /** The border of the trip cards' address boxes. */
   borderPaleBlue: "#D4DAEA",
@@ -62,7 +62,7 @@ export const palette = Object.freeze({
   pickerText: "#534A5D",
   /** Secondary text and icons; the tint of the splash skyline. */
   textSecondary: "#626777",
-  /** Spinners inside buttons, the divider of the plate. */
+  /** Spinners inside buttons, the outline of the sign-in fields and code boxes, the plate's divider. */
   spinnerGrey: "#969EB4",
   /** Icons and borders in the pale grey: the other tab's picture, arrows, the document slots' frame. */
   paleGrey: "#ADB3C4",
@@ -88,9 +88,9 @@ export const palette = Object.freeze({
   success: "#00966D",
   /** The badge of money that adds to the credit. */
   moneyIncomeBadge: "#DDF2EC",
-  /** The badge of money that leaves the credit. */
+  /** The badge of money that leaves the credit; the box of a failed wallet fetch. */
   moneyExpenseBadge: "#F8E0E0",
-  /** Warnings and the amber tag of a trip. */
+  /** The app's amber; text on it takes its darker shade (`textOnAmber`). */
   amber: "#A9791C",
   /** The text of the sheba warning. */
   warningText: "#8A5D00",
