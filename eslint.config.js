@@ -1,4 +1,5 @@
 import js from "@eslint/js";
+import importX, { createNodeResolver } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
@@ -6,7 +7,10 @@ import tseslint from "typescript-eslint";
 // The layers of the app, kept by import and global rules per folder:
 // - models import no controllers, views or app code;
 // - controllers, api, echo, models and core import no React and touch no DOM;
-// - views and the app shell reach the device only through the platform;
+// - views and the app shell reach the device only through the platform, and the controllers only
+//   through their facades (and the two pure helpers digits and map-command);
+// - no module of src/ imports itself back through others (no import circle), and nothing inside
+//   controllers/ imports a facade;
 // - the platform and the background worker do not import each other (the worker's entry at
 //   src/background-worker.ts wires them together, as src/main.tsx does for the page).
 
@@ -58,6 +62,28 @@ const hexColours = [
   },
 ];
 
+// What views and the app shell may import of the controllers: the facades and two pure helpers.
+const controllerFaces = [
+  "user",
+  "notification",
+  "app-controller",
+  "main-controller",
+  "order-controller",
+  "map-controller",
+  "digits",
+  "map-command",
+];
+const controllersInside = {
+  group: ["**/controllers/*", "**/controllers/**", ...controllerFaces.map((face) => `!**/controllers/${face}`)],
+  message: "Views reach the controllers through their facades (controllers/user, main-controller ...).",
+};
+
+// Nothing below the facades imports one: they stand on top of the controllers.
+const facades = {
+  regex: "^(\\.{1,2}/)+(user|notification|(app|main|order|map)-controller)$",
+  message: "Only screens import a facade; import the module that holds what you need.",
+};
+
 const importRules = (paths, patterns = []) => ({
   "no-restricted-imports": ["error", { paths, patterns }],
 });
@@ -88,6 +114,7 @@ export default tseslint.config(
         [
           capacitor,
           { group: ["**/view", "**/view/**", "**/app", "**/app/**"], message: "Logic does not import views." },
+          facades,
         ],
       ),
       "no-restricted-globals": ["error", ...dom, ...device],
@@ -119,11 +146,26 @@ export default tseslint.config(
     },
   },
   {
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+      // the modules an import leads to are read as TypeScript too, so that a circle through them is seen
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+    },
+    rules: { "import-x/no-cycle": "error" },
+  },
+  {
     files: ["src/view/**", "src/app/**"],
     rules: {
       ...importRules(
         [socket],
-        [capacitor, { group: ["**/worker", "**/worker/**"], message: "Views do not reach the worker." }],
+        [
+          capacitor,
+          { group: ["**/worker", "**/worker/**"], message: "Views do not reach the worker." },
+          controllersInside,
+        ],
       ),
       "no-restricted-globals": ["error", ...device],
       "no-restricted-properties": ["error", ...deviceMembers],

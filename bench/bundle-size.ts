@@ -1,81 +1,131 @@
 // The size of the app's JavaScript: every chunk of a production build with its gzip size, and
-// what the first screens need before they can be drawn (the entry with its static imports, plus
-// the home screen's page chunk and its static imports).
+// the first screen's: every chunk the page has asked for by the time the sign-in page is usable,
+// against the budget of 150 KiB gzip.
 //
-// Builds into a temporary folder (the project's dist/ is left alone).
+// The first screen is taken from a cold start in Chromium on a phone, throttled as in start-up
+// (150 ms round trip, 1.6 Mbit/s down, 0.75 Mbit/s up, CPU ×4), in three fresh contexts; a chunk
+// counts when the page's request for it (its network log) started before the usable instant
+// (lib/in-page.ts), whether or not it had arrived, and the largest of the three runs is the
+// figure. Sizes are those of the build's
+// own gzip copies (level 9, what the server sends), else gzip level 9 of the file.
 //
-//   npx tsx bench/bundle-size.ts
-import { spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+//   npx tsx bench/bundle-size.ts [--runs N] [--dist DIR]
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { basename, join } from "node:path";
 import { gzipSync } from "node:zlib";
+import {
+  footer,
+  header,
+  launchChromium,
+  numberOption,
+  PHONE,
+  PHONE_TEXT,
+  print,
+  productionBuild,
+  runBenchmark,
+  simulator,
+} from "./lib/harness";
+import { USABLE_SCRIPT } from "./lib/in-page";
+import { pathOf, recordPage } from "./lib/network";
+import { aim, kib, ratio, row } from "./lib/stats";
+import { SLOW_MOBILE_TEXT, throttlePage, WorkerThrottle } from "./lib/throttle";
 
 /** The budget of the first screen's JavaScript, gzip. */
-const FIRST_SCREEN_BUDGET_KB = 150;
+const FIRST_SCREEN_BUDGET_KIB = 150;
 
-interface ManifestChunk {
-  file: string;
-  name?: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  dynamicImports?: string[];
+/** The gzip size of a file of the build. */
+function gzipBytes(dir: string, file: string): number {
+  const path = join(dir, file);
+  return existsSync(`${path}.gz`)
+    ? readFileSync(`${path}.gz`).length
+    : gzipSync(readFileSync(path), { level: 9 }).length;
 }
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const out = mkdtempSync(join(tmpdir(), "bundle-size-"));
-const print = (line: string) => process.stdout.write(`${line}\n`);
+interface FirstScreen {
+  usableAt: number;
+  /** The chunks asked for by then, as file names under assets/. */
+  chunks: string[];
+  /** Stylesheets asked for by then. */
+  styles: string[];
+}
 
-try {
-  const build = spawnSync(
-    process.execPath,
+runBenchmark(async (cleanup) => {
+  const started = performance.now();
+  const runs = numberOption("--runs", 3);
+  header(
+    `JavaScript of the build, gzip; the first screen's from a cold start, ${PHONE_TEXT}, throttled: ${SLOW_MOBILE_TEXT}`,
     [
-      join(root, "node_modules/vite/bin/vite.js"),
-      "build",
-      "--outDir",
-      out,
-      "--emptyOutDir",
-      "--manifest",
-      "--logLevel",
-      "error",
+      `first screen: every chunk requested by the time the sign-in page is usable, the largest of ${runs} cold starts; budget ${FIRST_SCREEN_BUDGET_KIB} KiB gzip`,
     ],
-    { cwd: root, stdio: "inherit" },
   );
-  if (build.status !== 0) throw new Error("the build failed");
-  const manifest = JSON.parse(readFileSync(join(out, ".vite/manifest.json"), "utf8")) as Record<string, ManifestChunk>;
-  const gzipKb = (file: string) => gzipSync(readFileSync(join(out, file))).length / 1024;
+  const build = productionBuild();
+  cleanup.add(() => build.dispose());
+  const assets = join(build.dir, "assets");
+  const size = (name: string) => gzipBytes(assets, name);
+  const allJs = readdirSync(assets).filter((f) => f.endsWith(".js"));
 
-  /** A chunk and everything it imports statically, as manifest keys. */
-  const closure = (key: string, seen = new Set<string>()): Set<string> => {
-    if (seen.has(key)) return seen;
-    seen.add(key);
-    for (const imported of manifest[key]?.imports ?? []) closure(imported, seen);
-    return seen;
-  };
-  const sum = (keys: Iterable<string>) => [...keys].reduce((kb, key) => kb + gzipKb(manifest[key].file), 0);
+  const sim = await simulator(build.dir);
+  cleanup.add(() => sim.close());
+  const browser = await launchChromium();
+  cleanup.add(() => browser.close());
 
-  const js = Object.entries(manifest).filter(([, chunk]) => chunk.file.endsWith(".js"));
-  print("JavaScript chunks of the build (gzip, default level):");
-  for (const [, chunk] of js.sort((a, b) => gzipKb(b[1].file) - gzipKb(a[1].file))) {
-    const kind = chunk.isEntry ? "entry" : chunk.isDynamicEntry ? "loaded on first use" : "shared";
-    print(
-      `  ${gzipKb(chunk.file).toFixed(2).padStart(8)} KB  ${chunk.file.replace(/^assets\//, "")}  (${kind}${chunk.src ? `: ${chunk.src}` : ""})`,
-    );
+  const screens: FirstScreen[] = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext(PHONE);
+    try {
+      await context.addInitScript({ content: USABLE_SCRIPT });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const requests = await recordPage(cdp);
+      await throttlePage(cdp, true);
+      await WorkerThrottle.attach(cdp, true);
+      await page.goto(`${sim.httpUrl}/`, { waitUntil: "commit" });
+      const usable = await page.evaluate(
+        () => (window as unknown as { __benchUsable: Promise<{ at: number; wall: number }> }).__benchUsable,
+      );
+      const asked = requests.fetches.filter((f) => f.startedAt <= usable.wall).map((f) => pathOf(f.url));
+      const inAssets = (ext: string) => [
+        ...new Set(asked.filter((p) => p.startsWith("/assets/") && p.endsWith(ext)).map((p) => basename(p))),
+      ];
+      screens.push({ usableAt: usable.at, chunks: inAssets(".js"), styles: inAssets(".css") });
+    } finally {
+      await context.close();
+    }
   }
 
-  const entry = js.find(([, chunk]) => chunk.isEntry && chunk.src === "index.html")?.[0];
-  if (!entry) throw new Error("no entry chunk");
-  const signIn = closure(entry);
-  const homeKey = js.find(([, chunk]) => chunk.src === "src/view/home/home-map.tsx")?.[0];
-  const home = homeKey ? closure(homeKey, new Set(signIn)) : signIn;
+  const total = (names: string[]) => names.reduce((sum, name) => sum + size(name), 0);
+  const largest = screens.reduce((a, b) => (total(b.chunks) > total(a.chunks) ? b : a));
+  const firstScreen = new Set(largest.chunks);
+
   print("");
-  print(`first screen, sign-in (entry and its static imports): ${sum(signIn).toFixed(2)} KB gzip`);
-  print(`first screen, home (entry, the home page and their static imports): ${sum(home).toFixed(2)} KB gzip`);
-  print(`budget: ${FIRST_SCREEN_BUDGET_KB} KB gzip`);
-  if (sum(home) > FIRST_SCREEN_BUDGET_KB || sum(signIn) > FIRST_SCREEN_BUDGET_KB) process.exitCode = 1;
-} finally {
-  rmSync(out, { recursive: true, force: true });
-}
+  const sorted = allJs.sort((a, b) => size(b) - size(a));
+  print(`  the first screen's chunks (largest run), gzip`);
+  for (const name of sorted.filter((n) => firstScreen.has(n))) print(`    ${kib(size(name)).padStart(10)}  ${name}`);
+  const later = sorted.filter((n) => !firstScreen.has(n));
+  print(`  the largest of the ${later.length} other chunks (loaded on first use)`);
+  for (const name of later.slice(0, 8)) print(`    ${kib(size(name)).padStart(10)}  ${name}`);
+  print("");
+  row("all JavaScript of the build", kib(total(allJs)));
+  row(
+    "first screen, per run",
+    screens
+      .map(
+        (s) => `${kib(total(s.chunks))} in ${s.chunks.length} chunks (usable at ${(s.usableAt / 1000).toFixed(2)} s)`,
+      )
+      .join("; "),
+  );
+  row("first screen's stylesheets (not counted)", kib(total(largest.styles)));
+  const figure = total(largest.chunks);
+  row(
+    "first screen against the budget",
+    `${kib(figure)} / ${FIRST_SCREEN_BUDGET_KIB} KiB = ${ratio(figure, FIRST_SCREEN_BUDGET_KIB * 1024)}`,
+  );
+  print("");
+  aim(
+    "first screen within 150 KiB gzip, counting every chunk loaded by the time the sign-in page is usable",
+    figure <= FIRST_SCREEN_BUDGET_KIB * 1024,
+    `${kib(figure)} in ${largest.chunks.length} chunks`,
+    `${FIRST_SCREEN_BUDGET_KIB} KiB`,
+  );
+  footer(started);
+});

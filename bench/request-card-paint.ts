@@ -1,80 +1,110 @@
-// From the simulator's emit of "add_order" to the request painted in the app, in Chromium.
+// The latency a driver sees: from the simulator's emit of "add_order" to the request painted in
+// the app, in Chromium, against a bare socket.io page measured in the same run.
 //
-// The built app runs against the simulator at a phone's width, signed in as an approved driver
-// who has gone online. Each event is timed from the moment the realtime server has emitted it
-// until a frame after the request's price is in the page: the request card itself when no other
-// request is offered, the price on the "next request" arrow when the driver is reading the last
-// of 10 or 1,000 offered requests. After each event the request is withdrawn again, so the list
-// keeps its length, and the next event is sent once the page is idle again, at a random moment
-// within the next three frames. In the same run, a
-// bare page that only receives the event with socket.io-client and writes one element gives the
-// floor of the same measure, once alone and once with the service's map page in a frame behind it
-// (the map keeps the page's frames on the display's beat, as the home screen's map does).
+// The built app runs against the simulator on a phone, signed in from the keyboard as a driver
+// does (the mobile typed, «ارسال کد», the code typed) and online. Each event is timed from the
+// moment the realtime server has emitted it until the first frame painted with the request's
+// price in the page (lib/in-page.ts): the request card when no other request is offered, the
+// price on the "next request" arrow when the driver is reading the last of 10 or 1,000 offered
+// requests; and, for the card, until the map page has painted the request's markers. After each
+// event the request is withdrawn and its going awaited, so the list keeps its length. The 10 and
+// the 1,000 are measured in the same run, event for event: two drivers of two passenger services
+// (the second moved to «سواری کلاسیک» in the simulator's world), each app in its own browser
+// context, one with 10 requests of its service offered and the other with 1,000.
 //
-// Times are wall-clock instants (performance.timeOrigin + performance.now()) in the simulator's
-// process and in the page, on the same machine.
+// The baseline is a bare page that receives the same event (the same payload, on a channel of
+// its own) with socket.io-client and writes its price into one element; it runs in the same
+// browser, each of its events right after (or before) one of the app's: app, baseline, baseline,
+// app, … Each event reaches a page
+//   - idle: once the page has had an idle moment, at a random point of the next three frames;
+//   - cpu: while a CPU-heavy task keeps the page's main thread busy half the time (tasks of
+//     50 ms, 50 ms apart), in the app and in the bare page alike;
+//   - card: while the previous request is still rendering (two requests emitted one right after
+//     the other, the second timed);
+//   - fix: right after a GPS fix (the phone moved), while the app moves the driver's marker on
+//     the map and reports the position.
+// Printed: median, p95, p99 and worst of each series, the ratios to the bare page, and the aims.
+// p99 over the default 100 samples per series is the second-worst sample: `--events N` for more.
 //
-//   npx tsx bench/request-card-paint.ts            (builds the app first)
-import { chromium, type Browser, type BrowserContext, type Page } from "@playwright/test";
-import { spawnSync } from "node:child_process";
-import { readFileSync, mkdtempSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { performance } from "node:perf_hooks";
-import { fileURLToPath } from "node:url";
-import { findChromium } from "../e2e/chromium";
-import { useFixedPosition } from "../e2e/device-position";
-import { startSim, type SimHandle } from "../sim/server";
+// Instants are wall-clock milliseconds (performance.timeOrigin + performance.now()) in the
+// simulator's process and in the page, on the same machine.
+//
+//   npx tsx bench/request-card-paint.ts [--events N] [--dist DIR]
+import type { BrowserContext, Frame, Page } from "@playwright/test";
+import { movePhone, useFixedPosition } from "../e2e/device-position";
+import type { SimHandle } from "../sim/server";
+import type { JsonObject } from "../sim/encode/records";
+import { serveFiles } from "./lib/baseline-server";
+import {
+  footer,
+  header,
+  launchChromium,
+  measurementFailed,
+  numberOption,
+  PHONE,
+  PHONE_TEXT,
+  print,
+  productionBuild,
+  realtimeJoined,
+  channelLeft,
+  root,
+  runBenchmark,
+  simulator,
+  sleep,
+  until,
+} from "./lib/harness";
+import {
+  armMarker,
+  armText,
+  goOnline,
+  lastMarkerCommand,
+  mapFrame,
+  pageIdle,
+  paintedWithin,
+  PROBE_SCRIPT,
+  signInFromKeyboard,
+  startBusy,
+  stopBusy,
+} from "./lib/in-page";
+import { aim, ms, ratio, row, summarise, summaryText, type Summary } from "./lib/stats";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
-const EVENTS = Math.max(300, Number(process.env.BENCH_EVENTS ?? 300));
-const WARM_UP = 20;
+const WARM_UP = 10;
 const PER_EVENT_LIMIT_MS = 5000;
 const FRAME_MS = 1000 / 60;
+const BUSY_TASK_MS = 50;
 const DRIVER = "09120000001";
 const SERVICE = 4;
-const CODE = "123456";
+/** The driver reading 1,000 requests, moved to the other passenger service. */
+const SECOND_DRIVER = "09120000004";
+const SECOND_SERVICE = 5;
 const POSITION = { latitude: 35.7219, longitude: 51.3347 };
+const BARE_CHANNEL = "bench-bare-page";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const print = (line: string) => process.stdout.write(`${line}\n`);
+type Mode = "idle" | "cpu" | "card" | "fix";
+const MODE_TEXT: Record<Mode, string> = {
+  idle: "idle",
+  cpu: "CPU-heavy task running",
+  card: "previous card rendering",
+  fix: "right after a GPS fix",
+};
+
 const now = () => performance.timeOrigin + performance.now();
+/** The driver's own realtime channel. */
+const channelOf = (sim: SimHandle, mobile: string) =>
+  sim.control.summary().drivers.find((d) => d.mobile === mobile)!.channel;
 const priceText = (rial: number) => rial.toLocaleString("en-US");
 
-/** In the page: resolves, a frame after `text` is (or is no longer) in the page, with the instant. */
-const ARM_SCRIPT = `
-window.__arm = (text, present) => {
-  window.__painted = new Promise((resolve) => {
-    const done = () => {
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
-        channel.port2.postMessage(0);
-      });
-    };
-    const check = () => {
-      if (document.body.textContent.includes(text) === present) done();
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    check();
-  });
-};
-`;
-
-/** The bare page; with `mapUrl`, the service's map page fills it in a frame, as on the home screen. */
-function bare(realtimeUrl: string, channel: string, mapUrl?: string): string {
-  const map = mapUrl
-    ? `<iframe src=${JSON.stringify(mapUrl)} title="map" style="position:fixed;inset:0;width:100%;height:100%;border:0"></iframe>`
-    : "";
-  return `<!doctype html><html dir="rtl"><head><meta charset="utf-8"><title>bare</title></head><body>
-${map}<div id="request" style="position:fixed;bottom:25px;inset-inline:20px;background:#fff"></div>
+/** The bare page: socket.io-client and one element with the price of the last request. */
+function barePage(realtimeUrl: string): string {
+  return `<!doctype html><html dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>bare</title></head><body>
+<div id="request" style="position:fixed;bottom:25px;inset-inline:20px;background:#fff"></div>
 <script src="/socket.io.min.js"></script>
-<script>${ARM_SCRIPT}
+<script>
 const socket = io(${JSON.stringify(realtimeUrl)}, { transports: ["websocket"] });
-socket.emit("subscribe", { channel: ${JSON.stringify(channel)}, auth: { headers: {} } });
+socket.emit("subscribe", { channel: ${JSON.stringify(BARE_CHANNEL)}, auth: { headers: {} } });
 const box = document.getElementById("request");
 socket.on("UserEvent", (_channel, payload) => {
   const event = payload && payload.data;
@@ -82,139 +112,112 @@ socket.on("UserEvent", (_channel, payload) => {
   if (event.type === "add_order") box.textContent = Number(event.data.price).toLocaleString("en-US");
   if (event.type === "cancel_order") box.textContent = "";
 });
-window.__ready = true;
 </script></body></html>`;
 }
 
-async function serveBare(realtimeUrl: string, channel: string, mapUrl?: string): Promise<Server> {
-  const client = readFileSync(join(root, "node_modules/socket.io-client/dist/socket.io.min.js"));
-  const page = bare(realtimeUrl, channel, mapUrl);
-  const server = createServer((req, res) => {
-    if (req.url === "/socket.io.min.js") {
-      res.writeHead(200, { "content-type": "text/javascript" });
-      res.end(client);
-    } else {
-      res.writeHead(200, { "content-type": "text/html; charset=utf-8" });
-      res.end(page);
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return server;
+interface Side {
+  name: string;
+  page: Page;
+  /** The map page of the app's home screen (markers are timed there). */
+  map?: Frame;
+  /** Offers a request with this price. */
+  offer(price: number): Offered;
 }
 
-/** The instant the armed change was painted, or null when it was not within `limitMs`. */
-async function paintedWithin(page: Page, limitMs: number): Promise<number | null> {
-  let timer: NodeJS.Timeout | undefined;
-  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), limitMs)));
-  try {
-    return await Promise.race([
-      page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted),
-      late,
-    ]);
-  } finally {
-    clearTimeout(timer);
+interface Offered {
+  price: number;
+  withdraw(): void;
+  /** Where the request starts (its first marker), when the map draws it. */
+  origin?: { lat: number; lng: number };
+}
+
+interface Timed {
+  card: number | null;
+  markers: number | null;
+}
+
+class Emits {
+  last = 0;
+  constructor(sim: SimHandle) {
+    sim.control.realtime.onSent((e) => {
+      if (e.type === "add_order") this.last = now();
+    });
   }
 }
 
-interface Figures {
-  samples: number[];
+let fixStep = 0;
+
+/** One event to one side, in `mode`; with `markers`, the map's markers are timed too. */
+async function oneEvent(side: Side, emits: Emits, mode: Mode, price: number, markers: boolean): Promise<Timed> {
+  const { page } = side;
+  await pageIdle(page);
+  if (mode === "cpu") await startBusy(page, BUSY_TASK_MS);
+  await sleep(Math.random() * 3 * FRAME_MS);
+  const text = priceText(price);
+  await armText(page, text, true);
+  if (markers && side.map) await armMarker(side.map);
+  const offered: Offered[] = [];
+  if (mode === "card") offered.push(side.offer(price - 500));
+  if (mode === "fix") {
+    fixStep += 1;
+    await movePhone(page, { latitude: POSITION.latitude + fixStep * 1e-4, longitude: POSITION.longitude });
+  }
+  const order = side.offer(price);
+  offered.push(order);
+  const emittedAt = emits.last;
+  const timed: Timed = { card: null, markers: null };
+  const card = await paintedWithin(page, PER_EVENT_LIMIT_MS);
+  if (card !== null) timed.card = card - emittedAt;
+  if (markers && side.map) {
+    const drawn = await paintedWithin(side.map, PER_EVENT_LIMIT_MS);
+    // the markers drawn are this request's: their first point is its origin
+    const point = /^addMarker\(\[\{lat: (-?[\d.]+), lon: (-?[\d.]+)\}/.exec((await lastMarkerCommand(side.map)) ?? "");
+    const origin = order.origin;
+    const right = origin && point && Number(point[1]) === origin.lat && Number(point[2]) === origin.lng;
+    if (drawn !== null && right) timed.markers = drawn - emittedAt;
+  }
+  if (mode === "cpu") await stopBusy(page);
+  for (const o of offered) o.withdraw();
+  for (const o of offered) {
+    await armText(page, priceText(o.price), false);
+    if ((await paintedWithin(page, PER_EVENT_LIMIT_MS)) === null)
+      throw new Error(`${side.name}: request ${priceText(o.price)} was not withdrawn`);
+  }
+  return timed;
+}
+
+interface Series {
+  card: number[];
+  markers: number[];
   lost: number;
 }
 
-/**
- * Times `EVENTS` requests (after a warm-up): each is offered, timed until painted, then withdrawn
- * and waited for until it is gone.
- */
-async function timeRequests(page: Page, sim: SimHandle, first: number): Promise<Figures> {
-  let emittedAt = 0;
-  const stop = sim.control.realtime.onSent((e) => {
-    if (e.type === "add_order") emittedAt = now();
-  });
-  const samples: number[] = [];
-  let lost = 0;
-  try {
-    for (let i = 0; i < WARM_UP + EVENTS; i++) {
-      const price = first + i * 1000;
-      const text = priceText(price);
-      // each event reaches a page that has finished with the one before, at a random moment of
-      // the frame (events do not wait for the screen's frames)
-      await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
-      await new Promise((resolve) => setTimeout(resolve, Math.random() * 3 * FRAME_MS));
-      await page.evaluate(
-        ([t]) => (window as unknown as { __arm(t: string, p: boolean): void }).__arm(t, true),
-        [text],
-      );
-      const order = sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price });
-      const sentAt = emittedAt;
-      const painted = await paintedWithin(page, PER_EVENT_LIMIT_MS);
-      if (i >= WARM_UP) {
-        if (painted === null) lost += 1;
-        else samples.push(painted - sentAt);
+/** `events` events (after a warm-up) to each side in turn, the order turning round each time. */
+async function series(
+  sides: Side[],
+  emits: Emits,
+  mode: Mode,
+  events: number,
+  first: number,
+  markers: boolean,
+): Promise<Series[]> {
+  const out = sides.map(() => ({ card: [] as number[], markers: [] as number[], lost: 0 }));
+  for (let i = 0; i < WARM_UP + events; i++) {
+    for (let k = 0; k < sides.length; k++) {
+      const s = (i + k) % sides.length;
+      const side = sides[s];
+      const timed = await oneEvent(side, emits, mode, first + i * 1000 + s * 100, markers && !!side.map);
+      if (i < WARM_UP) continue;
+      const into = out[s];
+      if (timed.card === null) into.lost += 1;
+      else into.card.push(timed.card);
+      if (markers && side.map) {
+        if (timed.markers === null) into.lost += 1;
+        else into.markers.push(timed.markers);
       }
-      await page.evaluate(
-        ([t]) => (window as unknown as { __arm(t: string, p: boolean): void }).__arm(t, false),
-        [text],
-      );
-      sim.control.withdraw(order.id);
-      if ((await paintedWithin(page, PER_EVENT_LIMIT_MS)) === null)
-        throw new Error(`request ${text} was not withdrawn`);
     }
-  } finally {
-    stop();
   }
-  return { samples, lost };
-}
-
-function percentile(sorted: number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index];
-}
-
-interface Summary {
-  median: number;
-  p99: number;
-}
-
-/**
- * Prints one row of figures; with `floors`, also how the row compares with each bare page, at the
- * median and at the p99 (the aim is set at the p99).
- */
-function report(name: string, { samples, lost }: Figures, floors: [string, Summary][] = []): Summary {
-  const sorted = [...samples].sort((a, b) => a - b);
-  if (sorted.length === 0) {
-    print(`  ${name}: no event painted (lost ${lost})`);
-    process.exitCode = 1;
-    return { median: Number.NaN, p99: Number.NaN };
-  }
-  const ms = (v: number) => `${v.toFixed(2)} ms`.padStart(9);
-  const summary = { median: percentile(sorted, 50), p99: percentile(sorted, 99) };
-  print(
-    `  ${name.padEnd(44)} median ${ms(summary.median)}  p95 ${ms(percentile(sorted, 95))}  p99 ${ms(summary.p99)}  worst ${ms(sorted[sorted.length - 1])}  (${sorted.length} events, lost ${lost})`,
-  );
-  for (const [floorName, floor] of floors) {
-    const ratio = (summary.p99 / floor.p99).toFixed(2);
-    print(`    against the ${floorName}: median ${(summary.median / floor.median).toFixed(2)}×, p99 ${ratio}×`);
-  }
-  if (floors.length) {
-    const withinFrame = summary.p99 <= FRAME_MS;
-    const withinFloor = floors.every(([, floor]) => summary.p99 <= 1.5 * floor.p99);
-    print(
-      `    aim: p99 within one frame ${withinFrame ? "yes" : "no"}; p99 within 1.5× the bare pages ${withinFloor ? "yes" : "no"}`,
-    );
-  }
-  if (lost > 0) process.exitCode = 1;
-  return summary;
-}
-
-async function signInOnline(page: Page, sim: SimHandle): Promise<void> {
-  await page.goto(`${sim.httpUrl}/`);
-  await page.getByTestId("mobile-input").fill(DRIVER);
-  await page.getByRole("button", { name: "ارسال کد" }).click();
-  await page.getByTestId("code-box-0").click();
-  await page.keyboard.type(CODE);
-  const footer = page.locator("[data-testid=page-HomeMap] [data-testid=home-footer]");
-  await footer.getByRole("switch").click();
-  await footer.waitFor({ state: "detached" });
+  return out;
 }
 
 /**
@@ -224,111 +227,227 @@ async function signInOnline(page: Page, sim: SimHandle): Promise<void> {
 async function reopenWithOffered(
   context: BrowserContext,
   sim: SimHandle,
+  service: number,
   count: number,
-  listed: number,
 ): Promise<Page> {
-  for (let i = listed; i < count; i++) {
-    sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price: 1_000_000 + i * 10 });
+  for (let i = 0; i < count; i++) {
+    sim.control.dispatch({ kind: "passenger", serviceId: service, price: 1_000_000 + i * 10 });
   }
   const page = await context.newPage();
-  await useFixedPosition(page, POSITION);
   await page.goto(`${sim.httpUrl}/`);
   const last = priceText(1_000_000 + (count - 1) * 10);
   const card = page.locator("[data-testid=page-HomeMap] [data-testid=request-card] .show-price-box");
-  await card.waitFor();
-  const deadline = Date.now() + 180_000;
-  while (!((await card.textContent()) ?? "").startsWith(last)) {
-    if (Date.now() > deadline) throw new Error(`the last of ${count} requests was not reached`);
-    await page.evaluate(async () => {
-      for (;;) {
-        const next = document.querySelector<HTMLButtonElement>('.change-price-btn[data-direction="next"]');
-        if (!next) return;
-        next.click();
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }
-    });
-  }
+  await card.waitFor({ timeout: 60_000 });
+  await until(
+    `the last of ${count} requests`,
+    async () => {
+      if (((await card.textContent()) ?? "").startsWith(last)) return true;
+      await page.evaluate(async () => {
+        for (;;) {
+          const next = document.querySelector<HTMLButtonElement>('.change-price-btn[data-direction="next"]');
+          if (!next) return;
+          next.click();
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      });
+      return false;
+    },
+    180_000,
+  );
   return page;
 }
 
-async function main(): Promise<void> {
-  const dist = mkdtempSync(join(tmpdir(), "request-card-paint-"));
-  let sim: SimHandle | undefined;
-  let browser: Browser | undefined;
-  const bareServers: Server[] = [];
-  try {
-    const build = spawnSync(
-      process.execPath,
-      [join(root, "node_modules/vite/bin/vite.js"), "build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"],
-      { cwd: root, stdio: "inherit" },
-    );
-    if (build.status !== 0) throw new Error("the build failed");
-    sim = await startSim({
-      httpPort: 0,
-      realtimePort: 0,
-      scenario: "approved-offline",
-      fixedCode: CODE,
-      quiet: true,
-      distDir: dist,
-    });
-    for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
-    const channel = sim.control.summary().services.find((s) => s.id === SERVICE)!.channel;
-    browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu", "--no-first-run"] });
-    const started = performance.now();
+runBenchmark(async (cleanup) => {
+  const started = performance.now();
+  const events = numberOption("--events", 100);
+  header(`request painted after the simulator's emit of "add_order", ${PHONE_TEXT}, 127.0.0.1, unthrottled`, [
+    `the latency a driver sees (the logic alone, without a browser, is bench/realtime-latency.ts)`,
+    `${events} timed events per series and side after ${WARM_UP} untimed; app and bare socket.io page in turn`,
+    `p99 of ${events} samples is sample ${Math.ceil(0.99 * events)} in order: --events N for a steadier tail`,
+  ]);
+  const build = productionBuild();
+  cleanup.add(() => build.dispose());
+  const sim = await simulator(build.dir, { scenario: "approved-offline" });
+  cleanup.add(() => sim.close());
+  for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
+  const emits = new Emits(sim);
 
-    print(`request painted after the simulator's emit of "add_order" (Chromium, 390×844, 127.0.0.1)`);
-    print(
-      `  ${EVENTS} timed events each, after ${WARM_UP} untimed; aim: p99 ≤ ${FRAME_MS.toFixed(1)} ms and ≤ 1.5× the bare page`,
-    );
+  const bareServer = await serveFiles({
+    "/": { type: "text/html; charset=utf-8", body: barePage(sim.realtimeUrl) },
+    "/socket.io.min.js": {
+      type: "text/javascript",
+      body: readFileSync(join(root, "node_modules/socket.io-client/dist/socket.io.min.js")),
+    },
+  });
+  cleanup.add(() => bareServer.close());
+  const browser = await launchChromium();
+  cleanup.add(() => browser.close());
 
-    const timeBare = async (name: string, mapUrl: string | undefined, first: number): Promise<Summary> => {
-      const server = await serveBare(sim!.realtimeUrl, channel, mapUrl);
-      bareServers.push(server);
-      const barePage = await browser!.newPage({ viewport: { width: 390, height: 844 } });
-      await barePage.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
-      await barePage.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      const figures = report(name, await timeRequests(barePage, sim!, first));
-      await barePage.close();
-      return figures;
+  const appContext = await browser.newContext(PHONE);
+  await appContext.addInitScript({ content: PROBE_SCRIPT });
+  const appPage = await appContext.newPage();
+  await useFixedPosition(appPage, POSITION);
+  await appPage.goto(`${sim.httpUrl}/`);
+  await signInFromKeyboard(appPage, DRIVER);
+  await goOnline(appPage);
+  await realtimeJoined(sim, DRIVER);
+
+  const bareContext = await browser.newContext(PHONE);
+  await bareContext.addInitScript({ content: PROBE_SCRIPT });
+  const bareWindow = await bareContext.newPage();
+  await useFixedPosition(bareWindow, POSITION);
+  await bareWindow.goto(`${bareServer.url}/`);
+  await until("the bare page on its channel", () => (sim.control.realtime.subscriptions()[BARE_CHANNEL] ?? 0) > 0);
+
+  // the bare page gets the payload the app gets, on its own channel
+  let template: JsonObject | null = null;
+  sim.control.realtime.onSent((e) => {
+    if (e.type === "add_order" && e.channel !== BARE_CHANNEL) template = e.payload;
+  });
+  const appSide = (page: Page, map?: Frame, service = SERVICE): Side => ({
+    name: "app",
+    page,
+    map,
+    offer(price) {
+      const order = sim.control.dispatch({ kind: "passenger", serviceId: service, price });
+      return { price, withdraw: () => sim.control.withdraw(order.id), origin: order.origin };
+    },
+  });
+  let bareId = 0;
+  const bare: Side = {
+    name: "bare page",
+    page: bareWindow,
+    offer(price) {
+      if (!template) throw new Error("no add_order payload seen yet");
+      const payload = structuredClone(template) as { data: { data: Record<string, unknown> } };
+      const id = `bare-${++bareId}`;
+      payload.data.data = { ...payload.data.data, id, price: String(price) };
+      sim.control.realtime.publish(BARE_CHANNEL, "add_order", payload as unknown as JsonObject);
+      return {
+        price,
+        withdraw: () =>
+          sim.control.realtime.publish(BARE_CHANNEL, "cancel_order", {
+            data: { ...payload.data, type: "cancel_order" },
+          } as unknown as JsonObject),
+      };
+    },
+  };
+  // the first event gives the bare page its payload
+  const firstOrder = appSide(appPage).offer(10_000);
+  await until("the first request on the app", () => template !== null);
+  firstOrder.withdraw();
+
+  type Result = { name: string; app: Summary; bare: Summary; markers?: Summary };
+  const results: Result[] = [];
+  const lostCheck = (name: string, got: Series[]) => {
+    const lost = got.reduce((n, g) => n + g.lost, 0);
+    if (lost > 0) measurementFailed(`${name}: ${lost} events not painted within ${PER_EVENT_LIMIT_MS / 1000} s`);
+  };
+  const report = (name: string, [app, floor]: Series[], markers: boolean): Result => {
+    const result: Result = {
+      name,
+      app: summarise(app.card),
+      bare: summarise(floor.card),
+      markers: markers ? summarise(app.markers) : undefined,
     };
-    const floor = await timeBare("bare page (socket.io-client, one element)", undefined, 90_000_000);
-    // A live map in a frame keeps the page's frames on the display's beat, as it does on a phone,
-    // so a change waits for the next beat: the fair floor of a screen with the map.
-    const driver = sim.control.driverByMobile(DRIVER)!;
-    const mapUrl = `${sim.httpUrl}/map/driver/${encodeURIComponent(driver.mapToken)}/${POSITION.latitude}/${POSITION.longitude}`;
-    const mapFloor = await timeBare("bare page with the map page in a frame", mapUrl, 95_000_000);
-
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "fa-IR" });
-    await context.addInitScript({ content: ARM_SCRIPT });
-    const app = await context.newPage();
-    await useFixedPosition(app, POSITION);
-    await signInOnline(app, sim);
-    const floors: [string, Summary][] = [
-      ["bare page", floor],
-      ["bare page with the map frame", mapFloor],
-    ];
-    report("app, no other request offered (the card)", await timeRequests(app, sim, 60_000_000), floors);
-    await app.close();
-    for (const [count, listed, first] of [
-      [10, 0, 70_000_000],
-      [1000, 10, 80_000_000],
-    ]) {
-      const page = await reopenWithOffered(context, sim, count, listed);
-      const name = `app, ${count.toLocaleString("en-US")} offered (the next-request arrow)`;
-      report(name, await timeRequests(page, sim, first), floors);
-      await page.close();
+    print(`  ${name}`);
+    row("app", summaryText(result.app), 4);
+    row("bare socket.io page", summaryText(result.bare), 4);
+    row(
+      "ratio",
+      `median ${ratio(result.app.median, result.bare.median)}, p99 ${ratio(result.app.p99, result.bare.p99)}`,
+      4,
+    );
+    if (result.markers) {
+      row("map markers painted (app)", summaryText(result.markers), 4);
+      row("markers against the card", `median ${ratio(result.markers.median, result.app.median)}`, 4);
     }
-    print(`  run ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  } finally {
-    await browser?.close();
-    await sim?.close();
-    await Promise.all(bareServers.map((server) => new Promise<void>((resolve) => server.close(() => resolve()))));
-    rmSync(dist, { recursive: true, force: true });
-  }
-}
+    lostCheck(name, [app, floor]);
+    results.push(result);
+    return result;
+  };
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exit(1);
+  print("");
+  const map = await mapFrame(appPage);
+  let first = 20_000_000;
+  for (const mode of ["idle", "cpu", "card", "fix"] as Mode[]) {
+    const markers = mode !== "card";
+    const got = await series([appSide(appPage, map), bare], emits, mode, events, first, markers);
+    report(`no other request offered (the card), ${MODE_TEXT[mode]}`, got, markers);
+    first += 10_000_000;
+  }
+  await appPage.close();
+  await channelLeft(sim, channelOf(sim, DRIVER));
+
+  // the second driver, on the other passenger service, signed in and online with nothing offered
+  sim.world.driverByMobile(SECOND_DRIVER)!.typeActivityId = SECOND_SERVICE;
+  for (const o of sim.control.summary().offered) if (o.serviceId === SECOND_SERVICE) sim.control.withdraw(o.id);
+  const secondContext = await browser.newContext(PHONE);
+  await secondContext.addInitScript({ content: PROBE_SCRIPT });
+  const signIn = await secondContext.newPage();
+  await useFixedPosition(signIn, POSITION);
+  await signIn.goto(`${sim.httpUrl}/`);
+  await signInFromKeyboard(signIn, SECOND_DRIVER);
+  await signIn.close();
+  await channelLeft(sim, channelOf(sim, SECOND_DRIVER));
+  const ten = await reopenWithOffered(appContext, sim, SERVICE, 10);
+  await realtimeJoined(sim, DRIVER);
+  const thousand = await reopenWithOffered(secondContext, sim, SECOND_SERVICE, 1000);
+  await realtimeJoined(sim, SECOND_DRIVER);
+  const [gotTen, gotThousand, gotBare] = await series(
+    [appSide(ten), appSide(thousand, undefined, SECOND_SERVICE), bare],
+    emits,
+    "idle",
+    events,
+    first,
+    false,
+  );
+  const byList = { 10: report("10 offered (the next-request arrow), idle", [gotTen, gotBare], false) };
+  const thousandRow = summarise(gotThousand.card);
+  print("  1,000 offered (the next-request arrow), idle, in the same turns as the 10");
+  row("app", summaryText(thousandRow), 4);
+  row(
+    "against the 10 offered",
+    `median ${ratio(thousandRow.median, byList[10].app.median)}, p99 ${ratio(thousandRow.p99, byList[10].app.p99)}`,
+    4,
+  );
+  row(
+    "ratio to the bare page",
+    `median ${ratio(thousandRow.median, byList[10].bare.median)}, p99 ${ratio(thousandRow.p99, byList[10].bare.p99)}`,
+    4,
+  );
+  lostCheck("1,000 offered", [gotThousand]);
+  results.push({ name: "1,000 offered (the next-request arrow), idle", app: thousandRow, bare: byList[10].bare });
+
+  print("");
+  const worst = (pick: (r: Result) => number) => results.reduce((a, b) => (pick(b) > pick(a) ? b : a));
+  const medianRatio = (r: Result) => r.app.median / r.bare.median;
+  const p99Ratio = (r: Result) => r.app.p99 / r.bare.p99;
+  const worstMedian = worst(medianRatio);
+  const worstP99 = worst(p99Ratio);
+  aim(
+    "request to card painted: median and p99 within 1.5× the bare socket.io page (every series)",
+    medianRatio(worstMedian) <= 1.5 && p99Ratio(worstP99) <= 1.5,
+    `worst median ${medianRatio(worstMedian).toFixed(2)}× (${worstMedian.name}), worst p99 ${p99Ratio(worstP99).toFixed(2)}× (${worstP99.name})`,
+    "1.5×",
+  );
+  // the 10 and the 1,000 were measured in the same turns, so a change of the machine's load is not read as growth
+  const growthMedian = thousandRow.median / byList[10].app.median;
+  const growthP99 = thousandRow.p99 / byList[10].app.p99;
+  aim(
+    "not growing from 10 to 1,000 offered requests",
+    growthMedian <= 1.25 && growthP99 <= 1.25,
+    `1,000 offered: median ${ms(thousandRow.median)}, p99 ${ms(thousandRow.p99)}; 10 offered: median ${ms(byList[10].app.median)}, p99 ${ms(byList[10].app.p99)}; ${growthMedian.toFixed(2)}× and ${growthP99.toFixed(2)}×`,
+    "1.25× (noise allowance)",
+  );
+  const withMarkers = results.filter((r) => r.markers);
+  const markerRatio = (r: Result) => r.markers!.median / r.app.median;
+  const worstMarkers = withMarkers.reduce((a, b) => (markerRatio(b) > markerRatio(a) ? b : a));
+  aim(
+    "map markers painted within 1.5× the card (median, every series with markers)",
+    withMarkers.every((r) => markerRatio(r) <= 1.5),
+    `worst ${markerRatio(worstMarkers).toFixed(2)}×: markers ${ms(worstMarkers.markers!.median)} against the card ${ms(worstMarkers.app.median)} (${worstMarkers.name})`,
+    "1.5×",
+  );
+  footer(started);
 });

@@ -1,5 +1,8 @@
-// The paths of the service's REST API (all on `config.apiHost`).
+// The paths of the service's REST API (all on `config.apiHost`), and what each POST request sends.
 import { config } from "../core/config";
+import type { CarDetailJson } from "../models/car-detail";
+import type { BankInfoJson } from "../models/info-bank";
+import type { UserJson } from "../models/user";
 
 export const Endpoints = Object.freeze({
   getServices: "/api/v1/getServices",
@@ -49,6 +52,37 @@ export const Endpoints = Object.freeze({
 });
 
 export type Endpoint = (typeof Endpoints)[keyof typeof Endpoints];
+
+/** The form fields of each POST request, by its path (sent as multipart form data). */
+export interface PostBodies {
+  [Endpoints.setLocation]: { lat: string; long: string };
+  [Endpoints.orderGet]: { id: number };
+  [Endpoints.orderAccept]: { id: number };
+  [Endpoints.orderArrive]: { id: number };
+  [Endpoints.orderReceive]: { id: number };
+  [Endpoints.orderDone]: { id: number };
+  [Endpoints.orderCancel]: { id: string };
+  [Endpoints.orderSetRate]: { id: number; user_rate: number };
+  [Endpoints.login]: { mobile: string | null };
+  [Endpoints.verify]: { mobile: string | null; verify_code: string | null };
+  [Endpoints.updateUser]: UserJson;
+  [Endpoints.changeState]: { state: 0 | 1 };
+  [Endpoints.editDoc1]: { on_car_card: string };
+  [Endpoints.editDoc2]: { back_car_card: string };
+  [Endpoints.editDoc3]: { on_certificate: string };
+  [Endpoints.addWallet]: { price: string };
+  [Endpoints.accountCheck]: { price: number };
+  [Endpoints.editProfile]: UserJson;
+  [Endpoints.editCar]: CarDetailJson;
+  [Endpoints.updateAvatar]: { file: string };
+  [Endpoints.addBank]: BankInfoJson;
+}
+
+/** A path the app posts to. */
+export type PostEndpoint = keyof PostBodies;
+
+/** A path the app asks with GET: every other path but the one only named for the realtime client. */
+export type GetEndpoint = Exclude<Endpoint, PostEndpoint | typeof Endpoints.broadcastingAuth>;
 
 /** The full address of an endpoint. */
 export function apiUrl(path: Endpoint | string): string {

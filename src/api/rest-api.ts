@@ -1,28 +1,17 @@
-// The one gateway to the service's REST API. `get` and `post` never throw: they give the reply
-// or nothing; `responseHandler` turns that into a success callback, an error snackbar, the
-// generic "Server Error" or the network-error page, and never throws either.
+// The one gateway to the service's REST API: it sends. `get` and `post` never throw: they give
+// the reply or nothing (no connection, a transport failure, the time limit). What a reply means
+// for the app (the reply rule) is decided by the controllers' request path, controllers/request.ts.
 //
 // Every request has a time limit: a server that never answers ends the request like any other
 // transport failure, so no button or upload spins for ever.
 import { log } from "../core/log";
-import { navigator } from "../core/navigator";
-import { showSnackbar } from "../core/popups";
 import { platform } from "../platform";
-import { snackTypes } from "../theme/enums";
 import { Token } from "./token";
-
-/** The snackbar of a request that got no reply while the device was connected. */
-export const SERVER_ERROR_TEXT = "Server Error";
 
 export interface Reply {
   statusCode: number;
   /** The decoded JSON body (null when the body is empty or not JSON). */
   data: unknown;
-}
-
-export type FormValue = string | number | boolean | null | undefined | FormObject | FormValue[];
-export interface FormObject {
-  [key: string]: FormValue | { toJson(): unknown };
 }
 
 export interface SendOptions {
@@ -41,12 +30,6 @@ export const requestLimits = {
   uploadMs: 120_000,
 };
 
-export interface ResponseOptions {
-  errorCallback?: () => unknown;
-  popupMessage?: boolean;
-  printResponse?: boolean;
-}
-
 function isPlain(value: unknown): boolean {
   return value === null || value === undefined || typeof value !== "object";
 }
@@ -62,7 +45,7 @@ function text(value: unknown): string {
  * as key[member], each element of a list of plain values as one more part with the list's name,
  * an element of a list of objects as key[i][member].
  */
-export function formParts(body: Record<string, unknown>): [string, string][] {
+export function formParts(body: object): [string, string][] {
   const parts: [string, string][] = [];
   const add = (name: string, value: unknown): void => {
     if (value && typeof value === "object" && typeof (value as { toJson?: unknown }).toJson === "function") {
@@ -97,18 +80,15 @@ export class RestApi {
     return RestApi.send("GET", url, undefined, options);
   }
 
-  static async post(
-    url: string,
-    body: Record<string, unknown> = {},
-    options: SendOptions = {},
-  ): Promise<Reply | undefined> {
+  /** POSTs `body` (the form fields of the request) as multipart form data. */
+  static async post(url: string, body: object = {}, options: SendOptions = {}): Promise<Reply | undefined> {
     return RestApi.send("POST", url, body, options);
   }
 
   private static async send(
     method: "GET" | "POST",
     url: string,
-    body: Record<string, unknown> | undefined,
+    body: object | undefined,
     { timeoutMs = requestLimits.replyMs }: SendOptions,
   ): Promise<Reply | undefined> {
     if ((await platform.connectivity.current()) === "none") {
@@ -153,40 +133,6 @@ export class RestApi {
       return undefined;
     } finally {
       clearTimeout(timer);
-    }
-  }
-
-  static async responseHandler(
-    reply: Reply | undefined,
-    onSuccess: () => unknown,
-    { errorCallback, popupMessage = true, printResponse = false }: ResponseOptions = {},
-  ): Promise<void> {
-    try {
-      if (!reply) {
-        if (RestApi.connected) showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
-        else navigator.offAll("/networkError");
-        return;
-      }
-      if (reply.statusCode === 200) {
-        if (printResponse) log.debug(reply.data);
-        await RestApi.run(onSuccess, "success");
-        return;
-      }
-      log.debug(`status ${reply.statusCode}`, reply.data);
-      const message = replyMessage(reply);
-      if (popupMessage && message !== undefined) showSnackbar(snackTypes.error, message);
-      if (errorCallback) await RestApi.run(errorCallback, "error");
-    } catch (e) {
-      log.error("reply handling failed:", e);
-    }
-  }
-
-  /** Runs a reply callback; a decoding failure inside it is logged and ends the handling. */
-  private static async run(callback: () => unknown, what: string): Promise<void> {
-    try {
-      await callback();
-    } catch (e) {
-      log.error(`reply ${what} action failed:`, e);
     }
   }
 }

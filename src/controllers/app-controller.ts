@@ -1,11 +1,10 @@
-// Process-wide services shared by screens and controllers: the running loading names that
-// drive every spinner, the text styles (read from the theme's table), the price format and the
+// Process-wide services of the screens: the running loading names that drive every spinner
+// (kept in loading.ts), the text styles (read from the theme's table), the price format and the
 // plate letters.
-import { action, makeObservable, observable, observableShallow } from "mobx";
-import type { LoadingName } from "../core/loading-names";
 import type { fontTypes } from "../theme/enums";
 import { textStyles } from "../theme/tokens";
 import { readAmount } from "../models/amount";
+import { LoadingState } from "./loading";
 
 export interface TextStyle {
   fontSize: number;
@@ -13,33 +12,14 @@ export interface TextStyle {
   color: string;
 }
 
-export class AppController {
-  /** Names of the operations running now; a name is listed once per start. */
-  static loadingList: LoadingName[] = [];
-  /** Set while the profile photo is uploaded. */
-  static isLoading = false;
-
+export class AppController extends LoadingState {
+  // prettier-ignore
   static readonly farsiAlphabet: ReadonlyMap<string, string> = new Map([
     ["01", "الف"], ["02", "ب"], ["03", "پ"], ["04", "ت"], ["05", "ث"], ["06", "ج"], ["07", "چ"], ["08", "ح"],
     ["09", "خ"], ["10", "د"], ["11", "ذ"], ["12", "ر"], ["13", "ز"], ["14", "ژ"], ["15", "س"], ["16", "ش"],
     ["17", "ص"], ["18", "ض"], ["19", "ط"], ["20", "ظ"], ["21", "ع"], ["22", "غ"], ["23", "ف"], ["24", "ق"],
     ["25", "ک"], ["26", "گ"], ["27", "ل"], ["28", "م"], ["29", "ن"], ["30", "و"], ["31", "ه"], ["32", "ی"],
   ]);
-
-  static startLoading(names: readonly LoadingName[]): void {
-    for (const name of names) AppController.loadingList.push(name);
-  }
-
-  static finishLoading(names: readonly LoadingName[]): void {
-    for (const name of names) {
-      const i = AppController.loadingList.indexOf(name);
-      if (i >= 0) AppController.loadingList.splice(i, 1);
-    }
-  }
-
-  static hasLoading(names: readonly LoadingName[]): boolean {
-    return names.some((n) => AppController.loadingList.includes(n));
-  }
 
   /** The text style `type` of the theme's style table, in `color`. */
   static fontStyle(type: fontTypes, color: string): TextStyle {
@@ -58,22 +38,4 @@ export class AppController {
     const digits = negative ? amount.slice(1) : amount;
     return (negative ? "-" : "") + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
   }
-
-  static setLoading(value: boolean): void {
-    AppController.isLoading = value;
-  }
-
-  static reset(): void {
-    AppController.loadingList.splice(0, AppController.loadingList.length);
-    AppController.isLoading = false;
-  }
 }
-
-makeObservable(AppController, {
-  loadingList: observableShallow,
-  isLoading: observable,
-  startLoading: action,
-  finishLoading: action,
-  setLoading: action,
-  reset: action,
-});

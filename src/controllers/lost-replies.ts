@@ -4,13 +4,12 @@
 // the service what became of it and shows that; while the service cannot be asked, the key stays
 // unsure, and the next try asks again before anything is sent, so that a second tap never books
 // a second time.
-import { SERVER_ERROR_TEXT } from "../api/rest-api";
 import type { LoadingName } from "../core/loading-names";
 import { log } from "../core/log";
 import { showSnackbar } from "../core/popups";
 import { snackTypes } from "../theme/enums";
-import { AppController } from "./app-controller";
-import { asOneRequest, type Outcome } from "./request";
+import { LoadingState } from "./loading";
+import { asOneRequest, SERVER_ERROR_TEXT, type Outcome } from "./request";
 
 /** What the service told of a request whose reply was lost. */
 export type Finding =
@@ -36,14 +35,14 @@ const busy = new Set<string>();
 const unsure = new Map<string, () => Promise<Finding>>();
 
 async function ask(check: () => Promise<Finding>, loading: LoadingName | undefined): Promise<Finding> {
-  if (loading) AppController.startLoading([loading]);
+  if (loading) LoadingState.startLoading([loading]);
   try {
     return await check();
   } catch (e) {
     log.error("asking the service after a lost reply failed:", e);
     return "unknown";
   } finally {
-    if (loading) AppController.finishLoading([loading]);
+    if (loading) LoadingState.finishLoading([loading]);
   }
 }
 

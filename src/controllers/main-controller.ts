@@ -1,58 +1,53 @@
-// The start-up decision, the lookup data several screens share (service types, document lookup
-// lists, the support number, the terms text) and the driver's position stream.
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Endpoints } from "../api/endpoints";
-import { RestApi } from "../api/rest-api";
-import { Token } from "../api/token";
+// The main controller as the screens know it: the start-up decision and the landing
+// (flows/start-up.ts, flows/landing.ts), the lookup data several screens share (lookups.ts), the
+// flags of single screens (screen-flags.ts) and the driver's position stream (driver/position.ts),
+// whose last position the registered instance holds.
+import { action, makeObservable, observable } from "mobx";
 import { locator } from "../core/locator";
 import { log } from "../core/log";
-import { navigator } from "../core/navigator";
-import { Document } from "../models/documents";
-import { ApprovalState } from "../models/constants";
-import { asObject, DecodeError, readText } from "../models/json";
-import { Services } from "../models/services";
 import { platform } from "../platform";
-import { MapApiController } from "./map-controller";
-import { addMyLocationMarkerCommand, mapCoord } from "./map-command";
-import { OrderController } from "./order-controller";
-import { getRequest, holdReplies, postRequest } from "./request";
-import { LATE, sequenceDeadline } from "./sequence";
-import { UserController } from "./user";
+import { DriverPosition } from "./driver/position";
+import { DriverState } from "./driver/state";
+import { Landing } from "./flows/landing";
+import { StartUp } from "./flows/start-up";
+import { Lookups } from "./lookups";
+import { ScreenFlags } from "./screen-flags";
 
-/** Runs one step of the start-up; a step that fails in an unforeseen way is logged and the start-up goes on. */
-async function step(name: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (e) {
-    log.error(`start-up: ${name} failed`, e);
-  }
-}
+export { TRACKER_OPTIONS } from "./driver/position";
 
-/** What the position stream asks of the device: high accuracy, a new position every 2 metres. */
-export const TRACKER_OPTIONS = Object.freeze({ highAccuracy: true, distanceFilterM: 2 });
-
-export class MainController {
-  /** Every service type, in the server's order. */
-  static services: Services[] = [];
-  /** The services a driver may pick as an activity (`show` exactly true). */
-  static servicesShow: Services[] = [];
-  /** The services that have a parent service. */
-  static subServices: Services[] = [];
-  /** Lookup lists of the profile and bank screens. */
-  static document: Document = new Document();
-  static supportPhone: string | undefined = undefined;
-  static termsText: string | undefined = undefined;
+export class MainController extends Lookups {
   /** The home screen's tab: "map" or "message". */
-  static homePage = "map";
-  /** "home" or "accept", set by the page shown last. */
-  static routeName = "home";
-  /** Whether the document slots offer to take a photo again. */
-  static isChangeDoc = true;
-  /** The terms check box. */
-  static isChecked = false;
+  static get homePage(): string {
+    return ScreenFlags.homePage;
+  }
 
-  /** Stops the position stream; set while the stream runs (once per process). */
-  private static stopTracker: (() => void) | null = null;
+  /** Whether the document slots offer to take a photo again. */
+  static get isChangeDoc(): boolean {
+    return ScreenFlags.isChangeDoc;
+  }
+
+  /** The terms check box. */
+  static get isChecked(): boolean {
+    return ScreenFlags.isChecked;
+  }
+
+  static setHomePage = ScreenFlags.setHomePage;
+  static setChangeDoc = ScreenFlags.setChangeDoc;
+  static setChecked = ScreenFlags.setChecked;
+
+  // ---- start-up and landing ----------------------------------------------------------------
+  static getInitData = StartUp.getInitData;
+  static checkPage = Landing.checkPage;
+  static changePage = Landing.changePage;
+
+  // ---- position ----------------------------------------------------------------------------
+  static setLatLong = DriverPosition.setLatLong;
+  static stopTracking = DriverPosition.stopTracking;
+
+  /** Whether the position stream runs. */
+  static get isTracking(): boolean {
+    return DriverPosition.isTracking;
+  }
 
   /** Last latitude reported by the position stream. */
   lat: number;
@@ -60,8 +55,9 @@ export class MainController {
   long: number;
 
   constructor() {
-    this.lat = UserController.myPosition.lat;
-    this.long = UserController.myPosition.lng;
+    super();
+    this.lat = DriverState.myPosition.lat;
+    this.long = DriverState.myPosition.lng;
     makeObservable(this, { lat: observable, long: observable, setPosition: action });
   }
 
@@ -75,191 +71,18 @@ export class MainController {
     log.debug(`version ${info.version} build ${info.buildNumber}`);
   }
 
-  // ---- start-up ------------------------------------------------------------------------------
-
-  /**
-   * The start-up decision: sign-in, the waiting page, the home screen or the running trip. The
-   * first map position, the driver fetch and the driver's lists go side by side, so that start-up
-   * waits for one request limit at most (and a little more), never one per request in a row; the
-   * lists' replies are applied once the fetched driver is known to have registered. Only a token
-   * the server refuses leads to the sign-in page: a driver who could not be fetched (no reply, the
-   * time limit, a 5xx, an undecodable record) ends on the network-error page, whose «تلاش مجدد»
-   * starts again with the token kept. Without a connection the network-error page is up already.
-   */
-  static async getInitData(): Promise<void> {
-    let token: string | undefined;
-    await step("reading the token", async () => (token = await Token.getToken()));
-    const deadline = sequenceDeadline();
-    let driverKnown: (registered: boolean) => void = () => undefined;
-    let documentsWanted: (fetched: boolean) => void = () => undefined;
-    const registered = new Promise<boolean>((resolve) => (driverKnown = resolve));
-    const fetched = new Promise<boolean>((resolve) => (documentsWanted = resolve));
-    try {
-      const firstLocation = step("first location", () => MapApiController.getFirstLocation());
-      if (!token) {
-        await deadline.within(firstLocation);
-        if (networkErrorShown()) return;
-        navigator.offAll("RegisterPage");
-        return;
-      }
-      const driver = UserController.fetchDriver().catch((e: unknown) => {
-        log.error("start-up: driver fetch failed", e);
-        return "failed" as const;
-      });
-      void holdReplies(fetched, () => step("lookup lists", () => MainController.getDocuments()));
-      const lists = holdReplies(registered, () => [
-        step("offered requests", () => OrderController.allOrders()),
-        step("accepted trips", () => OrderController.progressOrder()),
-        step("services", () => MainController.getServices()),
-        step("support number", () => MainController.getInfoSupport()),
-      ]);
-      const outcome = await deadline.within(driver);
-      documentsWanted(outcome === "fetched");
-      driverKnown(outcome === "fetched" && hasApprovalState());
-      // a refused token has put up the sign-in page, no connection the network-error page
-      if (outcome === "refused" || outcome === "offline") return;
-      if (outcome === "signed-out") {
-        navigator.offAll("RegisterPage");
-        return;
-      }
-      if (outcome !== "fetched") {
-        log.warn(`start-up: the driver could not be fetched (${String(outcome)})`);
-        navigator.offAll("/networkError");
-        return;
-      }
-      if (!hasApprovalState()) {
-        navigator.offAll("RegisterPage");
-        return;
-      }
-      if ((await deadline.within(Promise.all([firstLocation, ...lists]))) === LATE) {
-        log.warn("start-up: lists still loading; landing");
-      }
-    } finally {
-      driverKnown(false);
-      documentsWanted(false);
-      deadline.end();
-    }
-    if (networkErrorShown()) return;
-    void UserController.getMyLocation();
-    MainController.checkPage();
-  }
-
-  /** Routes by the driver's approval state; without one the current page stays. */
-  static checkPage(): void {
-    if (!hasApprovalState()) return;
-    if (UserController.user.stateApproval?.id !== ApprovalState.approved) {
-      navigator.offAll("MessageAdmin");
-      return;
-    }
-    MainController.changePage();
-  }
-
-  /** The running trip when there is one, else the home screen; nothing remains to go back to. */
-  static changePage(): void {
-    if (OrderController.acceptedOrder.length > 0) navigator.offAll("/accept");
-    else navigator.offAll("HomeMap");
-  }
-
-  // ---- lookups -------------------------------------------------------------------------------
-
-  static async getServices(): Promise<void> {
-    await getRequest(Endpoints.getServices, {
-      loading: "get-service",
-      printResponse: true,
-      onSuccess: (data) => {
-        if (!Array.isArray(data)) throw new DecodeError("data", "expected a list of services");
-        const all = data.map((item) => Services.fromJson(item));
-        runInAction(() => {
-          MainController.services = all;
-          MainController.servicesShow = all.filter((s) => s.show === true);
-          MainController.subServices = all.filter((s) => s.service !== null);
-        });
-      },
-    });
-  }
-
-  static async getDocuments(): Promise<void> {
-    await getRequest(Endpoints.getDocuments, {
-      loading: "info-documents",
-      onSuccess: (data) => {
-        const document = Document.fromJson(data);
-        runInAction(() => (MainController.document = document));
-      },
-    });
-  }
-
-  static async getInfoSupport(): Promise<void> {
-    await getRequest(Endpoints.getInfoSupport, {
-      printResponse: true,
-      onSuccess: (data) => {
-        const phone = readText(asObject(data, "support info"), "phone");
-        runInAction(() => (MainController.supportPhone = phone ?? undefined));
-      },
-    });
-  }
-
-  static async getTerms(): Promise<void> {
-    await getRequest(Endpoints.terms, {
-      loading: "get-terms",
-      printResponse: true,
-      onSuccess: (data) => {
-        if (data !== null && data !== undefined && typeof data !== "string") {
-          throw new DecodeError("data", "expected the terms text");
-        }
-        // a reply with no text is a terms page all the same: the driver ticks and goes on
-        runInAction(() => (MainController.termsText = data ?? ""));
-      },
-    });
-  }
-
-  // ---- position ------------------------------------------------------------------------------
-
-  /**
-   * Reports the driver's position; the reply's position becomes the driver record's. Only a
-   * signed-in driver reports: without a stored token nothing is sent.
-   */
-  static async setLatLong(lat: number, long: number): Promise<void> {
-    const latText = mapCoord(lat);
-    const longText = mapCoord(long);
-    if (latText === undefined || longText === undefined) return;
-    if (!(await Token.getToken())) return;
-    await postRequest(
-      Endpoints.setLocation,
-      { lat: latText, long: longText },
-      {
-        printResponse: true,
-        onSuccess: (data) => {
-          const location = asObject(data, "location");
-          UserController.user.set({ lat: readText(location, "lat"), long: readText(location, "long") });
-        },
-      },
-    );
-  }
-
   /** Starts the position stream of the registered controller (see the instance's `tracker`). */
   static tracker(): void {
     MainController.instance().tracker();
   }
 
   /**
-   * Starts the position stream: every 2 metres of movement the position is reported to the server
-   * and the driver's marker moves. It runs until sign-out stops it (the next home map starts it
-   * again); later calls do nothing. An event without a position changes nothing.
+   * Starts the position stream: every 2 metres of movement this controller holds the position,
+   * it is reported to the server and the driver's marker moves. It runs until sign-out stops it
+   * (the next home map starts it again); later calls do nothing.
    */
   tracker(): void {
-    if (MainController.stopTracker !== null) return;
-    MainController.stopTracker = platform.geolocation.watchPosition(TRACKER_OPTIONS, (position) => {
-      if (position === null) {
-        log.debug("tracker: an event without a position, ignored");
-        return;
-      }
-      const { latitude, longitude } = position;
-      const command = addMyLocationMarkerCommand(latitude, longitude);
-      if (command === undefined) return;
-      this.setPosition(latitude, longitude);
-      void MainController.setLatLong(latitude, longitude);
-      MapApiController.controller.runJavaScript(command);
-    });
+    DriverPosition.track((lat, long) => this.setPosition(lat, long));
   }
 
   setPosition(lat: number, long: number): void {
@@ -267,82 +90,13 @@ export class MainController {
     this.long = long;
   }
 
-  /** Stops the position stream (sign-out): nobody's position is reported any more. */
-  static stopTracking(): void {
-    MainController.stopTracker?.();
-    MainController.stopTracker = null;
-  }
-
-  // ---- small setters for the screens ---------------------------------------------------------
-
-  static setHomePage(page: "map" | "message"): void {
-    MainController.homePage = page;
-  }
-
-  static setRouteName(name: string): void {
-    MainController.routeName = name;
-  }
-
-  static setChangeDoc(value: boolean): void {
-    MainController.isChangeDoc = value;
-  }
-
-  static setChecked(value: boolean): void {
-    MainController.isChecked = value;
-  }
+  /** Sign-out: what the signed-out driver left on the screens (the tab, the terms tick). */
+  static forgetDriver = ScreenFlags.forgetDriver;
 
   /** Back to the state of a fresh process (tests); stops the position stream. */
-  static reset(): void {
-    MainController.stopTracking();
-    MainController.forgetDriver();
-    MainController.services = [];
-    MainController.servicesShow = [];
-    MainController.subServices = [];
-    MainController.document = new Document();
-    MainController.supportPhone = undefined;
-    MainController.termsText = undefined;
+  static override reset(): void {
+    DriverPosition.stopTracking();
+    ScreenFlags.forgetDriver();
+    Lookups.reset();
   }
-
-  /** Sign-out: what the signed-out driver left on the screens (the tab, the terms tick). */
-  static forgetDriver(): void {
-    MainController.homePage = "map";
-    MainController.routeName = "home";
-    MainController.isChangeDoc = true;
-    MainController.isChecked = false;
-  }
-
-  /** Whether the position stream runs. */
-  static get isTracking(): boolean {
-    return MainController.stopTracker !== null;
-  }
-}
-
-makeObservable(MainController, {
-  services: observableRef,
-  servicesShow: observableRef,
-  subServices: observableRef,
-  document: observableRef,
-  supportPhone: observable,
-  termsText: observable,
-  homePage: observable,
-  routeName: observable,
-  isChangeDoc: observable,
-  isChecked: observable,
-  setHomePage: action,
-  setRouteName: action,
-  setChangeDoc: action,
-  setChecked: action,
-  forgetDriver: action,
-  reset: action,
-});
-
-/** Whether a request has found no connection and put up the network-error page. */
-function networkErrorShown(): boolean {
-  return !RestApi.connected || navigator.top?.name === "ConnectionError";
-}
-
-/** Whether the driver record carries an approval state with an id (the driver has registered). */
-function hasApprovalState(): boolean {
-  const approval = UserController.user.stateApproval;
-  return approval !== null && approval.id !== null && approval.id !== undefined;
 }

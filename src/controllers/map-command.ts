@@ -1,4 +1,4 @@
-// Texts of the commands sent to the map page.
+// Texts of the commands sent to the map page (a pure module the screens may use too).
 //
 // Coordinates often come from the server as texts. They are never pasted into a command as they
 // are: each one is read as a number and written again, so a command can only ever hold numbers.
@@ -48,4 +48,22 @@ export function addMyLocationMarkerCommand(lat: unknown, lng: unknown): string |
   const a = mapCoord(lat);
   const b = mapCoord(lng);
   return a === undefined || b === undefined ? undefined : `addMyLocationMarker(${a},${b});`;
+}
+
+/** Fixed command texts of the map page. */
+export const mapCommands = Object.freeze({
+  removeMarkers: "removeMarkers();",
+  resetSteps: 'stepsFun("none");',
+});
+
+/** "addMarker([...]);" for three points given as numbers or decimal texts; undefined when one is not a number. */
+export function addMarkerCommand(points: readonly (readonly [unknown, unknown])[]): string | undefined {
+  const written: string[] = [];
+  for (const [lat, lng] of points) {
+    const a = mapCoord(lat);
+    const b = mapCoord(lng);
+    if (a === undefined || b === undefined) return undefined;
+    written.push(`{lat: ${a}, lon: ${b}}`);
+  }
+  return `addMarker([${written.join(", ")}]);`;
 }

@@ -4,11 +4,69 @@
 // `onSuccess` turns the reply into state; a decoding failure (any throw) ends the success handling
 // there and the state keeps its previous value. What it gives back runs after the loading name
 // was removed, so that the follow-up requests of a success show their own loading names.
-import { apiUrl, type Endpoint } from "../api/endpoints";
-import { replyData, RestApi, type Reply, type ResponseOptions } from "../api/rest-api";
+import { apiUrl, type GetEndpoint, type PostBodies, type PostEndpoint } from "../api/endpoints";
+import { replyData, replyMessage, RestApi, type Reply } from "../api/rest-api";
 import type { LoadingName } from "../core/loading-names";
 import { log } from "../core/log";
-import { AppController } from "./app-controller";
+import { navigator } from "../core/navigator";
+import { showSnackbar } from "../core/popups";
+import { snackTypes } from "../theme/enums";
+import { LoadingState } from "./loading";
+
+/** The snackbar of a request that got no reply while the device was connected. */
+export const SERVER_ERROR_TEXT = "Server Error";
+
+export interface ResponseOptions {
+  /** Runs after a reply with a status other than 200 (after its message was shown). */
+  errorCallback?: () => unknown;
+  /** Shows the "message" of a refusal in an error snackbar (on unless told). */
+  popupMessage?: boolean;
+  /**
+   * Writes a successful reply's body to the console (tokens left out). On unless told: only the
+   * requests whose reply carries nothing worth reading, or a token, turn it off.
+   */
+  printResponse?: boolean;
+}
+
+/**
+ * The reply rule. No reply: "Server Error" while the device is connected, the network-error page
+ * without a connection. Status 200: `onSuccess`. Any other status: the reply's "message" in an
+ * error snackbar, then `errorCallback`. Never throws: a callback that throws (a reply that cannot
+ * be decoded) is logged and ends the handling there.
+ */
+export async function responseHandler(
+  reply: Reply | undefined,
+  onSuccess: () => unknown,
+  { errorCallback, popupMessage = true, printResponse = true }: ResponseOptions = {},
+): Promise<void> {
+  try {
+    if (!reply) {
+      if (RestApi.connected) showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
+      else navigator.offAll("/networkError");
+      return;
+    }
+    if (reply.statusCode === 200) {
+      if (printResponse) log.debug(reply.data);
+      await runCallback(onSuccess, "success");
+      return;
+    }
+    log.debug(`status ${reply.statusCode}`, reply.data);
+    const message = replyMessage(reply);
+    if (popupMessage && message !== undefined) showSnackbar(snackTypes.error, message);
+    if (errorCallback) await runCallback(errorCallback, "error");
+  } catch (e) {
+    log.error("reply handling failed:", e);
+  }
+}
+
+/** Runs a reply callback; a decoding failure inside it is logged and ends the handling. */
+async function runCallback(callback: () => unknown, what: string): Promise<void> {
+  try {
+    await callback();
+  } catch (e) {
+    log.error(`reply ${what} action failed:`, e);
+  }
+}
 
 /** Work that runs once the loading name of a successful request has been removed. */
 export type FollowUp = () => unknown;
@@ -81,7 +139,7 @@ async function run(
   let followUp: FollowUp | void = undefined;
   let outcome: Outcome = "failed";
   try {
-    if (loading) AppController.startLoading([loading]);
+    if (loading) LoadingState.startLoading([loading]);
     try {
       const reply = await send();
       if (!reply) outcome = RestApi.connected ? "failed" : "offline";
@@ -93,7 +151,7 @@ async function run(
       const shown = outcome === "refused" && reply && onRefused ? refusalShown(onRefused, reply) : false;
       // no reply and no follow-up to run: the caller tells what became of the request
       if (outcome === "failed" && quietFailure) return outcome;
-      await RestApi.responseHandler(
+      await responseHandler(
         reply,
         () => {
           if (reply && onSuccess) followUp = onSuccess(replyData(reply), reply);
@@ -101,7 +159,7 @@ async function run(
         shown ? { ...responseOptions, popupMessage: false } : responseOptions,
       );
     } finally {
-      if (loading) AppController.finishLoading([loading]);
+      if (loading) LoadingState.finishLoading([loading]);
     }
     const next = followUp as FollowUp | void;
     if (next) {
@@ -137,14 +195,14 @@ function refusalShown(onRefused: (reply: Reply) => boolean, reply: Reply): boole
 }
 
 /** GET `path` on the service. */
-export function getRequest(path: Endpoint, options: RequestOptions = {}): Promise<Outcome> {
+export function getRequest(path: GetEndpoint, options: RequestOptions = {}): Promise<Outcome> {
   return run(() => RestApi.get(apiUrl(path), { timeoutMs: options.timeoutMs }), options);
 }
 
-/** POST `body` as a multipart form to `path` on the service. */
-export function postRequest(
-  path: Endpoint,
-  body: Record<string, unknown>,
+/** POST `body`, the form fields of `path`, as a multipart form to `path` on the service. */
+export function postRequest<P extends PostEndpoint>(
+  path: P,
+  body: PostBodies[P],
   options: RequestOptions = {},
 ): Promise<Outcome> {
   return run(() => RestApi.post(apiUrl(path), body, { timeoutMs: options.timeoutMs }), options);

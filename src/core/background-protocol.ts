@@ -1,9 +1,23 @@
 // The messages between the page and the background service's worker.
-import type { BackgroundServiceConfig } from "../platform/background";
 import type { AppConfig } from "./config";
 import { backgroundPreferenceKeys } from "./preference-keys";
 
 export { backgroundPreferenceKeys };
+
+/** The settings of the background service; each platform takes its own column. */
+export interface BackgroundServiceConfig {
+  android: {
+    /** Starts on its own once configured. */
+    autoStart: boolean;
+    autoStartOnBoot: boolean;
+    isForegroundMode: boolean;
+    notificationChannelId: string;
+    initialNotificationTitle: string;
+    initialNotificationContent: string;
+    foregroundServiceNotificationId: number;
+  };
+  ios: { autoStart: boolean };
+}
 
 /** Page → worker: start the service with the page's settings and preference values. */
 export interface StartMessage {

@@ -2,7 +2,7 @@
 // takes, and the four named routes. Controllers navigate by these names without importing views;
 // a mistyped name or a missing prop fails the type check.
 import type { Order } from "../models/order";
-import type { CropArea, CropOptions, ImageSource, PickedImage } from "../platform/image-picker";
+import type { CropArea, CropOptions, ImageSource, PickedImage } from "./pictures";
 
 /** Which list the accepted-order page shows its trip from. */
 export type AcceptMapType = "accept" | "future" | "agency";

@@ -1,4 +1,5 @@
-// A date as the server formats it for Persian display (Jalali calendar), with its parts.
+// A date as the server formats it for Persian display (Jalali calendar), with its parts. Named
+// `ServiceDate` so that it never hides the global `Date` where it is imported.
 import { asObject, readAny, readIntText, readText } from "./json";
 
 const DAY_LETTERS = ["ش", "ی", "د", "س", "چ", "پ", "ج"] as const;
@@ -31,7 +32,7 @@ export interface DateJson {
   minute: null;
 }
 
-export class Date {
+export class ServiceDate {
   /** The full date as formatted by the server. */
   main: string | null = null;
   /** The label shown in lists ("امروز", "ماه جاری", ...). */
@@ -50,9 +51,9 @@ export class Date {
   /** Persian month name, derived from `month`. */
   monthName: string | null = null;
 
-  static fromJson(json: unknown): Date {
+  static fromJson(json: unknown): ServiceDate {
     const map = asObject(json, "date");
-    const date = new Date();
+    const date = new ServiceDate();
     date.main = readText(map, "main");
     date.preview = readText(map, "preview");
     date.time = readText(map, "time");
@@ -95,6 +96,3 @@ export class Date {
     };
   }
 }
-
-/** The same record under a name that does not hide the global `Date`. */
-export { Date as JalaliDate };

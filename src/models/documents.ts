@@ -11,15 +11,15 @@ export interface DocumentJson {
   banks?: DocDetailJson[];
 }
 
-export class Document {
+export class DocumentLookups {
   fuelType: DocDetail[] | null = null;
   certificatesTypes: DocDetail[] | null = null;
   carModels: DocDetail[] | null = null;
   banks: DocDetail[] | null = null;
 
-  static fromJson(json: unknown): Document {
+  static fromJson(json: unknown): DocumentLookups {
     const map = asObject(json, "lookup lists");
-    const document = new Document();
+    const document = new DocumentLookups();
     document.fuelType = readList(map, "fuelType", DocDetail.fromJson);
     document.certificatesTypes = readList(map, "certificatesTypes", DocDetail.fromJson);
     document.carModels = readList(map, "carModels", DocDetail.fromJson);

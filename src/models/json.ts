@@ -176,6 +176,12 @@ export function readList<T>(map: JsonObject, key: string, decode: (item: unknown
   return decodeAt(key, () => value.map((item: unknown, index) => decodeAt(`[${index}]`, () => decode(item))));
 }
 
+/** Each element of a list (a reply's "data") decoded in order; anything but a list fails. */
+export function decodeList<T>(data: unknown, decode: (item: unknown) => T, what: string): T[] {
+  if (!Array.isArray(data)) throw new DecodeError("data", `expected a list of ${what}`);
+  return data.map((item) => decode(item));
+}
+
 /** Element decoder for lists of JSON whole numbers. */
 export function intItem(value: unknown): number {
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;

@@ -1,6 +1,6 @@
 // Moving data of a truck order.
 import { makeObservable, observableShallow } from "mobx";
-import { Date } from "./date";
+import { ServiceDate } from "./date";
 import { asObject, readAny, readIntText, readList, readObject, readText } from "./json";
 
 /** Shown when the order says nothing about an elevator. */
@@ -33,7 +33,7 @@ export class OrderDetailTruck {
   equipments: Equipment[] = [];
   countFloorsOrigin = 0;
   countWorker: number | null = null;
-  date: Date | null = null;
+  date: ServiceDate | null = null;
   time: string | null = null;
 
   constructor() {
@@ -49,7 +49,7 @@ export class OrderDetailTruck {
     truck.countFloorsDestination = readIntText(map, "count_floors_destination") ?? 0;
     truck.countWorker = readIntText(map, "count_worker") ?? 0;
     truck.countFloorsOrigin = readIntText(map, "count_floors_origin") ?? 0;
-    truck.date = readObject(map, "date", Date.fromJson);
+    truck.date = readObject(map, "date", ServiceDate.fromJson);
     truck.time = readText(map, "time");
     const equipments = readList(map, "equipment_detail", Equipment.fromJson);
     if (equipments !== null) truck.equipments = equipments;

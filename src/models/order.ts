@@ -2,7 +2,7 @@
 //
 // It arrives in two encodings with the same keys: REST replies (`Order.fromJson`) and realtime
 // payloads (`Order.fromJsonSoket`, flags as the texts "1"/"0").
-import { Date } from "./date";
+import { ServiceDate } from "./date";
 import { DocDetail } from "./doc-detail";
 import {
   asObject,
@@ -38,13 +38,13 @@ export const DEFAULT_PAY_SIDE = "مقصد";
 export class OptionPrivate {
   timeStart: string | null = null;
   duration: string | null = null;
-  dateStart: Date | null = null;
+  dateStart: ServiceDate | null = null;
 
   static fromJson(json: unknown): OptionPrivate {
     const map = asObject(json, "private detail");
     const option = new OptionPrivate();
     option.timeStart = readText(map, "time_start");
-    option.dateStart = readObject(map, "date_start", Date.fromJson);
+    option.dateStart = readObject(map, "date_start", ServiceDate.fromJson);
     option.duration = readText(map, "duration");
     return option;
   }
@@ -75,8 +75,8 @@ export class MotorOrderDetail {
 export class Order {
   id = 0;
   payType: PayType | null = null;
-  updatedAt: Date | null = null;
-  dateReserve: Date | null = null;
+  updatedAt: ServiceDate | null = null;
+  dateReserve: ServiceDate | null = null;
   timeReserve: string | null = null;
   destinationAddress: string | null = null;
   destinationLong: string | null = null;
@@ -130,8 +130,8 @@ export class Order {
     const order = new Order();
     order.id = requireIntText(map, "id");
     order.payType = readObject(map, "pay_type", PayType.fromJson);
-    order.updatedAt = readObject(map, "updated_at", Date.fromJson);
-    order.dateReserve = readObject(map, "date_reserve", Date.fromJson);
+    order.updatedAt = readObject(map, "updated_at", ServiceDate.fromJson);
+    order.dateReserve = readObject(map, "date_reserve", ServiceDate.fromJson);
     // a realtime payload's time is taken when it is a text and never fails the order
     order.timeReserve = realtime ? looseText(map["time_reserve"]) : readText(map, "time_reserve");
     order.destinationAddress = readText(map, "destination_address");

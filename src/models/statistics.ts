@@ -1,5 +1,5 @@
 // The driver's figures of one period, and of the last two weeks day by day.
-import { Date } from "./date";
+import { ServiceDate } from "./date";
 import { asObject, readAny, readList, readObject } from "./json";
 
 export class Statistics {
@@ -10,7 +10,7 @@ export class Statistics {
   canceled: unknown = null;
   /** Kilometres driven, as sent. */
   distance: unknown = null;
-  date: Date | null = null;
+  date: ServiceDate | null = null;
 
   static fromJson(json: unknown): Statistics {
     const map = asObject(json, "statistics");
@@ -20,7 +20,7 @@ export class Statistics {
     statistics.percent = readAny(map, "percent");
     statistics.canceled = readAny(map, "canceled");
     statistics.distance = readAny(map, "distance");
-    statistics.date = readObject(map, "date", Date.fromJson);
+    statistics.date = readObject(map, "date", ServiceDate.fromJson);
     return statistics;
   }
 }

@@ -1,5 +1,5 @@
 // One entry of an order's status history.
-import { Date, type DateJson } from "./date";
+import { ServiceDate, type DateJson } from "./date";
 import { asObject, readAny, readObject, readText, requireIntText } from "./json";
 
 export class StatusDetail {
@@ -24,7 +24,7 @@ export interface StatusJson {
 
 export class Status {
   id: unknown = null;
-  date: Date | null = null;
+  date: ServiceDate | null = null;
   /** The object under "status". */
   detail: StatusDetail | null = null;
 
@@ -32,7 +32,7 @@ export class Status {
     const map = asObject(json, "status");
     const status = new Status();
     status.id = readAny(map, "id");
-    status.date = readObject(map, "date", Date.fromJson);
+    status.date = readObject(map, "date", ServiceDate.fromJson);
     status.detail = readObject(map, "status", StatusDetail.fromJson);
     return status;
   }

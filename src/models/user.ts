@@ -6,7 +6,7 @@
 // and bank account (`User.vehicleToEdit`, `User.bankToEdit`).
 import { action, makeObservable } from "mobx";
 import { CarDetail } from "./car-detail";
-import { Date } from "./date";
+import { ServiceDate } from "./date";
 import { DocDetail } from "./doc-detail";
 import { DriverDocument } from "./driver-document";
 import { BankInfo } from "./info-bank";
@@ -29,7 +29,7 @@ import { Wallet, walletCredit } from "./wallet";
 
 export { CarDetail } from "./car-detail";
 export { DriverDocument } from "./driver-document";
-export { Document } from "./documents";
+export { DocumentLookups } from "./documents";
 export { BankInfo } from "./info-bank";
 export { Services, TypeService } from "./services";
 export { RateClub } from "./rate-club";
@@ -75,6 +75,27 @@ const FIELD_KEYS = Object.freeze([
   ["hasProfile", "has_profile"],
 ] as const satisfies readonly (readonly [keyof User, string])[]);
 
+/** The driver record as the profile and activity updates send it; a choice not made is left out. */
+export interface UserJson {
+  id: unknown;
+  certificate_type?: number;
+  certificat_date: string | null;
+  certificate_validity: string | null;
+  type_activity?: number;
+  parent_type?: number;
+  gender?: number;
+  number_licence: string | null;
+  intro_code: string | null;
+  long: string | null;
+  lat: string | null;
+  verify_code: string | null;
+  code_meli: string | null;
+  mobile: string | null;
+  name: string | null;
+  family_number: string | null;
+  state: string;
+}
+
 export class User {
   id: unknown = null;
   /** Credit in Rial computed from `wallet` (observable). */
@@ -83,7 +104,7 @@ export class User {
   gender: DocDetail | null = null;
   certificateValidity: string | null = null;
   /** Licence issue date as decoded from the server. */
-  certificatDate: Date | null = null;
+  certificatDate: ServiceDate | null = null;
   /** Licence issue date picked in the profile form, "yyyy/mm/dd". */
   certificatDateText: string | null = null;
   /** Path of the profile picture (observable). */
@@ -198,7 +219,7 @@ export class User {
     user.certificateType = readObject(map, "certificate_type", DocDetail.fromJson);
     user.gender = readObject(map, "gender", DocDetail.fromJson);
     user.certificateValidity = readText(map, "certificate_validity");
-    user.certificatDate = readObject(map, "certificat_date", Date.fromJson);
+    user.certificatDate = readObject(map, "certificat_date", ServiceDate.fromJson);
     user.image = readText(map, "image") ?? "";
     user.numberLicence = readText(map, "number_licence");
     user.long = readText(map, "long");
@@ -281,25 +302,26 @@ export class User {
   }
 
   /** The request body of the driver's profile and activity updates. */
-  toJson(): JsonObject {
-    const json: JsonObject = { id: this.id };
-    if (this.certificateType !== null) json.certificate_type = this.certificateType.id;
-    json.certificat_date = this.certificatDateForServer();
-    json.certificate_validity = this.certificateValidity;
-    if (this.typeActivity !== null) json.type_activity = this.typeActivity.id;
-    if (this.parentType !== null) json.parent_type = this.parentType.id;
-    if (this.gender !== null) json.gender = this.gender.id;
-    json.number_licence = this.numberLicence;
-    json.intro_code = this.introCode;
-    json.long = this.long;
-    json.lat = this.lat;
-    json.verify_code = this.verifyCode;
-    json.code_meli = this.codeMeli;
-    json.mobile = this.mobile;
-    json.name = this.name;
-    json.family_number = this.familyNumber;
-    json.state = String(this.state);
-    return json;
+  toJson(): UserJson {
+    return {
+      id: this.id,
+      ...(this.certificateType !== null ? { certificate_type: this.certificateType.id } : {}),
+      certificat_date: this.certificatDateForServer(),
+      certificate_validity: this.certificateValidity,
+      ...(this.typeActivity !== null ? { type_activity: this.typeActivity.id } : {}),
+      ...(this.parentType !== null ? { parent_type: this.parentType.id } : {}),
+      ...(this.gender !== null ? { gender: this.gender.id } : {}),
+      number_licence: this.numberLicence,
+      intro_code: this.introCode,
+      long: this.long,
+      lat: this.lat,
+      verify_code: this.verifyCode,
+      code_meli: this.codeMeli,
+      mobile: this.mobile,
+      name: this.name,
+      family_number: this.familyNumber,
+      state: String(this.state),
+    };
   }
 
   // A date picked in the form wins over the one decoded from the server, so an edit is never lost.

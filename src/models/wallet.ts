@@ -1,5 +1,5 @@
 // One money movement of the driver's account.
-import { Date, type DateJson } from "./date";
+import { ServiceDate, type DateJson } from "./date";
 import { DocDetail } from "./doc-detail";
 import { amountValue } from "./amount";
 import { asObject, readAny, readObject, readText } from "./json";
@@ -15,7 +15,7 @@ export interface WalletJson {
 
 export class Wallet {
   id: unknown = null;
-  date: Date | null = null;
+  date: ServiceDate | null = null;
   /** Amount in Rial as sent (a number or a numeric text); whether it adds or subtracts comes from `type`. */
   price: unknown = null;
   /** Kind of movement; its title is shown as a badge. */
@@ -28,7 +28,7 @@ export class Wallet {
     const map = asObject(json, "wallet movement");
     const wallet = new Wallet();
     wallet.id = readAny(map, "id");
-    wallet.date = readObject(map, "date", Date.fromJson);
+    wallet.date = readObject(map, "date", ServiceDate.fromJson);
     wallet.price = readAny(map, "price");
     wallet.type = readObject(map, "type", DocDetail.fromJson);
     wallet.description = readText(map, "description");

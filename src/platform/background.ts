@@ -1,20 +1,8 @@
 // The background service: a second runtime that keeps a realtime subscription while the app is
 // off screen. Commands travel by name.
+import type { BackgroundServiceConfig } from "../core/background-protocol";
 
-/** The settings of the background service; each platform takes its own column. */
-export interface BackgroundServiceConfig {
-  android: {
-    /** Starts on its own once configured. */
-    autoStart: boolean;
-    autoStartOnBoot: boolean;
-    isForegroundMode: boolean;
-    notificationChannelId: string;
-    initialNotificationTitle: string;
-    initialNotificationContent: string;
-    foregroundServiceNotificationId: number;
-  };
-  ios: { autoStart: boolean };
-}
+export type { BackgroundServiceConfig } from "../core/background-protocol";
 
 export interface BackgroundService {
   configure(config: BackgroundServiceConfig): Promise<boolean>;

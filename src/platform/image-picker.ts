@@ -1,13 +1,7 @@
 // Picking a photo (camera or gallery) and cropping it.
+import type { CropOptions, CropPreset, CropShape, ImageSource, PickedImage } from "../core/pictures";
 
-export type ImageSource = "camera" | "gallery";
-
-export interface PickedImage {
-  /** The picture as a data URL ("data:image/jpeg;base64,..."). */
-  dataUrl: string;
-  width: number;
-  height: number;
-}
+export type { CropArea, CropOptions, CropPreset, CropShape, ImageSource, PickedImage } from "../core/pictures";
 
 export interface ImagePicker {
   /** Gives the picked picture, at most 1000×1000, or null when the driver cancels. */
@@ -25,41 +19,10 @@ export function pictureBytes(image: PickedImage): Uint8Array {
   return bytes;
 }
 
-/** The frame's shape: a rectangle of the chosen ratio, or a circle (the result is its square). */
-export type CropShape = "rect" | "circle";
-
-/** A ratio the crop frame can be set to: width:height, or the picture's own ratio. */
-export type CropPreset =
-  | { readonly label: string; readonly width: number; readonly height: number }
-  | { readonly label: string; readonly original: true };
-
-export interface CropOptions {
-  readonly shape: CropShape;
-  /**
-   * The ratios offered, in order. The frame starts on the first and keeps the ratio of the one
-   * chosen (it cannot be stretched freely). A circle is always square.
-   */
-  readonly presets: readonly CropPreset[];
-  /** The title of the cropper's toolbar. */
-  readonly title: string;
-  /** The toolbar's colour (its controls are white). */
-  readonly toolbarColor: string;
-  /** JPEG quality of the result, 0 to 1. */
-  readonly quality: number;
-}
-
 /** The ratio of a preset for a picture of `width` × `height`. */
 export function presetRatio(preset: CropPreset, width: number, height: number): number {
   if ("original" in preset) return height > 0 ? width / height : 1;
   return preset.width / preset.height;
-}
-
-/** The part of a picture that is kept, in its pixels. */
-export interface CropArea {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
 }
 
 export interface ImageCropper {

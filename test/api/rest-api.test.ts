@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { formParts, requestLimits, RestApi, replyData } from "../../src/api/rest-api";
+import { responseHandler } from "../../src/controllers/request";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
 import { installFakePlatform, type FakePlatform } from "../../src/platform/fake";
@@ -155,14 +156,20 @@ describe("requests", () => {
     }
     expect(RestApi.connected).toBe(true);
     const timeouts = errors.mock.calls.filter((c) => c[0] === "apiError>>>");
-    expect(timeouts.map((c) => String(c[1]))).toEqual([expect.stringContaining("no reply within 0.1 s"), expect.stringContaining("no reply within 0.1 s")]);
+    expect(timeouts.map((c) => String(c[1]))).toEqual([
+      expect.stringContaining("no reply within 0.1 s"),
+      expect.stringContaining("no reply within 0.1 s"),
+    ]);
   });
 
   it("a request given a longer limit (an upload) waits for a reply slower than the ordinary limit", async () => {
     const limit = requestLimits.replyMs;
     requestLimits.replyMs = 50;
     try {
-      expect(await RestApi.post(`${base}/slow`, {}, { timeoutMs: 5000 })).toEqual({ statusCode: 200, data: { data: 1 } });
+      expect(await RestApi.post(`${base}/slow`, {}, { timeoutMs: 5000 })).toEqual({
+        statusCode: 200,
+        data: { data: 1 },
+      });
       expect(await RestApi.get(`${base}/slow`)).toBeUndefined();
     } finally {
       requestLimits.replyMs = limit;
@@ -170,16 +177,20 @@ describe("requests", () => {
   });
 
   it("gives error statuses as replies", async () => {
-    expect(await RestApi.get(`${base}/refused`)).toEqual({ statusCode: 422, data: { message: "کد وارد شده اشتباه است" } });
+    expect(await RestApi.get(`${base}/refused`)).toEqual({
+      statusCode: 422,
+      data: { message: "کد وارد شده اشتباه است" },
+    });
     expect(await RestApi.get(`${base}/html-error`)).toEqual({ statusCode: 502, data: null });
   });
 });
 
+// The reply rule lives with the controllers' request path; it is tried here on this file's server.
 describe("responseHandler", () => {
   async function handle(path: string, options: { popupMessage?: boolean } = {}) {
     const reply = await RestApi.get(`${base}${path}`);
     const calls: string[] = [];
-    await RestApi.responseHandler(reply, () => void calls.push(`ok:${JSON.stringify(replyData(reply))}`), {
+    await responseHandler(reply, () => void calls.push(`ok:${JSON.stringify(replyData(reply))}`), {
       ...options,
       errorCallback: () => void calls.push("error"),
     });
@@ -189,7 +200,12 @@ describe("responseHandler", () => {
   it.each([
     ["200 runs onSuccess", "/ok", {}, { calls: ['ok:{"id":7}'], snacks: [], pages: ["HomeMap"] }],
     ["201 is an error", "/created", {}, { calls: ["error"], snacks: ["error:ساخته شد"], pages: ["HomeMap"] }],
-    ["422 shows the message", "/refused", {}, { calls: ["error"], snacks: ["error:کد وارد شده اشتباه است"], pages: ["HomeMap"] }],
+    [
+      "422 shows the message",
+      "/refused",
+      {},
+      { calls: ["error"], snacks: ["error:کد وارد شده اشتباه است"], pages: ["HomeMap"] },
+    ],
     ["422 without popup", "/refused", { popupMessage: false }, { calls: ["error"], snacks: [], pages: ["HomeMap"] }],
     ["500 without message", "/crash", {}, { calls: ["error"], snacks: [], pages: ["HomeMap"] }],
     ["dropped: Server Error", "/drop", {}, { calls: [], snacks: ["error:Server Error"], pages: ["HomeMap"] }],
@@ -207,7 +223,7 @@ describe("responseHandler", () => {
     const reply = await RestApi.get(`${base}/ok`);
     const errors = vi.spyOn(console, "error");
     await expect(
-      RestApi.responseHandler(reply, () => {
+      responseHandler(reply, () => {
         throw new Error("decode failed");
       }),
     ).resolves.toBeUndefined();
@@ -217,7 +233,7 @@ describe("responseHandler", () => {
   it("waits for asynchronous callbacks", async () => {
     const reply = await RestApi.get(`${base}/ok`);
     let done = false;
-    await RestApi.responseHandler(reply, async () => {
+    await responseHandler(reply, async () => {
       await new Promise((r) => setTimeout(r, 5));
       done = true;
     });
@@ -229,16 +245,16 @@ describe("responseHandler", () => {
     vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => void lines.push(a.join(" ")));
     const reply = await RestApi.get(`${base}/deep`);
     let ran = false;
-    await RestApi.responseHandler(reply, () => void (ran = true), { printResponse: true });
+    await responseHandler(reply, () => void (ran = true), { printResponse: true });
     expect(ran).toBe(true);
     expect(lines.join("\n").length).toBeLessThan(5000);
-    await expect(RestApi.responseHandler({ statusCode: 500, data: reply!.data }, () => undefined)).resolves.toBeUndefined();
+    await expect(responseHandler({ statusCode: 500, data: reply!.data }, () => undefined)).resolves.toBeUndefined();
   });
 
   it("prints the body without its tokens", async () => {
     const lines: string[] = [];
     vi.spyOn(console, "log").mockImplementation((...a: unknown[]) => void lines.push(a.join(" ")));
-    await RestApi.responseHandler({ statusCode: 200, data: { data: { token: "tk-999888", id: 1 } } }, () => undefined, {
+    await responseHandler({ statusCode: 200, data: { data: { token: "tk-999888", id: 1 } } }, () => undefined, {
       printResponse: true,
     });
     expect(lines.join("\n")).toContain('"id":1');

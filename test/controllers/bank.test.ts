@@ -5,24 +5,32 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
 import { ACCOUNT_UPDATED_TEXT, UserController } from "../../src/controllers/user";
-import { cardGroupIncompleteText, cardGroupName, copyBank } from "../../src/controllers/user/bank";
-import { fieldErrors } from "../../src/controllers/user/field-errors";
+import { cardGroupIncompleteText, cardGroupName, copyBank } from "../../src/controllers/driver/bank";
+import { fieldErrors } from "../../src/controllers/driver/field-errors";
 import { DocDetail } from "../../src/models/doc-detail";
 import { BankInfo } from "../../src/models/info-bank";
 import { User } from "../../src/models/user";
+import type { FakePlatform } from "../../src/platform/fake";
 import { bankInfoJson, userJson } from "../models/fixtures";
 import { idle, resetControllerWorld, snackTexts } from "./helpers/controller-env";
 import { serveDriverWorld } from "./helpers/service-replies";
 import { ok, useStubServer } from "./helpers/stub-server";
 
 const stub = useStubServer();
+let fake: FakePlatform;
 
 beforeEach(() => {
-  resetControllerWorld({ apiHost: stub.url, token: "t-1" });
+  ({ fake } = resetControllerWorld({ apiHost: stub.url, token: "t-1" }));
   serveDriverWorld(stub);
 });
 
 afterEach(() => idle());
+
+/** The signed-in driver, as the service sends it with `overrides`. */
+function driver(overrides: Parameters<typeof userJson>[0] = {}): User {
+  UserController.user = User.fromJson(userJson(overrides));
+  return UserController.user;
+}
 
 /** A driver whose stored accounts are `accounts`, and the bank page opened on them. */
 function openOn(...accounts: ReturnType<typeof bankInfoJson>[]): BankInfo {
@@ -74,7 +82,42 @@ describe("the account the bank page edits", () => {
   });
 });
 
+describe("getInfoBank", () => {
+  it("getInfoBank replaces the accounts (a fetch after the driver fetch adds no copies)", async () => {
+    driver({ info_bank: [bankInfoJson({ id: 4 })] });
+    stub.on("GET", Endpoints.getInfoBank, ok([bankInfoJson({ id: 4 }), bankInfoJson({ id: 5 })]));
+    await UserController.getInfoBank();
+    await UserController.getInfoBank();
+    expect(UserController.user.infoBankList.map((b) => b.id)).toEqual([4, 5]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+
+  it("getInfoBank without a token asks nothing", async () => {
+    fake.preferences.values.delete("full-token");
+    await UserController.getInfoBank();
+    expect(stub.requests).toEqual([]);
+    expect(AppController.loadingList).toEqual([]);
+  });
+});
+
 describe("editBankInfo", () => {
+  it("editBankInfo sends the account with Latin digits, then keeps only the saved one", async () => {
+    const user = driver();
+    const bank = UserController.editingBank();
+    Object.assign(bank, { bank: new DocDetail(6, "ملت"), name: "رضا کریمی", shaba: "۸۲۰۵۴۰۱۰۲۶۸۰۰۲۰۸۱۷۹۰۹۰۰۲" });
+    Object.assign(bank, { cart1: "۶۱۰۴", cart2: "3378", cart3: "١٢٣٤", cart4: "5678" });
+    stub.on("POST", Endpoints.addBank, ok(bankInfoJson({ id: 9, cart_number: "6104-3378-1234-5678" })));
+    await UserController.editBankInfo();
+    expect(stub.lastForm(Endpoints.addBank)).toEqual({
+      bank: "6",
+      name: "رضا کریمی",
+      shaba: "820540102680020817909002",
+      cart_number: "6104-3378-1234-5678",
+    });
+    expect(user.infoBankList.map((b) => b.id)).toEqual([9]);
+    expect(UserController.infoBank?.id).toBe(9);
+    expect(snackTexts()).toEqual([`success:${ACCOUNT_UPDATED_TEXT}`]);
+  });
   it.each<[string, Partial<Record<"cart1" | "cart2" | "cart3" | "cart4", string | null>>, number]>([
     ["the second box shortened", { cart2: "33" }, 1],
     ["the leftmost box emptied", { cart1: "" }, 0],

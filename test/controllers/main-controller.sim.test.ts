@@ -1,29 +1,19 @@
 // MainController's lookups and position reports against the service simulator over real HTTP.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
-import { NotificationController } from "../../src/controllers/notification";
 import { UserController } from "../../src/controllers/user";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, useTestSim } from "./helpers/sim";
+import { signedInOnSim, useTestSim } from "./helpers/sim";
 
 const sim = useTestSim();
 let fake: FakePlatform;
 let map: FakeWebView;
 
-afterEach(async () => {
-  await idle();
-  NotificationController.reset();
-});
-
 async function signedIn(scenario: string): Promise<string> {
-  await sim.reset(scenario);
-  ({ fake, map } = resetControllerWorld({ apiHost: sim.httpUrl }));
-  const mobile = (await sim.state()).primaryMobile;
-  UserController.setLoginMobile(mobile);
-  await UserController.login(false);
-  await UserController.verify(SIM_CODE);
+  const { mobile, world } = await signedInOnSim(sim, scenario);
+  ({ fake, map } = world);
   return mobile;
 }
 
@@ -69,6 +59,8 @@ describe("the position reaches the service", () => {
     fake.geolocation.emit(null);
     await idle();
     expect(Number((await sim.driver(mobile)).lat)).toBe(35.75);
-    expect(map.commands.filter((c) => c.startsWith("addMyLocationMarker"))).toEqual(["addMyLocationMarker(35.75,51.41);"]);
+    expect(map.commands.filter((c) => c.startsWith("addMyLocationMarker"))).toEqual([
+      "addMyLocationMarker(35.75,51.41);",
+    ]);
   });
 });

@@ -10,7 +10,7 @@ import { MainController } from "../../src/controllers/main-controller";
 import { OrderController } from "../../src/controllers/order-controller";
 import { UserController } from "../../src/controllers/user";
 import { navigator } from "../../src/core/navigator";
-import { Document } from "../../src/models/documents";
+import { DocumentLookups } from "../../src/models/documents";
 import { Order } from "../../src/models/order";
 import { User } from "../../src/models/user";
 import { docDetailJson, documentJson, orderJson, servicesJson, userJson, type Json } from "../models/fixtures";
@@ -38,7 +38,11 @@ describe("getInitData: the landing decision", () => {
     ["approval id 1 (under review)", { token: "t-1", approval: docDetailJson(1, "در انتظار تایید") }, "MessageAdmin"],
     ["approval id 3 (refused)", { token: "t-1", approval: docDetailJson(3, "رد شده") }, "MessageAdmin"],
     ["approved without accepted trips", { token: "t-1", approval: approved, accepted: [] }, "HomeMap"],
-    ["approved with an accepted trip", { token: "t-1", approval: approved, accepted: [orderJson({ id: 41 })] }, "AcceptedPage"],
+    [
+      "approved with an accepted trip",
+      { token: "t-1", approval: approved, accepted: [orderJson({ id: 41 })] },
+      "AcceptedPage",
+    ],
   ])("%s → %s, replacing the whole stack", async (_case, given, page) => {
     resetControllerWorld({ apiHost: stub.url, token: given.token });
     serveDriverWorld(stub, { user: userJson({ state_approval: given.approval ?? null }), accepted: given.accepted });
@@ -112,7 +116,12 @@ describe("getInitData: the landing decision", () => {
     expect(OrderController.acceptedOrder).toHaveLength(2);
     expect(MainController.supportPhone).toBe("02188776655");
     expect(MainController.services).toHaveLength(1);
-    expect(navigator.top?.props).toMatchObject({ orderList: OrderController.acceptedOrder, index: 0, mapType: "accept", fromHistory: false });
+    expect(navigator.top?.props).toMatchObject({
+      orderList: OrderController.acceptedOrder,
+      index: 0,
+      mapType: "accept",
+      fromHistory: false,
+    });
     // the position and the lookup lists are loaded alongside
     await expect.poll(() => stub.requestsTo(Endpoints.setLocation).length).toBe(1);
     await expect.poll(() => MainController.document.banks?.length).toBe(2);
@@ -276,7 +285,12 @@ describe("checkPage and changePage", () => {
     navigator.push("MessagePage");
     MainController.changePage();
     expect(navigator.names()).toEqual(["AcceptedPage"]);
-    expect(navigator.top?.props).toEqual({ orderList: OrderController.acceptedOrder, index: 1, fromHistory: false, mapType: "accept" });
+    expect(navigator.top?.props).toEqual({
+      orderList: OrderController.acceptedOrder,
+      index: 1,
+      fromHistory: false,
+      mapType: "accept",
+    });
   });
 });
 
@@ -323,7 +337,14 @@ describe("lookups", () => {
 
   it.each<[string, () => Promise<void>, "GET" | "POST", string, unknown, string]>([
     ["getServices", () => MainController.getServices(), "GET", Endpoints.getServices, [], "get-service"],
-    ["getDocuments", () => MainController.getDocuments(), "GET", Endpoints.getDocuments, documentJson(), "info-documents"],
+    [
+      "getDocuments",
+      () => MainController.getDocuments(),
+      "GET",
+      Endpoints.getDocuments,
+      documentJson(),
+      "info-documents",
+    ],
     ["getTerms", () => MainController.getTerms(), "GET", Endpoints.terms, "متن قوانین", "get-terms"],
   ])("%s is listed under its loading name while it runs", async (_op, run, method, path, data, name) => {
     const seen = loadingDuring(method, path, data);
@@ -345,6 +366,16 @@ describe("lookups", () => {
     expect(MainController.termsText).toBe("۱. راننده موظف است ...");
   });
 
+  it("the lookup lists are not written to the console; the other lookups are", async () => {
+    stub
+      .on("GET", Endpoints.getDocuments, ok(documentJson({ banks: [{ id: 1, title: "lookup-list-reply" }] })))
+      .on("GET", Endpoints.getInfoSupport, ok({ phone: "02191001234", note: "support-reply" }));
+    await MainController.getDocuments();
+    await MainController.getInfoSupport();
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+    expect([printed.includes("lookup-list-reply"), printed.includes("support-reply")]).toEqual([false, true]);
+  });
+
   it("a support reply without a phone leaves no support number", async () => {
     MainController.supportPhone = "02191001234";
     stub.on("GET", Endpoints.getInfoSupport, ok({}));
@@ -353,16 +384,41 @@ describe("lookups", () => {
   });
 
   it.each<[string, () => Promise<void>, string, unknown, () => unknown]>([
-    ["getServices with one undecodable service", () => MainController.getServices(), Endpoints.getServices,
-      [servicesJson({ id: 20 }), servicesJson({ id: "x" })], () => MainController.services.map((s) => s.id)],
-    ["getServices with data that is not a list", () => MainController.getServices(), Endpoints.getServices,
-      { id: 20 }, () => MainController.servicesShow.map((s) => s.id)],
-    ["getDocuments with a lookup list that is not a list", () => MainController.getDocuments(), Endpoints.getDocuments,
-      { banks: "ملت" }, () => MainController.document.banks?.length],
-    ["getInfoSupport with a phone that is a number", () => MainController.getInfoSupport(), Endpoints.getInfoSupport,
-      { phone: 2191001234 }, () => MainController.supportPhone],
-    ["getTerms with terms that are an object", () => MainController.getTerms(), Endpoints.terms,
-      { text: "x" }, () => MainController.termsText],
+    [
+      "getServices with one undecodable service",
+      () => MainController.getServices(),
+      Endpoints.getServices,
+      [servicesJson({ id: 20 }), servicesJson({ id: "x" })],
+      () => MainController.services.map((s) => s.id),
+    ],
+    [
+      "getServices with data that is not a list",
+      () => MainController.getServices(),
+      Endpoints.getServices,
+      { id: 20 },
+      () => MainController.servicesShow.map((s) => s.id),
+    ],
+    [
+      "getDocuments with a lookup list that is not a list",
+      () => MainController.getDocuments(),
+      Endpoints.getDocuments,
+      { banks: "ملت" },
+      () => MainController.document.banks?.length,
+    ],
+    [
+      "getInfoSupport with a phone that is a number",
+      () => MainController.getInfoSupport(),
+      Endpoints.getInfoSupport,
+      { phone: 2191001234 },
+      () => MainController.supportPhone,
+    ],
+    [
+      "getTerms with terms that are an object",
+      () => MainController.getTerms(),
+      Endpoints.terms,
+      { text: "x" },
+      () => MainController.termsText,
+    ],
   ])("a decoding failure keeps the previous value: %s", async (_case, run, path, bad, observe) => {
     stub
       .on("GET", Endpoints.getServices, ok([servicesJson({ id: 10 })]))
@@ -378,7 +434,7 @@ describe("lookups", () => {
   });
 
   it("a refused lookup shows the server's message and keeps the previous value", async () => {
-    MainController.document = Document.fromJson(documentJson());
+    MainController.document = DocumentLookups.fromJson(documentJson());
     const before = MainController.document;
     stub.on("GET", Endpoints.getDocuments, refused(500, "خطای سرور"));
     await MainController.getDocuments();

@@ -6,6 +6,7 @@ import { UserController } from "../../src/controllers/user";
 import { locator } from "../../src/core/locator";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
+import { DriverPosition } from "../../src/controllers/driver/position";
 import { resetControllerWorld } from "./helpers/controller-env";
 
 let fake: FakePlatform;
@@ -14,7 +15,7 @@ let report: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   ({ fake, map } = resetControllerWorld());
-  report = vi.spyOn(MainController, "setLatLong").mockResolvedValue(undefined);
+  report = vi.spyOn(DriverPosition, "setLatLong").mockResolvedValue(undefined);
 });
 
 const registered = () => locator.put(MainController, () => new MainController());

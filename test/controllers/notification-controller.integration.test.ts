@@ -16,8 +16,11 @@ import { navigator } from "../../src/core/navigator";
 import { installFakePlatform, type FakePlatform } from "../../src/platform/fake";
 import { createRealtimeSocket } from "../../src/platform/realtime";
 import { orderSocketJson } from "../models/fixtures";
-import { envelope, RoomServer, until } from "../worker/realtime-kit";
+import { RoomServer } from "../echo/room-server";
+import { envelope, until } from "../worker/realtime-kit";
 import { Endpoints } from "../../src/api/endpoints";
+import { OfferedRequests } from "../../src/controllers/orders/offered";
+import { TripLists } from "../../src/controllers/orders/trip-lists";
 import { ok, useStubServer } from "./helpers/stub-server";
 
 const rest = useStubServer();
@@ -73,8 +76,8 @@ describe("over a Socket.IO server", () => {
 
   it("after a loss of connectivity and its return the channels are joined again and events arrive", async () => {
     const reloads: string[] = [];
-    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void reloads.push("allOrders"));
-    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void reloads.push("progressOrder"));
+    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void reloads.push("allOrders"));
+    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void reloads.push("progressOrder"));
     await registerAndJoin();
 
     fakes.connectivity.set("none");

@@ -7,7 +7,7 @@ await vi.hoisted(async () => {
   configure({ safeDescriptors: false });
 });
 import { Endpoints } from "../../src/api/endpoints";
-import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification";
+import { NotificationController, NOTIFICATION_TONE, REALTIME_EVENT_TYPES } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
 import { UserController } from "../../src/controllers/user";
 import { config, defaultConfig } from "../../src/core/config";
@@ -16,6 +16,9 @@ import { navigator } from "../../src/core/navigator";
 import { Order } from "../../src/models/order";
 import { FakeNotificationPermission, installFakePlatform, type FakePlatform } from "../../src/platform/fake";
 import type { AppLifecycleState } from "../../src/platform/lifecycle";
+import { OfferedRequests } from "../../src/controllers/orders/offered";
+import { TripLists } from "../../src/controllers/orders/trip-lists";
+import { OrderEvents } from "../../src/controllers/orders/events";
 import { messageJson, orderSocketJson, rateJson, userSocketJson, walletJson } from "../models/fixtures";
 import { idle } from "./helpers/controller-env";
 import { ok, useStubServer } from "./helpers/stub-server";
@@ -125,6 +128,10 @@ describe("dispatch of one event", () => {
     },
   ];
 
+  it("the table holds every event type the app acts on", () => {
+    expect(table.map((row) => row.type).sort()).toEqual([...REALTIME_EVENT_TYPES].sort());
+  });
+
   it.each(table)("$type reaches its operation, then the tone plays", async ({ type, data, effect, expected }) => {
     stub.on("GET", Endpoints.rateReport, ok([rateJson()]));
     seedOrders();
@@ -192,6 +199,29 @@ describe("dispatch of one event", () => {
   });
 });
 
+describe("the event handling it is handed", () => {
+  it("gives every event and every re-join to the handling handed in; the undo gives back the app's", async () => {
+    const seen: string[] = [];
+    const undo = NotificationController.handleEventsWith({
+      onEvent: async (event, where) => void seen.push(`${where}:${(event as { type: string }).type}`),
+      onRejoined: async () => void seen.push("rejoined"),
+    });
+    try {
+      await NotificationController.initSocket();
+      socket().receive("UserEvent", SERVICE, envelope("add_order", orderSocketJson({ id: "30" })));
+      fakes.connectivity.set("none");
+      fakes.connectivity.set("wifi");
+      await settle();
+      expect(seen).toEqual(["foreground:add_order", "rejoined"]);
+      expect(offeredIds()).toEqual([]);
+    } finally {
+      undo();
+    }
+    await NotificationController.echoChannelForground(eventObject("add_order", orderSocketJson({ id: "31" })));
+    expect(offeredIds()).toEqual([31]);
+  });
+});
+
 // ---- the subscription -----------------------------------------------------------------------------
 
 describe("initSocket", () => {
@@ -231,8 +261,8 @@ describe("initSocket", () => {
   );
 
   it("keeps the channels it opened with when the stored tokens change later", async () => {
-    vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-    vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
+    vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
+    vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
     await NotificationController.initSocket();
     await fakes.preferences.set("services-notif", "99");
     fakes.connectivity.set("none");
@@ -253,8 +283,8 @@ describe("connectivity", () => {
   it.each(["wifi", "cellular", "unknown"] as const)(
     '"%s" while connected sends nothing and reloads nothing',
     async (type) => {
-      const all = vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-      vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
+      const all = vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
+      vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
       await NotificationController.initSocket();
       const sent = socket().sent.length;
       fakes.connectivity.set(type);
@@ -270,9 +300,9 @@ describe("connectivity", () => {
 
   it("the connection coming back joins both channels again and reloads the requests and the trips", async () => {
     const calls: string[] = [];
-    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
-    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
-    const add = vi.spyOn(OrderController, "addOrder").mockImplementation(() => undefined);
+    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
+    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+    const add = vi.spyOn(OrderEvents, "addOrder").mockImplementation(() => undefined);
     await NotificationController.initSocket();
 
     fakes.connectivity.set("none");
@@ -295,8 +325,8 @@ describe("connectivity", () => {
   });
 
   it("a socket reconnection after the channels came back subscribes them once more", async () => {
-    vi.spyOn(OrderController, "allOrders").mockResolvedValue();
-    vi.spyOn(OrderController, "progressOrder").mockResolvedValue();
+    vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
+    vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
     await NotificationController.initSocket();
     fakes.connectivity.set("none");
     fakes.connectivity.set("wifi");
@@ -306,8 +336,8 @@ describe("connectivity", () => {
 
   it("every return of the subscription reloads the requests and the trips once, the first join none", async () => {
     const calls: string[] = [];
-    vi.spyOn(OrderController, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
-    vi.spyOn(OrderController, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
+    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
     await NotificationController.initSocket();
     expect(calls).toEqual([]);
 

@@ -9,25 +9,17 @@ import { OrderController } from "../../src/controllers/order-controller";
 import { navigator } from "../../src/core/navigator";
 import type { Order } from "../../src/models/order";
 import { idle, resetControllerWorld, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, useTestSim } from "./helpers/sim";
+import { simToken, useTestSim } from "./helpers/sim";
 
 const OFFERED_DRIVER = "09120000004"; // approved, online, sees offered requests
 const RUNNING_DRIVER = "09120000005"; // approved, online, one running trip
 
 const sim = useTestSim("approved-offered");
 
-async function post(path: string, fields: Record<string, string>) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(sim.httpUrl + path, { method: "POST", body: form });
-  return (await res.json()) as { data: Record<string, unknown> };
-}
-
 /** A fresh world of `scenario`, the app signed in as `mobile`. */
 async function start(scenario: string, mobile: string): Promise<void> {
   await sim.reset(scenario);
-  await post("/api/v2/driver/login", { mobile });
-  const token = String((await post("/api/v2/driver/verify", { mobile, verify_code: SIM_CODE })).data.token);
+  const token = await simToken(sim, mobile);
   resetControllerWorld({ apiHost: sim.httpUrl, token });
 }
 

@@ -6,7 +6,7 @@ import { OrderController } from "../../src/controllers/order-controller";
 import { navigator } from "../../src/core/navigator";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { resetControllerWorld, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, useTestSim } from "./helpers/sim";
+import { simToken, useTestSim } from "./helpers/sim";
 
 const MOBILE = "09120000004"; // approved, online, with offered requests
 
@@ -14,16 +14,8 @@ const sim = useTestSim("approved-offered");
 let token: string;
 let web: FakeWebView;
 
-async function post(path: string, fields: Record<string, string>) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(sim.httpUrl + path, { method: "POST", body: form });
-  return (await res.json()) as { data: Record<string, unknown> };
-}
-
 beforeAll(async () => {
-  await post("/api/v2/driver/login", { mobile: MOBILE });
-  token = String((await post("/api/v2/driver/verify", { mobile: MOBILE, verify_code: SIM_CODE })).data.token);
+  token = await simToken(sim, MOBILE);
 });
 
 beforeEach(() => {

@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
 import { MapApiController } from "../../src/controllers/map-controller";
 import { UserController } from "../../src/controllers/user";
-import { POSITION_TIME_LIMIT_MS } from "../../src/controllers/user/online";
+import { POSITION_TIME_LIMIT_MS } from "../../src/controllers/driver/position";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
+import { DriverPosition } from "../../src/controllers/driver/position";
 import { resetControllerWorld } from "./helpers/controller-env";
 
 const HOME = { latitude: 35.7219, longitude: 51.3347 };
@@ -19,7 +20,7 @@ let report: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   ({ fake, map } = resetControllerWorld());
-  report = vi.spyOn(MainController, "setLatLong").mockResolvedValue(undefined);
+  report = vi.spyOn(DriverPosition, "setLatLong").mockResolvedValue(undefined);
   vi.useFakeTimers();
 });
 

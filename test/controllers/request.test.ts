@@ -94,6 +94,19 @@ describe("a request with a loading name", () => {
   });
 });
 
+describe("a successful reply on the console", () => {
+  const printed = () => vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+
+  it.each<[string, { printResponse?: boolean }, boolean]>([
+    ["written unless the request says otherwise", {}, true],
+    ["not written when the request turns it off", { printResponse: false }, false],
+  ])("%s", async (_case, options, written) => {
+    stub.on("GET", Endpoints.orderAll, ok([{ id: 1, note: "reply-body-marker" }]));
+    expect(await getRequest(Endpoints.orderAll, options)).toBe("success");
+    expect(printed().includes("reply-body-marker")).toBe(written);
+  });
+});
+
 describe("replies held until the driver is known", () => {
   it.each<[string, StubReply | "offline", boolean, string[], string[]]>([
     ["a success, applied", ok({ id: 1 }), true, ["applied"], []],

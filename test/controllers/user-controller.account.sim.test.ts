@@ -1,41 +1,27 @@
 // The registration chain and the account operations against the service simulator over real HTTP.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MainController } from "../../src/controllers/main-controller";
-import { NotificationController } from "../../src/controllers/notification";
 import { UserController } from "../../src/controllers/user";
 import { pictureBytes } from "../../src/platform/image-picker";
 import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
 import type { FakePlatform } from "../../src/platform/fake";
-import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, useTestSim } from "./helpers/sim";
+import { snackTexts } from "./helpers/controller-env";
+import { signedInOnSim, useTestSim } from "./helpers/sim";
 
 /** A real 1×1 PNG. */
-const PNG = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
+const PNG =
+  "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==";
 
 const sim = useTestSim();
 let fake: FakePlatform;
 
-afterEach(async () => {
-  await idle();
-  NotificationController.reset();
-});
-
 async function signedIn(scenario: string): Promise<string> {
-  await sim.reset(scenario);
-  fake = resetControllerWorld({ apiHost: sim.httpUrl }).fake;
+  const { mobile, world } = await signedInOnSim(sim, scenario);
+  fake = world.fake;
   fake.imagePicker.next = { dataUrl: PNG, width: 1, height: 1 };
-  const mobile = (await sim.state()).primaryMobile;
-  navigator.offAll("RegisterPage");
-  UserController.setLoginMobile(mobile);
-  await UserController.login(true);
-  await UserController.verify(SIM_CODE);
-  popupsClear();
-  return mobile;
-}
-
-function popupsClear(): void {
   popups.reset();
+  return mobile;
 }
 
 const errors = () => snackTexts().filter((s) => s.startsWith("error:"));
@@ -45,7 +31,12 @@ describe("registration of a new driver", () => {
     await signedIn("new-driver");
     expect(navigator.top?.name).toBe("InformationPage");
     const user = UserController.user;
-    Object.assign(user, { name: "علی رضایی", codeMeli: "۰۰۱۲۳۴۵۶۷۸", familyNumber: "٠٩١٢١٢٣٤٥٦٧", gender: UserController.genders[0] });
+    Object.assign(user, {
+      name: "علی رضایی",
+      codeMeli: "۰۰۱۲۳۴۵۶۷۸",
+      familyNumber: "٠٩١٢١٢٣٤٥٦٧",
+      gender: UserController.genders[0],
+    });
     await UserController.editUser();
     expect(errors()).toEqual([]);
     expect(navigator.top?.name).toBe("ActivityTypeUser");
@@ -82,7 +73,7 @@ describe("registration of a new driver", () => {
       plak3: "345",
       plak4: "67",
     });
-    popupsClear();
+    popups.reset();
     await UserController.editCarDetail();
     expect(errors()).toEqual([]);
     expect(navigator.top?.name).toBe("Documents");
@@ -93,7 +84,9 @@ describe("registration of a new driver", () => {
     await UserController.updateDoc2(bytes);
     await UserController.updateDoc3(bytes);
     const documents = UserController.user.documents;
-    expect([documents.onCarCard, documents.backCarCard, documents.onCertificate].every((p) => typeof p === "string")).toBe(true);
+    expect(
+      [documents.onCarCard, documents.backCarCard, documents.onCertificate].every((p) => typeof p === "string"),
+    ).toBe(true);
 
     await MainController.getTerms();
     expect(MainController.termsText).toBeTruthy();

@@ -1,10 +1,10 @@
 // The driver's account operations against a local stand-in of the service over real HTTP:
-// registration steps, online state, documents, wallet, reports, rating, messages, profile, bank.
+// registration steps, online state, documents, wallet, reports, rating, messages, profile (the bank
+// account: bank.test.ts).
 import { reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Endpoints } from "../../src/api/endpoints";
 import { AppController } from "../../src/controllers/app-controller";
-import { MainController } from "../../src/controllers/main-controller";
 import {
   ACCOUNT_UPDATED_TEXT,
   CAR_INCOMPLETE_TEXT,
@@ -13,13 +13,8 @@ import {
   PLATE_INCOMPLETE_TEXT,
   UserController,
 } from "../../src/controllers/user";
-import {
-  AMOUNT_DECIMAL_TEXT,
-  AMOUNT_EMPTY_TEXT,
-  AMOUNT_INVALID_TEXT,
-  CODE_COPIED_TEXT,
-  CODE_NOT_COPIED_TEXT,
-} from "../../src/controllers/user/wallet-reports";
+import { CODE_COPIED_TEXT, CODE_NOT_COPIED_TEXT } from "../../src/controllers/driver/reports";
+import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT, AMOUNT_INVALID_TEXT } from "../../src/controllers/driver/wallet";
 import { toBase64 } from "../../src/core/bytes";
 import { installPlatform } from "../../src/platform";
 import { navigator } from "../../src/core/navigator";
@@ -29,6 +24,7 @@ import { User } from "../../src/models/user";
 import type { FakePlatform } from "../../src/platform/fake";
 import type { FakeWebView } from "../../src/platform/web-view";
 import { MapApiController } from "../../src/controllers/map-controller";
+import { DriverPosition } from "../../src/controllers/driver/position";
 import {
   bankInfoJson,
   carDetailJson,
@@ -69,7 +65,12 @@ function loadingDuring(method: "GET" | "POST", path: string, data: unknown): str
 /** The values `AppController.isLoading` takes from now on. */
 function loadingChanges(): boolean[] {
   const seen: boolean[] = [];
-  stopWatching.push(reaction(() => AppController.isLoading, (value) => seen.push(value)));
+  stopWatching.push(
+    reaction(
+      () => AppController.isLoading,
+      (value) => seen.push(value),
+    ),
+  );
   return seen;
 }
 const stopWatching: (() => void)[] = [];
@@ -87,7 +88,9 @@ describe("registration steps", () => {
     const user = driver({ state_approval: null });
     user.codeMeli = "۰۰۱۲۳۴۵۶۷۸";
     user.familyNumber = "٠٩١٢٩٨٧٦٥٤٣";
-    stub.on("POST", Endpoints.updateUser, (r) => ok(userJson({ state_approval: null, code_meli: Object.fromEntries(r.form).code_meli })));
+    stub.on("POST", Endpoints.updateUser, (r) =>
+      ok(userJson({ state_approval: null, code_meli: Object.fromEntries(r.form).code_meli })),
+    );
     navigator.offAll("InformationPage");
     await UserController.editUser();
     const form = stub.lastForm(Endpoints.updateUser)!;
@@ -173,12 +176,17 @@ describe("changeState", () => {
 describe("getMyLocation", () => {
   let report: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
-    report = vi.spyOn(MainController, "setLatLong").mockResolvedValue(undefined);
+    report = vi.spyOn(DriverPosition, "setLatLong").mockResolvedValue(undefined);
   });
 
   it("stores, shows and reports the device position", async () => {
     fake.geolocation.position = { latitude: 35.75, longitude: 51.41 };
-    const handle = { commands: [] as string[], runJavaScript(c: string) { this.commands.push(c); } };
+    const handle = {
+      commands: [] as string[],
+      runJavaScript(c: string) {
+        this.commands.push(c);
+      },
+    };
     expect(await UserController.getMyLocation({ controller: handle })).toBe(true);
     expect(UserController.myPosition).toEqual({ lat: 35.75, lng: 51.41 });
     expect([MapApiController.position.lat, MapApiController.position.lng]).toEqual([35.75, 51.41]);
@@ -236,16 +244,26 @@ describe("documents", () => {
   it.each([
     [2, () => UserController.updateDoc2(bytes), Endpoints.editDoc2, "back_car_card", "backCarCard", "update-Document2"],
     [1, () => UserController.updateDoc1(bytes), Endpoints.editDoc1, "on_car_card", "onCarCard", "update-Document1"],
-    [3, () => UserController.updateDoc3(bytes), Endpoints.editDoc3, "on_certificate", "onCertificate", "update-Document3"],
-  ] as const)("slot %i: uploads Base64 and changes only its own path", async (_slot, upload, path, field, key, loading) => {
-    await UserController.getDoc();
-    const before = { ...UserController.user.documents };
-    const during = loadingDuring("POST", path, { [field]: "/uploads/docs/new.jpg" });
-    await upload();
-    expect(stub.lastForm(path)).toEqual({ [field]: "/9j/4AAQ" });
-    expect(during).toEqual([[loading]]);
-    expect({ ...UserController.user.documents }).toEqual({ ...before, [key]: "/uploads/docs/new.jpg" });
-  });
+    [
+      3,
+      () => UserController.updateDoc3(bytes),
+      Endpoints.editDoc3,
+      "on_certificate",
+      "onCertificate",
+      "update-Document3",
+    ],
+  ] as const)(
+    "slot %i: uploads Base64 and changes only its own path",
+    async (_slot, upload, path, field, key, loading) => {
+      await UserController.getDoc();
+      const before = { ...UserController.user.documents };
+      const during = loadingDuring("POST", path, { [field]: "/uploads/docs/new.jpg" });
+      await upload();
+      expect(stub.lastForm(path)).toEqual({ [field]: "/9j/4AAQ" });
+      expect(during).toEqual([[loading]]);
+      expect({ ...UserController.user.documents }).toEqual({ ...before, [key]: "/uploads/docs/new.jpg" });
+    },
+  );
 
   it("a refused upload keeps the slot", async () => {
     await UserController.getDoc();
@@ -399,12 +417,16 @@ describe("wallet", () => {
     stub.on("POST", Endpoints.accountCheck, ok(null, "درخواست تسویه ثبت شد"));
     const first = UserController.addWallet();
     await Promise.all([UserController.addWallet(), UserController.checkWallet(50000), first]);
-    expect([stub.requestsTo(Endpoints.addWallet).length, stub.requestsTo(Endpoints.accountCheck).length]).toEqual([1, 0]);
+    expect([stub.requestsTo(Endpoints.addWallet).length, stub.requestsTo(Endpoints.accountCheck).length]).toEqual([
+      1, 0,
+    ]);
     expect(UserController.user.wallet.map((w) => w.id)).toEqual([10]);
 
     const settling = UserController.checkWallet(50000);
     await Promise.all([UserController.checkWallet(50000), UserController.addWallet(), settling]);
-    expect([stub.requestsTo(Endpoints.addWallet).length, stub.requestsTo(Endpoints.accountCheck).length]).toEqual([1, 1]);
+    expect([stub.requestsTo(Endpoints.addWallet).length, stub.requestsTo(Endpoints.accountCheck).length]).toEqual([
+      1, 1,
+    ]);
   });
 
   it("after a booking the field is emptied, so pressing again books nothing", async () => {
@@ -445,7 +467,11 @@ describe("the figures after a settlement", () => {
   const before = [walletJson({ id: 30, price: 1200, type: docDetailJson(1, "درآمد سفر") })];
 
   function serveWallet(wallet: unknown[], removable: unknown) {
-    stub.on("GET", Endpoints.getWallet, ok({ wallet, yesterday_statistics: statisticsJson(), removable, unremovable: 0 }));
+    stub.on(
+      "GET",
+      Endpoints.getWallet,
+      ok({ wallet, yesterday_statistics: statisticsJson(), removable, unremovable: 0 }),
+    );
   }
 
   it("are the service's: the credit, the net income and the movements, fetched once the settlement is booked", async () => {
@@ -529,16 +555,51 @@ describe("the referral code", () => {
 
 describe("reports, rating and messages", () => {
   it.each<[string, () => Promise<void>, string, unknown, unknown, () => unknown, unknown]>([
-    ["dailyReport", () => UserController.dailyReport(), Endpoints.dailyReport, statisticsJson({ accepted: 12 }), { accepted: "x", date: "x" },
-      () => UserController.statistics.accepted, 12],
-    ["weeklyReport", () => UserController.weeklyReport(), Endpoints.weeklyReport, weeklyStatisticsJson(), { week1: {} },
-      () => UserController.weeklyStatistics.week1.length, 3],
-    ["monthlyReport", () => UserController.monthlyReport(), Endpoints.monthlyReport, [statisticsJson(), statisticsJson()], [statisticsJson(), 5],
-      () => UserController.monthly.length, 2],
-    ["rateReport", () => UserController.rateReport(), Endpoints.rateReport, [rateJson({ qty: 3 }), rateJson({ qty: 13 })], [rateJson({ qty: "x" })],
-      () => UserController.rate.qty, 13],
-    ["getMessage", () => UserController.getMessage(), Endpoints.getMessage, [messageJson({ id: 1 }), messageJson({ id: 2 })], [messageJson({ date: 7 })],
-      () => UserController.messages.map((m) => m.id), [1, 2]],
+    [
+      "dailyReport",
+      () => UserController.dailyReport(),
+      Endpoints.dailyReport,
+      statisticsJson({ accepted: 12 }),
+      { accepted: "x", date: "x" },
+      () => UserController.statistics.accepted,
+      12,
+    ],
+    [
+      "weeklyReport",
+      () => UserController.weeklyReport(),
+      Endpoints.weeklyReport,
+      weeklyStatisticsJson(),
+      { week1: {} },
+      () => UserController.weeklyStatistics.week1.length,
+      3,
+    ],
+    [
+      "monthlyReport",
+      () => UserController.monthlyReport(),
+      Endpoints.monthlyReport,
+      [statisticsJson(), statisticsJson()],
+      [statisticsJson(), 5],
+      () => UserController.monthly.length,
+      2,
+    ],
+    [
+      "rateReport",
+      () => UserController.rateReport(),
+      Endpoints.rateReport,
+      [rateJson({ qty: 3 }), rateJson({ qty: 13 })],
+      [rateJson({ qty: "x" })],
+      () => UserController.rate.qty,
+      13,
+    ],
+    [
+      "getMessage",
+      () => UserController.getMessage(),
+      Endpoints.getMessage,
+      [messageJson({ id: 1 }), messageJson({ id: 2 })],
+      [messageJson({ date: 7 })],
+      () => UserController.messages.map((m) => m.id),
+      [1, 2],
+    ],
   ])("%s stores the reply; an undecodable one keeps it", async (_op, run, path, good, bad, observe, expected) => {
     stub.on("GET", path, ok(good));
     await run();
@@ -580,8 +641,18 @@ describe("profile", () => {
   };
 
   it.each([
-    ["a complete vehicle: on to the documents", true, ["EditProfilePage", "Documents"], [`success:${ACCOUNT_UPDATED_TEXT}`]],
-    ["no vehicle yet: the vehicle error", false, ["EditProfilePage"], [`success:${ACCOUNT_UPDATED_TEXT}`, `error:${CAR_INCOMPLETE_TEXT}`]],
+    [
+      "a complete vehicle: on to the documents",
+      true,
+      ["EditProfilePage", "Documents"],
+      [`success:${ACCOUNT_UPDATED_TEXT}`],
+    ],
+    [
+      "no vehicle yet: the vehicle error",
+      false,
+      ["EditProfilePage"],
+      [`success:${ACCOUNT_UPDATED_TEXT}`, `error:${CAR_INCOMPLETE_TEXT}`],
+    ],
   ])("editProfile, %s", async (_case, carDone, stack, snacks) => {
     const user = driver();
     user.mobile = "۰۹۱۲۱۱۱۲۲۳۳";
@@ -601,9 +672,17 @@ describe("profile", () => {
     ["a motorcycle plate", { motorPlak1: "123", motorPlak2: "٤٥٦٧٨" }, "123-45678"],
   ])("editCarDetail sends %s as car_tag", async (_case, plate, tag) => {
     driver();
-    const car = Object.assign(new CarDetail(), { model: new DocDetail(14, "پژو"), vin: "V1", color: "سفید", yearMade: "1398" }, plate);
+    const car = Object.assign(
+      new CarDetail(),
+      { model: new DocDetail(14, "پژو"), vin: "V1", color: "سفید", yearMade: "1398" },
+      plate,
+    );
     UserController.carDetails = car;
-    stub.on("POST", Endpoints.editCar, ok({ car_details: [carDetailJson({ id: 60, car_tag: tag })], has_car_details: true }));
+    stub.on(
+      "POST",
+      Endpoints.editCar,
+      ok({ car_details: [carDetailJson({ id: 60, car_tag: tag })], has_car_details: true }),
+    );
     await UserController.editCarDetail();
     expect(stub.lastForm(Endpoints.editCar)).toMatchObject({ car_tag: tag, model: "14", vin: "V1" });
   });
@@ -617,13 +696,32 @@ describe("profile", () => {
   });
 
   it.each([
-    ["complete personal data: on to the documents", {}, ["EditProfilePage", "Documents"], [`success:${CAR_UPDATED_TEXT}`]],
-    ["no licence date: the personal error", { certificat_date: null }, ["EditProfilePage"], [`success:${CAR_UPDATED_TEXT}`, `error:${PERSONAL_INCOMPLETE_TEXT}`]],
-    ["a licence date without its main text", { certificat_date: dateJson({ main: null }) }, ["EditProfilePage"], [`success:${CAR_UPDATED_TEXT}`, `error:${PERSONAL_INCOMPLETE_TEXT}`]],
+    [
+      "complete personal data: on to the documents",
+      {},
+      ["EditProfilePage", "Documents"],
+      [`success:${CAR_UPDATED_TEXT}`],
+    ],
+    [
+      "no licence date: the personal error",
+      { certificat_date: null },
+      ["EditProfilePage"],
+      [`success:${CAR_UPDATED_TEXT}`, `error:${PERSONAL_INCOMPLETE_TEXT}`],
+    ],
+    [
+      "a licence date without its main text",
+      { certificat_date: dateJson({ main: null }) },
+      ["EditProfilePage"],
+      [`success:${CAR_UPDATED_TEXT}`, `error:${PERSONAL_INCOMPLETE_TEXT}`],
+    ],
   ])("editCarDetail, %s", async (_case, overrides, stack, snacks) => {
     const user = driver(overrides);
     completeCar();
-    stub.on("POST", Endpoints.editCar, ok({ car_details: [carDetailJson({ id: 60 }), carDetailJson({ id: 61 })], has_car_details: true }));
+    stub.on(
+      "POST",
+      Endpoints.editCar,
+      ok({ car_details: [carDetailJson({ id: 60 }), carDetailJson({ id: 61 })], has_car_details: true }),
+    );
     navigator.offAll("EditProfilePage");
     await UserController.editCarDetail();
     expect(user.carDetailsList?.map((c) => c.id)).toEqual([60, 61]);
@@ -638,19 +736,22 @@ describe("profile", () => {
     ["editUser", "POST", Endpoints.updateUser, () => UserController.editUser()],
     ["setActivityUser", "POST", Endpoints.updateUser, () => UserController.setActivityUser()],
     ["setStateDriver", "GET", Endpoints.setState, () => UserController.setStateDriver()],
-  ])("after %s the vehicle and bank account edited are the first ones, those the screens show", async (_op, method, path, run) => {
-    driver();
-    const reply = userJson({
-      car_details: [carDetailJson({ id: 60 }), carDetailJson({ id: 61 })],
-      info_bank: [bankInfoJson({ id: 70 }), bankInfoJson({ id: 71 })],
-      state_approval: docDetailJson(2),
-    });
-    stub.on(method, path, ok(reply));
-    await run();
-    await idle();
-    expect([UserController.carDetails?.id, UserController.infoBank?.id]).toEqual([60, 70]);
-    expect(UserController.carDetails).not.toBe(UserController.user.carDetailsList?.[0]);
-  });
+  ])(
+    "after %s the vehicle and bank account edited are the first ones, those the screens show",
+    async (_op, method, path, run) => {
+      driver();
+      const reply = userJson({
+        car_details: [carDetailJson({ id: 60 }), carDetailJson({ id: 61 })],
+        info_bank: [bankInfoJson({ id: 70 }), bankInfoJson({ id: 71 })],
+        state_approval: docDetailJson(2),
+      });
+      stub.on(method, path, ok(reply));
+      await run();
+      await idle();
+      expect([UserController.carDetails?.id, UserController.infoBank?.id]).toEqual([60, 70]);
+      expect(UserController.carDetails).not.toBe(UserController.user.carDetailsList?.[0]);
+    },
+  );
 
   it("chooseProfile uploads the round-cropped photo and shows the new image", async () => {
     const during = loadingDuring("POST", Endpoints.updateAvatar, { image: "/uploads/profile/77-new.jpg" });
@@ -723,41 +824,5 @@ describe("profile", () => {
     await UserController.chooseProfile("gallery");
     expect(stub.requests).toEqual([]);
     expect(loading).toEqual([]);
-  });
-});
-
-describe("bank account", () => {
-  it("getInfoBank replaces the accounts (a fetch after the driver fetch adds no copies)", async () => {
-    driver({ info_bank: [bankInfoJson({ id: 4 })] });
-    stub.on("GET", Endpoints.getInfoBank, ok([bankInfoJson({ id: 4 }), bankInfoJson({ id: 5 })]));
-    await UserController.getInfoBank();
-    await UserController.getInfoBank();
-    expect(UserController.user.infoBankList.map((b) => b.id)).toEqual([4, 5]);
-    expect(AppController.loadingList).toEqual([]);
-  });
-
-  it("getInfoBank without a token asks nothing", async () => {
-    fake.preferences.values.delete("full-token");
-    await UserController.getInfoBank();
-    expect(stub.requests).toEqual([]);
-    expect(AppController.loadingList).toEqual([]);
-  });
-
-  it("editBankInfo sends the account with Latin digits, then keeps only the saved one", async () => {
-    const user = driver();
-    const bank = UserController.editingBank();
-    Object.assign(bank, { bank: new DocDetail(6, "ملت"), name: "رضا کریمی", shaba: "۸۲۰۵۴۰۱۰۲۶۸۰۰۲۰۸۱۷۹۰۹۰۰۲" });
-    Object.assign(bank, { cart1: "۶۱۰۴", cart2: "3378", cart3: "١٢٣٤", cart4: "5678" });
-    stub.on("POST", Endpoints.addBank, ok(bankInfoJson({ id: 9, cart_number: "6104-3378-1234-5678" })));
-    await UserController.editBankInfo();
-    expect(stub.lastForm(Endpoints.addBank)).toEqual({
-      bank: "6",
-      name: "رضا کریمی",
-      shaba: "820540102680020817909002",
-      cart_number: "6104-3378-1234-5678",
-    });
-    expect(user.infoBankList.map((b) => b.id)).toEqual([9]);
-    expect(UserController.infoBank?.id).toBe(9);
-    expect(snackTexts()).toEqual([`success:${ACCOUNT_UPDATED_TEXT}`]);
   });
 });

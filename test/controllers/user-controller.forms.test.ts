@@ -8,22 +8,20 @@ import { MainController } from "../../src/controllers/main-controller";
 import { NotificationController } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
 import { DRIVER_FETCH_FAILED_TEXT, UserController } from "../../src/controllers/user";
-import { fieldErrors, replyFieldErrors } from "../../src/controllers/user/field-errors";
+import { fieldErrors, replyFieldErrors } from "../../src/controllers/driver/field-errors";
 import {
   ACTIVITY_REQUIRED_TEXT,
-  carPlateShown,
-  certificatDateLabel,
   DOCUMENTS_REQUIRED_TEXT,
-  motorPlateShown,
   PROFILE_REQUIRED_TEXT,
   STARRED_REQUIRED_TEXT,
-  TERMS_REQUIRED_TEXT,
-  tidyText,
-} from "../../src/controllers/user/forms";
+} from "../../src/controllers/driver/forms";
+import { certificatDateLabel, tidyText } from "../../src/controllers/driver/form-values";
+import { carPlateShown, motorPlateShown } from "../../src/controllers/driver/plates";
+import { TERMS_REQUIRED_TEXT } from "../../src/controllers/flows/registration";
 import { locator } from "../../src/core/locator";
 import { navigator } from "../../src/core/navigator";
 import { CarDetail } from "../../src/models/car-detail";
-import { Date as JalaliDate } from "../../src/models/date";
+import { ServiceDate } from "../../src/models/date";
 import { DocDetail } from "../../src/models/doc-detail";
 import { DriverDocument, Services, User } from "../../src/models/user";
 import { Order } from "../../src/models/order";
@@ -152,7 +150,11 @@ describe("free text is sent tidy", () => {
     });
     UserController.editCar({ color: " سفید   صدفی ", yearMade: " 1399 ", vin: "  NAAP03ED9KJ123456 " });
     await UserController.submitVehicle(false);
-    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({ color: "سفید صدفی", year_made: "1399", vin: "NAAP03ED9KJ123456" });
+    expect(stub.lastForm(Endpoints.editCar)).toMatchObject({
+      color: "سفید صدفی",
+      year_made: "1399",
+      vin: "NAAP03ED9KJ123456",
+    });
   });
 });
 
@@ -215,7 +217,7 @@ describe("choosing the field of activity", () => {
 });
 
 describe("the profile form's personal tab", () => {
-  const serverDate = JalaliDate.fromJson(dateJson({ main: "1398/03/15", year: 1398, month: 3, day: 15 }));
+  const serverDate = ServiceDate.fromJson(dateJson({ main: "1398/03/15", year: 1398, month: 3, day: 15 }));
   const complete = {
     name: "رضا",
     codeMeli: "0012345678",
@@ -292,7 +294,13 @@ describe("the profile form's personal tab", () => {
 });
 
 describe("the profile form's vehicle tab", () => {
-  const complete = { vin: "VIN12345", yearMade: "1399", color: "سفید", model: new DocDetail(1, "m"), fuelType: new DocDetail(1, "f") };
+  const complete = {
+    vin: "VIN12345",
+    yearMade: "1399",
+    color: "سفید",
+    model: new DocDetail(1, "m"),
+    fuelType: new DocDetail(1, "f"),
+  };
 
   beforeEach(() => {
     UserController.user.set({ image: "/p.jpg" });
@@ -338,7 +346,13 @@ describe("the profile form's vehicle tab", () => {
 });
 
 describe("the plate shown is the plate saved", () => {
-  const complete = { vin: "VIN12345", yearMade: "1399", color: "سفید", model: new DocDetail(1, "m"), fuelType: new DocDetail(1, "f") };
+  const complete = {
+    vin: "VIN12345",
+    yearMade: "1399",
+    color: "سفید",
+    model: new DocDetail(1, "m"),
+    fuelType: new DocDetail(1, "f"),
+  };
 
   beforeEach(() => {
     UserController.user.set({ image: "/p.jpg" });
@@ -357,8 +371,7 @@ describe("the plate shown is the plate saved", () => {
     const car = new CarDetail().set({ ...complete, ...typed });
     if (kind === "motor" && stored.length) car.set({ plak1: stored[0], plak2: stored[1] });
     UserController.carDetails = car;
-    const shown =
-      kind === "car" ? carPlateShown(UserController.user, car) : motorPlateShown(UserController.user, car);
+    const shown = kind === "car" ? carPlateShown(UserController.user, car) : motorPlateShown(UserController.user, car);
     UserController.fillPlate(shown);
     await UserController.submitVehicle(true);
     expect(stub.lastForm(Endpoints.editCar)?.car_tag).toBe(tag);
@@ -493,7 +506,12 @@ describe("documents and terms", () => {
     stub.on(
       "GET",
       Endpoints.setState,
-      ok(userJson({ state_approval: docDetailJson(1, "در انتظار تایید"), type_activity: servicesJson({ token: "svc-9" }) })),
+      ok(
+        userJson({
+          state_approval: docDetailJson(1, "در انتظار تایید"),
+          type_activity: servicesJson({ token: "svc-9" }),
+        }),
+      ),
     );
     expect(locator.isRegistered(NotificationController)).toBe(false);
     await UserController.setStateDriver();
@@ -531,7 +549,12 @@ describe("the service's refusals by field", () => {
   it.each<[string, { status: number; body: unknown }, Record<string, string>, string[]]>([
     // the snackbar says what the driver cannot see by a field: its own text
     ["names a field the form does not have", refusal({ token: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
-    ["names a field called like a property of every object", refusal({ constructor: ["نامعتبر"] }), {}, ["error:نامعتبر"]],
+    [
+      "names a field called like a property of every object",
+      refusal({ constructor: ["نامعتبر"] }),
+      {},
+      ["error:نامعتبر"],
+    ],
     [
       "names a field of the form and one it does not have",
       refusal({ name: ["نام را وارد کنید."], token: ["نامعتبر"] }),
@@ -539,8 +562,18 @@ describe("the service's refusals by field", () => {
       ["error:نامعتبر"],
     ],
     ["names no field", refusal({}), {}, ["error:اطلاعات وارد شده معتبر نیست."]],
-    ["names no field and has no message", { status: 422, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
-    ["is a server failure without a message", { status: 500, body: {} }, {}, ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."]],
+    [
+      "names no field and has no message",
+      { status: 422, body: {} },
+      {},
+      ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."],
+    ],
+    [
+      "is a server failure without a message",
+      { status: 500, body: {} },
+      {},
+      ["error:اطلاعات ذخیره نشد. دوباره تلاش کنید."],
+    ],
   ])("a refusal that %s is seen", async (_case, reply, byField, snacks) => {
     stub.on("POST", Endpoints.updateUser, reply);
     UserController.user.set(info);

@@ -31,6 +31,7 @@ import { ok, refused, useStubServer, type StubReply } from "./helpers/stub-serve
 import { envelope } from "../worker/realtime-kit";
 import { runningRequests } from "../../src/controllers/request";
 import { SEQUENCE_GRACE_MS } from "../../src/controllers/sequence";
+import { SignInFlow } from "../../src/controllers/flows/sign-in";
 
 const stub = useStubServer();
 let world: ControllerWorld;
@@ -149,7 +150,12 @@ describe("the resend countdown", () => {
 describe("verify: the landing decision", () => {
   const approved = docDetailJson(2, "تایید شده");
   it.each<[string, Json, Json[], string[]]>([
-    ["no approval state: the first registration step on top of the code page", null, [], ["RegisterPage", "OTPPage", "InformationPage"]],
+    [
+      "no approval state: the first registration step on top of the code page",
+      null,
+      [],
+      ["RegisterPage", "OTPPage", "InformationPage"],
+    ],
     ["approved without accepted trips", approved, [], ["HomeMap"]],
     ["approved with an accepted trip", approved, [orderJson({ id: 41 })], ["AcceptedPage"]],
     ["approval id 1", docDetailJson(1, "در انتظار تایید"), [], ["MessageAdmin"]],
@@ -214,6 +220,19 @@ describe("verify: the landing decision", () => {
     expect(paths()).toEqual([Endpoints.verify]);
     expect(navigator.names()).toEqual(["OTPPage"]);
     expect(AppController.loadingList).toEqual([]);
+  });
+});
+
+describe("verify: the code check's reply", () => {
+  it("is not written to the console (it carries the access token); the driver fetch's is", async () => {
+    start(undefined, {
+      verifiedUser: userJson({ name: "code-check-reply" }),
+      user: userJson({ name: "fetched-driver" }),
+    });
+    UserController.loginMobile = "09121112233";
+    await UserController.verify("123456");
+    const printed = vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+    expect([printed.includes("code-check-reply"), printed.includes("fetched-driver")]).toEqual([false, true]);
   });
 });
 
@@ -431,7 +450,7 @@ describe("the sign-in sequence has one time limit in all", () => {
   });
 
   it("a driver fetch that never ends fails the sign-in one request limit and the grace after the code check", async () => {
-    vi.spyOn(UserController, "fetchDriver").mockImplementation(() => new Promise(() => undefined));
+    vi.spyOn(SignInFlow, "fetchDriver").mockImplementation(() => new Promise(() => undefined));
     const signingIn = UserController.verify("123456");
     await codeChecked(sequencePaths.filter((p) => p !== Endpoints.getUser));
     await vi.advanceTimersByTimeAsync(requestLimits.replyMs + SEQUENCE_GRACE_MS - 1);
@@ -522,9 +541,13 @@ describe("getUser", () => {
     expect(locator.isRegistered(NotificationController)).toBe(true);
     await expect.poll(() => UserController.rate.qty).toBe(87);
     await expect
-      .poll(() => [Endpoints.getWallet, Endpoints.driverDocuments, Endpoints.getInfoBank].map((p) => stub.requestsTo(p).length))
+      .poll(() =>
+        [Endpoints.getWallet, Endpoints.driverDocuments, Endpoints.getInfoBank].map((p) => stub.requestsTo(p).length),
+      )
       .toEqual([1, 1, 1]);
-    await expect.poll(() => world.sockets[0]?.channelsSent("subscribe")).toEqual(["zorvel-channelsvc-3", "zorvel-channeldriver-9"]);
+    await expect
+      .poll(() => world.sockets[0]?.channelsSent("subscribe"))
+      .toEqual(["zorvel-channelsvc-3", "zorvel-channeldriver-9"]);
   });
 
   it("an empty car_details keeps the decoder's empty vehicle and the later steps still run", async () => {
@@ -595,9 +618,15 @@ describe("logout", () => {
     expect(world.sockets[0].disconnects).toBeGreaterThan(0);
 
     fake.preferences.values.set("full-token", "t-2");
-    stub.on("GET", Endpoints.getUser, ok(userJson({ id: 78, notif_token: "driver-78", type_activity: servicesJson({ token: "svc-5" }) })));
+    stub.on(
+      "GET",
+      Endpoints.getUser,
+      ok(userJson({ id: 78, notif_token: "driver-78", type_activity: servicesJson({ token: "svc-5" }) })),
+    );
     await UserController.getUser();
-    await expect.poll(() => world.sockets[1]?.channelsSent("subscribe")).toEqual(["zorvel-channelsvc-5", "zorvel-channeldriver-78"]);
+    await expect
+      .poll(() => world.sockets[1]?.channelsSent("subscribe"))
+      .toEqual(["zorvel-channelsvc-5", "zorvel-channeldriver-78"]);
   });
 
   it("forgets everything that was the driver's; the service's lookups stay", async () => {
@@ -610,7 +639,11 @@ describe("logout", () => {
     await UserController.getMessage();
     MainController.setChecked(true);
     MainController.setHomePage("message");
-    const lookups = { genders: UserController.genders.length, services: MainController.services.length, phone: MainController.supportPhone };
+    const lookups = {
+      genders: UserController.genders.length,
+      services: MainController.services.length,
+      phone: MainController.supportPhone,
+    };
     expect(UserController.rate.qty).toBe(87);
     expect(UserController.infoBank?.shaba).not.toBe("");
 
@@ -645,7 +678,11 @@ describe("logout", () => {
       tab: "map",
       bearer: undefined,
     });
-    expect({ genders: UserController.genders.length, services: MainController.services.length, phone: MainController.supportPhone }).toEqual(lookups);
+    expect({
+      genders: UserController.genders.length,
+      services: MainController.services.length,
+      phone: MainController.supportPhone,
+    }).toEqual(lookups);
   });
 
   it("no position is reported any more, and the next driver's home map reports again", async () => {
@@ -695,7 +732,9 @@ describe("updateUser", () => {
 
   it("replaces the driver from the realtime record without navigating", async () => {
     navigator.offAll("HomeMap");
-    await UserController.updateUser(userSocketJson({ status_driver: docDetailJson(3, "تعلیق"), notif_token: "driver-x" }));
+    await UserController.updateUser(
+      userSocketJson({ status_driver: docDetailJson(3, "تعلیق"), notif_token: "driver-x" }),
+    );
     expect(UserController.user.stateApproval?.id).toBe(3);
     expect(navigator.names()).toEqual(["HomeMap"]);
     expect(stored("user-notif")).toBe("driver-x");

@@ -12,15 +12,10 @@ import { createRealtimeSocket } from "../../src/platform/realtime";
 import { requestLimits } from "../../src/api/rest-api";
 import type { FaultSpec } from "../../sim/control/faults";
 import { resetControllerWorld, idle, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, useTestSim } from "./helpers/sim";
+import { signInAs, useTestSim } from "./helpers/sim";
 
 const sim = useTestSim();
 let fake: FakePlatform;
-
-afterEach(async () => {
-  await idle();
-  NotificationController.reset();
-});
 
 /** A fresh app process against the simulator reset to `scenario`, with real realtime sockets. */
 async function freshApp(scenario: string): Promise<string> {
@@ -29,14 +24,6 @@ async function freshApp(scenario: string): Promise<string> {
   config.realtimeUrl = sim.realtimeUrl;
   NotificationController.socketFactory = createRealtimeSocket;
   return (await sim.state()).primaryMobile;
-}
-
-/** The sign-in screens: number, code. */
-async function signIn(mobile: string, code = SIM_CODE): Promise<void> {
-  navigator.offAll("RegisterPage");
-  UserController.setLoginMobile(mobile);
-  await UserController.login(true);
-  await UserController.verify(code);
 }
 
 describe("sign-in lands by the driver's approval state", () => {
@@ -48,14 +35,14 @@ describe("sign-in lands by the driver's approval state", () => {
     ["accepted-accepted", ["AcceptedPage"]],
   ])("%s → %j", async (scenario, stack) => {
     const mobile = await freshApp(scenario);
-    await signIn(mobile);
+    await signInAs(mobile);
     expect(navigator.names()).toEqual(stack);
     expect(fake.preferences.values.get("full-token")).toBeTruthy();
   });
 
   it("a wrong code shows the server's message and signs nobody in", async () => {
     const mobile = await freshApp("approved-offline");
-    await signIn(mobile, "000000");
+    await signInAs(mobile, "000000");
     expect(snackTexts().filter((s) => s.startsWith("error:"))).toHaveLength(1);
     expect(fake.preferences.values.get("full-token")).toBeUndefined();
     expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
@@ -106,7 +93,7 @@ describe("a sign-in whose driver fetch fails", () => {
       requestLimits.replyMs = 500;
       sim.handle.control.addFault({ ...fault, count: 1 });
 
-      await signIn(mobile);
+      await signInAs(mobile);
 
       expect(navigator.names()).toEqual(["RegisterPage", "OTPPage"]);
       expect(UserController.signInFailed).toBe(true);
@@ -131,7 +118,7 @@ describe("a sign-in whose driver fetch fails", () => {
 describe("an online driver signs in", () => {
   it("and sees the requests offered before the sign-in", async () => {
     const mobile = await freshApp("approved-offered");
-    await signIn(mobile);
+    await signInAs(mobile);
     expect(navigator.names()).toEqual(["HomeMap"]);
     const offered = await offeredTo(mobile);
     expect(offered.length).toBeGreaterThan(0);
@@ -147,7 +134,7 @@ describe("start-up with a stored token", () => {
     ["accepted-accepted", "AcceptedPage"],
   ])("%s → %s", async (scenario, page) => {
     const mobile = await freshApp(scenario);
-    await signIn(mobile);
+    await signInAs(mobile);
     const token = fake.preferences.values.get("full-token")!;
     // a new process: only the preference store survives
     fake = resetControllerWorld({ apiHost: sim.httpUrl, token }).fake;
@@ -177,7 +164,7 @@ describe("start-up whose driver fetch fails", () => {
     ["no answer within the time limit", "ConnectionError", { path: getUser, delayMs: 2000 }],
   ])("%s → %s, the token kept; the next start-up lands with the subscription", async (_case, page, fault) => {
     const mobile = await freshApp("approved-offered");
-    await signIn(mobile);
+    await signInAs(mobile);
     const token = fake.preferences.values.get("full-token")!;
     await idle();
     NotificationController.reset();
@@ -209,14 +196,14 @@ describe("sign-out", () => {
     await freshApp("default");
     const first = "09120000001";
     const second = "09120000002";
-    await signIn(first);
+    await signInAs(first);
     await expect.poll(async () => (await sim.driver(first)).sockets, { timeout: 5000 }).toBe(1);
 
     await UserController.logout();
     expect(navigator.names()).toEqual(["RegisterPage"]);
     await expect.poll(async () => (await sim.driver(first)).sockets, { timeout: 5000 }).toBe(0);
 
-    await signIn(second);
+    await signInAs(second);
     await expect.poll(async () => (await sim.driver(second)).sockets, { timeout: 5000 }).toBe(1);
     expect((await sim.driver(first)).sockets).toBe(0);
   });

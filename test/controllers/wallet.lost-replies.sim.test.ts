@@ -1,32 +1,19 @@
 // Money booked with its reply lost on the way: the simulator books the movement and drops the
 // connection instead of answering. The wallet as the service has it tells the app whether the
 // booking was made; a second press never books a second time.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { FaultSpec } from "../../sim/control/faults";
 import { AppController } from "../../src/controllers/app-controller";
 import { isUnsure } from "../../src/controllers/lost-replies";
-import { NotificationController } from "../../src/controllers/notification";
 import { UserController } from "../../src/controllers/user";
-import { navigator } from "../../src/core/navigator";
 import { popups } from "../../src/core/popups";
-import { idle, resetControllerWorld, snackTexts } from "./helpers/controller-env";
-import { SIM_CODE, useTestSim } from "./helpers/sim";
+import { idle, snackTexts } from "./helpers/controller-env";
+import { signedInOnSim, useTestSim } from "./helpers/sim";
 
 const sim = useTestSim();
 
-afterEach(async () => {
-  await idle();
-  NotificationController.reset();
-});
-
 async function signedIn(): Promise<number> {
-  await sim.reset("approved-offline");
-  resetControllerWorld({ apiHost: sim.httpUrl });
-  const mobile = (await sim.state()).primaryMobile;
-  navigator.offAll("RegisterPage");
-  UserController.setLoginMobile(mobile);
-  await UserController.login(true);
-  await UserController.verify(SIM_CODE);
+  const { mobile } = await signedInOnSim(sim, "approved-offline");
   await idle();
   await UserController.getWallet();
   popups.reset();

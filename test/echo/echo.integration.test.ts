@@ -1,67 +1,10 @@
-import { createServer, type Server as HttpServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { Server, type Socket as ServerSocket } from "socket.io";
 import { io as connectClient, type Socket as ClientSocket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Echo } from "../../src/echo";
+import { Log, RoomServer, type RoomMessage } from "./room-server";
 
 const A = "zorvel-channelA";
 const B = "zorvel-channelB";
-
-/** A list that a test can wait on until its entries satisfy a condition. */
-class Log<T> {
-  readonly entries: T[] = [];
-  private waiters: Array<() => void> = [];
-
-  push(entry: T): void {
-    this.entries.push(entry);
-    const waiters = this.waiters;
-    this.waiters = [];
-    for (const wake of waiters) wake();
-  }
-
-  async until(condition: (entries: T[]) => boolean): Promise<void> {
-    while (!condition(this.entries)) {
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
-    }
-  }
-}
-
-type RoomMessage = { socketId: string; kind: "subscribe" | "unsubscribe"; channel: string };
-
-/** A realtime server with the rooms behaviour the app relies on. */
-class RoomServer {
-  readonly messages = new Log<RoomMessage>();
-  readonly sockets = new Map<string, ServerSocket>();
-  private http!: HttpServer;
-  io!: Server;
-
-  async start(): Promise<string> {
-    this.http = createServer();
-    this.io = new Server(this.http, { transports: ["websocket"] });
-    this.io.on("connection", (socket) => {
-      this.sockets.set(socket.id, socket);
-      for (const kind of ["subscribe", "unsubscribe"] as const) {
-        socket.on(kind, (payload: { channel?: unknown }) => {
-          if (typeof payload?.channel !== "string") return;
-          if (kind === "subscribe") socket.join(payload.channel);
-          else socket.leave(payload.channel);
-          this.messages.push({ socketId: socket.id, kind, channel: payload.channel });
-        });
-      }
-    });
-    await new Promise<void>((resolve) => this.http.listen(0, "127.0.0.1", resolve));
-    return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}`;
-  }
-
-  broadcast(channel: string, payload: unknown): void {
-    this.io.to(channel).emit("UserEvent", channel, payload);
-  }
-
-  async stop(): Promise<void> {
-    await new Promise<void>((resolve) => this.io.close(() => resolve()));
-  }
-}
 
 const seen = (entries: RoomMessage[], socketId: string, kind: RoomMessage["kind"], channel: string) =>
   entries.some((m) => m.socketId === socketId && m.kind === kind && m.channel === channel);

@@ -1,12 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  Echo,
-  EchoBroadcasterType,
-  PusherConnector,
-  type PusherSubscription,
-  SocketIoChannel,
-  SocketIoConnector,
-} from "../../src/echo";
+import { Echo, EchoBroadcasterType, SocketIoChannel, SocketIoConnector } from "../../src/echo";
 import { FakeSocket } from "./fake-socket";
 
 const A = "zorvel-channelA";
@@ -205,32 +198,5 @@ describe("dispose", () => {
     expect(socket.reconnectHandlerCount).toBe(0);
     expect(echo.connector.channels.size).toBe(0);
     expect(socket.sent).toEqual([]);
-  });
-});
-
-describe("PusherConnector", () => {
-  function fakePusher() {
-    const bindings: Array<[string, string]> = [];
-    const subscription = (name: string): PusherSubscription => ({
-      bind: (event) => bindings.push([name, `bind ${event}`]),
-      unbind: (event) => bindings.push([name, `unbind ${event}`]),
-    });
-    return { bindings, subscribe: vi.fn(subscription), unsubscribe: vi.fn() };
-  }
-
-  it("caches channels, binds callbacks on the subscription and unbinds them on leave", () => {
-    const pusher = fakePusher();
-    const connector = new PusherConnector({ client: pusher });
-    expect(connector.channel(A).on("UserEvent", vi.fn())).toBe(connector.channel(A));
-    expect(pusher.subscribe).toHaveBeenCalledTimes(1);
-
-    connector.leaveChannel(A);
-    connector.leaveChannel(B);
-    expect(pusher.bindings).toEqual([
-      [A, "bind UserEvent"],
-      [A, "unbind UserEvent"],
-    ]);
-    expect(pusher.unsubscribe.mock.calls).toEqual([[A]]);
-    expect(connector.channels.size).toBe(0);
   });
 });

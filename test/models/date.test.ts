@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Date } from "../../src/models/date";
+import { ServiceDate } from "../../src/models/date";
 import { DecodeError } from "../../src/models/json";
 import { dateJson } from "./fixtures";
 
-describe("Date.fromJson", () => {
+describe("ServiceDate.fromJson", () => {
   it("keeps the server's texts and parts", () => {
-    const date = Date.fromJson(dateJson());
+    const date = ServiceDate.fromJson(dateJson());
     expect(date).toMatchObject({
       main: "۱۴۰۲/۰۵/۰۷",
       preview: "امروز",
@@ -28,7 +28,7 @@ describe("Date.fromJson", () => {
     [{ month: null }, null, null],
     [{}, null, null],
   ])("month of %j is %s named %s", (json, month, monthName) => {
-    const date = Date.fromJson(json);
+    const date = ServiceDate.fromJson(json);
     expect(date.month).toBe(month);
     expect(date.monthName).toBe(monthName);
   });
@@ -43,7 +43,7 @@ describe("Date.fromJson", () => {
     [1.5, null],
     [null, null],
   ])("dayOfWeek %j gives the letter %s", (dayOfWeek, dayName) => {
-    const date = Date.fromJson({ dayOfWeek });
+    const date = ServiceDate.fromJson({ dayOfWeek });
     expect(date.dayName).toBe(dayName);
     expect(date.dayOfWeek).toBe(dayOfWeek);
   });
@@ -56,18 +56,18 @@ describe("Date.fromJson", () => {
     [{ month: "مهر" }, "month"],
     [{ month: true }, "month"],
   ])("%j fails on %s", (json, key) => {
-    expect(() => Date.fromJson(json)).toThrow(DecodeError);
-    expect(() => Date.fromJson(json)).toThrow(expect.objectContaining({ key }));
+    expect(() => ServiceDate.fromJson(json)).toThrow(DecodeError);
+    expect(() => ServiceDate.fromJson(json)).toThrow(expect.objectContaining({ key }));
   });
 
   it("takes year and day as they are", () => {
-    expect(Date.fromJson({ year: "1402", day: "07" })).toMatchObject({ year: "1402", day: "07" });
+    expect(ServiceDate.fromJson({ year: "1402", day: "07" })).toMatchObject({ year: "1402", day: "07" });
   });
 });
 
-describe("Date names", () => {
+describe("ServiceDate names", () => {
   it("setNameOfMonth gives the name only for 1..12 and otherwise keeps the old one", () => {
-    const date = Date.fromJson({ month: 7 });
+    const date = ServiceDate.fromJson({ month: 7 });
     date.month = 13;
     expect(date.setNameOfMonth()).toBeUndefined();
     expect(date.monthName).toBe("مهر");
@@ -76,16 +76,16 @@ describe("Date names", () => {
   });
 
   it("setNameOfDay gives the letter only for 0..6 and otherwise keeps the old one", () => {
-    const date = Date.fromJson({ dayOfWeek: 4 });
+    const date = ServiceDate.fromJson({ dayOfWeek: 4 });
     date.dayOfWeek = "5";
     expect(date.setNameOfDay()).toBeUndefined();
     expect(date.dayName).toBe("چ");
   });
 });
 
-describe("Date.toJson", () => {
+describe("ServiceDate.toJson", () => {
   it("writes all nine keys, null when absent, in order", () => {
-    const json = Date.fromJson({}).toJson();
+    const json = ServiceDate.fromJson({}).toJson();
     expect(Object.keys(json)).toEqual([
       "main",
       "preview",
@@ -101,7 +101,7 @@ describe("Date.toJson", () => {
   });
 
   it("writes the parts back and no derived names", () => {
-    expect(Date.fromJson(dateJson({ month: "05" })).toJson()).toEqual({
+    expect(ServiceDate.fromJson(dateJson({ month: "05" })).toJson()).toEqual({
       main: "۱۴۰۲/۰۵/۰۷",
       preview: "امروز",
       time: "14:35",

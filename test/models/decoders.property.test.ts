@@ -3,7 +3,7 @@
 // make it throw anything else, and a record it gives can be encoded again.
 import fc from "fast-check";
 import { describe, it } from "vitest";
-import { Date } from "../../src/models/date";
+import { ServiceDate } from "../../src/models/date";
 import { DocDetail } from "../../src/models/doc-detail";
 import { DecodeError } from "../../src/models/json";
 import { Message } from "../../src/models/message";
@@ -11,7 +11,7 @@ import { SocketNotification } from "../../src/models/notification";
 import { Order } from "../../src/models/order";
 import { Rate } from "../../src/models/rate";
 import { Statistics, WeeklyStatistics } from "../../src/models/statistics";
-import { BankInfo, CarDetail, Document, Services, User } from "../../src/models/user";
+import { BankInfo, CarDetail, DocumentLookups, Services, User } from "../../src/models/user";
 import { Wallet } from "../../src/models/wallet";
 import {
   bankInfoJson,
@@ -154,7 +154,7 @@ const cases: [string, () => Json, (json: unknown) => object][] = [
   ["Wallet.fromJson", walletJson, Wallet.fromJson],
   ["Rate.fromJson", rateJson, Rate.fromJson],
   ["Message.fromJson", messageJson, Message.fromJson],
-  ["Date.fromJson", dateJson, Date.fromJson],
+  ["ServiceDate.fromJson", dateJson, ServiceDate.fromJson],
   ["DocDetail.fromJson", () => docDetailJson(2, "تایید شده"), DocDetail.fromJson],
   ["Statistics.fromJson", statisticsJson, Statistics.fromJson],
   ["WeeklyStatistics.fromJson", weeklyStatisticsJson, WeeklyStatistics.fromJson],
@@ -162,7 +162,7 @@ const cases: [string, () => Json, (json: unknown) => object][] = [
   ["Services.fromJson", () => servicesJson({ service: servicesJson({ id: 1 }) }), Services.fromJson],
   ["CarDetail.fromJson", carDetailJson, CarDetail.fromJson],
   ["BankInfo.fromJson", bankInfoJson, BankInfo.fromJson],
-  ["Document.fromJson", documentJson, Document.fromJson],
+  ["DocumentLookups.fromJson", documentJson, DocumentLookups.fromJson],
 ];
 
 describe.each(cases)("%s on broken payloads", (_name, payload, decode) => {

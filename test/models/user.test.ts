@@ -1,10 +1,10 @@
 import { autorun, runInAction } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { UserController } from "../../src/controllers/user";
-import { Date } from "../../src/models/date";
+import { ServiceDate } from "../../src/models/date";
 import { DocDetail } from "../../src/models/doc-detail";
 import { DecodeError } from "../../src/models/json";
-import { BankInfo, CarDetail, Document, DriverDocument, RateClub, Services, User } from "../../src/models/user";
+import { BankInfo, CarDetail, DocumentLookups, DriverDocument, RateClub, Services, User } from "../../src/models/user";
 import { Wallet } from "../../src/models/wallet";
 import {
   bankInfoJson,
@@ -237,7 +237,9 @@ describe("the records to edit after a decode", () => {
   });
 
   it("bankToEdit is the first account as its own object; none gives nothing", () => {
-    const json = userJson({ info_bank: [bankInfoJson({ id: 1 }), bankInfoJson({ id: 2, cart_number: "5022-2910-0000-1111" })] });
+    const json = userJson({
+      info_bank: [bankInfoJson({ id: 1 }), bankInfoJson({ id: 2, cart_number: "5022-2910-0000-1111" })],
+    });
     const user = User.fromJson(json);
     expect(User.bankToEdit(json)).toEqual(user.infoBankList[0]);
     expect(User.bankToEdit(json)).not.toBe(user.infoBankList[0]);
@@ -324,7 +326,7 @@ describe("User.toJson", () => {
     });
   });
 
-  const withDate = (date: Date | null, text: string | null = null): User => {
+  const withDate = (date: ServiceDate | null, text: string | null = null): User => {
     const user = new User();
     user.certificatDate = date;
     user.certificatDateText = text;
@@ -332,17 +334,25 @@ describe("User.toJson", () => {
   };
 
   it.each([
-    ["year 1402, month 5, day 7", withDate(Date.fromJson({ main: "x", year: 1402, month: 5, day: 7 })), "1402/05/7"],
-    ["month 11", withDate(Date.fromJson({ main: "x", year: 1401, month: "11", day: "28" })), "1401/11/28"],
+    [
+      "year 1402, month 5, day 7",
+      withDate(ServiceDate.fromJson({ main: "x", year: 1402, month: 5, day: 7 })),
+      "1402/05/7",
+    ],
+    ["month 11", withDate(ServiceDate.fromJson({ main: "x", year: 1401, month: "11", day: "28" })), "1401/11/28"],
     ["no date, a picked text", withDate(null, "1400/01/02"), "1400/01/02"],
-    ["a date without main text", withDate(Date.fromJson({ year: 1402, month: 5, day: 7 }), "1399/12/01"), "1399/12/01"],
-    ["a date without main text, no text", withDate(Date.fromJson({ year: 1402, month: 5, day: 7 })), null],
+    [
+      "a date without main text",
+      withDate(ServiceDate.fromJson({ year: 1402, month: 5, day: 7 }), "1399/12/01"),
+      "1399/12/01",
+    ],
+    ["a date without main text, no text", withDate(ServiceDate.fromJson({ year: 1402, month: 5, day: 7 })), null],
     [
       "a decoded date and a newly picked one",
-      withDate(Date.fromJson({ main: "x", year: 1398, month: 3, day: 15 }), "1401/02/03"),
+      withDate(ServiceDate.fromJson({ main: "x", year: 1398, month: 3, day: 15 }), "1401/02/03"),
       "1401/02/03",
     ],
-    ["a date whose month is missing", withDate(Date.fromJson({ main: "x", year: 1402, day: 7 })), null],
+    ["a date whose month is missing", withDate(ServiceDate.fromJson({ main: "x", year: 1402, day: 7 })), null],
   ])("certificat_date for %s is %j", (_case, user, expected) => {
     expect(user.toJson().certificat_date).toBe(expected);
   });
@@ -492,8 +502,8 @@ describe("Services", () => {
 });
 
 describe("small driver records", () => {
-  it("Document decodes the four lookup lists and writes the present ones back", () => {
-    const document = Document.fromJson(documentJson({ banks: undefined }));
+  it("DocumentLookups decodes the four lookup lists and writes the present ones back", () => {
+    const document = DocumentLookups.fromJson(documentJson({ banks: undefined }));
     expect(document.carModels?.map((model) => model.title)).toEqual(["پژو ۲۰۶", "سمند"]);
     expect(document.banks).toBeNull();
     expect(Object.keys(document.toJson())).toEqual(["fuelType", "certificatesTypes", "carModels"]);

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { navigator } from "../../src/core/navigator";
 import type { OverlayProps } from "../../src/core/routes";
-import { DOCUMENT_CROP, PROFILE_CROP } from "../../src/controllers/user/crop-options";
+import { DOCUMENT_CROP, PROFILE_CROP } from "../../src/controllers/driver/crop-options";
 import { clampArea, pickedSize, webImageCropper, webImagePicker } from "../../src/platform/image-picker-web";
 
 describe("pickedSize", () => {

@@ -10,7 +10,8 @@ import { runBackgroundWorker } from "../../src/worker/background-main";
 import type { WorkerToPage } from "../../src/core/background-protocol";
 import { installWorkerPlatform, type WorkerScope } from "../../src/platform/worker-platform";
 import { orderSocketJson } from "../models/fixtures";
-import { envelope, recordSockets, RoomServer, settle, until, type ClosableFakeSocket } from "./realtime-kit";
+import { RoomServer } from "../echo/room-server";
+import { envelope, recordSockets, settle, until, type ClosableFakeSocket } from "./realtime-kit";
 
 /** A worker global scope: the page's messages go in with `send`, the worker's come out in `posted`. */
 class FakeWorkerScope implements WorkerScope {
@@ -142,12 +143,15 @@ describe("the background worker with a fake socket", () => {
     expect(sockets).toHaveLength(0);
   });
 
-  it.each([null, "start", { type: "start?" }, { type: "command", command: 3 }])("ignores the message %j", async (data) => {
-    scope.send(data);
-    await settle();
-    expect(scope.posted).toEqual([]);
-    expect(sockets).toHaveLength(0);
-  });
+  it.each([null, "start", { type: "start?" }, { type: "command", command: 3 }])(
+    "ignores the message %j",
+    async (data) => {
+      scope.send(data);
+      await settle();
+      expect(scope.posted).toEqual([]);
+      expect(sockets).toHaveLength(0);
+    },
+  );
 
   it("a second start message does not open a second subscription", async () => {
     scope.send(startMessage("https://rt.example:6001"));
@@ -173,7 +177,10 @@ describe("the background worker over a Socket.IO server", () => {
     await until(() => server.channels("subscribe").length === 2);
     server.broadcast("zorvel-channel7ab", envelope("rename_city", {}));
     await until(() => scope.posted.some((m) => m.type === "play"));
-    expect(scope.posted).toEqual([{ type: "started" }, { type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) }]);
+    expect(scope.posted).toEqual([
+      { type: "started" },
+      { type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) },
+    ]);
     scope.send({ type: "command", command: "stopService" });
     await until(() => server.disconnects.length === 1);
   });

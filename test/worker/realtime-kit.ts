@@ -1,9 +1,5 @@
-// Shared pieces of the realtime tests: a closable fake socket and a recorder of the sockets made, a
-// small Socket.IO server with the rooms behaviour of the realtime server, event envelopes and a
-// settle helper.
-import { createServer, type Server as HttpServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { Server } from "socket.io";
+// Shared pieces of the realtime tests: a closable fake socket and a recorder of the sockets made,
+// event envelopes and a settle helper. The realtime server with rooms is test/echo/room-server.ts.
 import { NotificationController } from "../../src/controllers/notification";
 import { FakeSocket } from "../echo/fake-socket";
 
@@ -52,48 +48,5 @@ export async function until(condition: () => boolean, limitMs = 5000): Promise<v
   while (!condition()) {
     if (Date.now() > end) throw new Error("condition not reached in time");
     await new Promise<void>((resolve) => setTimeout(resolve, 5));
-  }
-}
-
-export type RoomMessage = { socketId: string; kind: "subscribe" | "unsubscribe"; channel: string };
-
-/**
- * A realtime server on 127.0.0.1: "subscribe" / "unsubscribe" put a socket in or out of the room
- * of the channel; `broadcast` sends "UserEvent" with the channel name and the payload to the room.
- */
-export class RoomServer {
-  readonly messages: RoomMessage[] = [];
-  readonly disconnects: string[] = [];
-  private http!: HttpServer;
-  io!: Server;
-
-  async start(): Promise<string> {
-    this.http = createServer();
-    this.io = new Server(this.http, { transports: ["websocket"] });
-    this.io.on("connection", (socket) => {
-      socket.on("disconnect", () => this.disconnects.push(socket.id));
-      for (const kind of ["subscribe", "unsubscribe"] as const) {
-        socket.on(kind, (payload: { channel?: unknown }) => {
-          if (typeof payload?.channel !== "string") return;
-          if (kind === "subscribe") void socket.join(payload.channel);
-          else void socket.leave(payload.channel);
-          this.messages.push({ socketId: socket.id, kind, channel: payload.channel });
-        });
-      }
-    });
-    await new Promise<void>((resolve) => this.http.listen(0, "127.0.0.1", resolve));
-    return `http://127.0.0.1:${(this.http.address() as AddressInfo).port}`;
-  }
-
-  channels(kind: RoomMessage["kind"]): string[] {
-    return this.messages.filter((m) => m.kind === kind).map((m) => m.channel);
-  }
-
-  broadcast(channel: string, payload: unknown): void {
-    this.io.to(channel).emit("UserEvent", channel, payload);
-  }
-
-  async stop(): Promise<void> {
-    await new Promise<void>((resolve) => this.io.close(() => resolve()));
   }
 }

@@ -1,11 +1,17 @@
-// The realtime subscription, its event dispatch and the background service.
+// The realtime controller as the app's entries and screens know it: the subscription, the
+// lifecycle and the background service (realtime/), with the app's own dispatch of the events
+// and catch-up after a re-join (flows/realtime.ts, which hands them to the controller).
+import "../flows/realtime";
+
 export {
   backgroundServiceConfig,
   CHANNEL_PREFIX,
   NotificationController,
   serviceCommands,
   type BackgroundServiceInstance,
+  type RealtimeEvents,
   type SocketFactory,
-} from "./notification-controller";
-export { eventKey, NOTIFICATION_TONE } from "./dispatch";
-export { USER_EVENT, type SubscriptionState } from "./subscription";
+} from "../realtime/lifecycle";
+export { eventKey, NOTIFICATION_TONE } from "../realtime/tone";
+export { USER_EVENT, type SubscriptionState } from "../realtime/subscription";
+export { REALTIME_EVENT_TYPES, type RealtimeEventType } from "../realtime/envelope";

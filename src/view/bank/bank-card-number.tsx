@@ -4,8 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, useState } from "react";
 import { digitsOnly } from "../../controllers/digits";
-import { UserController } from "../../controllers/user";
-import { CARD_GROUPS, cardGroupName, isCardGroup } from "../../controllers/user/bank";
+import { CARD_GROUPS, cardGroupName, isCardGroup, UserController } from "../../controllers/user";
 import type { BankInfo } from "../../models/info-bank";
 import { luhnValid } from "../../models/bank-checks";
 import { BankInput, GROUP_DIGITS } from "./bank-input";

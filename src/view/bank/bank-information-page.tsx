@@ -4,8 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { MainController } from "../../controllers/main-controller";
-import { UserController } from "../../controllers/user";
-import { fieldErrors } from "../../controllers/user/field-errors";
+import { fieldErrors, UserController } from "../../controllers/user";
 import { SHEBA_DIGITS, shebaValid } from "../../models/bank-checks";
 import type { BankInfo } from "../../models/info-bank";
 import { btnTypes } from "../../theme/enums";

@@ -1,7 +1,7 @@
 // The driver's main screen: over the map, the menu, the online switch or the credit, the profile
 // button, the GPS button, the offered requests while online, the options panel and the footer.
 import { observer } from "mobx-react-lite";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { lazy, Suspense, useCallback, useRef, useState, type RefObject } from "react";
 import { MainController } from "../../controllers/main-controller";
 import { mapCommands, MapApiController } from "../../controllers/map-controller";
 import { OrderController } from "../../controllers/order-controller";
@@ -150,7 +150,6 @@ export const HomeMap = observer(function HomeMap() {
     if (focus && focus.closest(".options-panel")) menuRef.current?.focus({ preventScroll: true });
     setPanelOpen(false);
   }, []);
-  useEffect(() => MainController.setRouteName("home"));
   const online = UserController.user.state;
   const page = MainController.homePage;
   const onMap = page === "map";

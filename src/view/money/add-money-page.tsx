@@ -2,8 +2,7 @@
 // and the new credit shows at the top. The field sends what it shows, and is emptied after a
 // booking.
 import { observer } from "mobx-react-lite";
-import { UserController } from "../../controllers/user";
-import { typedAmount } from "../../controllers/user/wallet-reports";
+import { typedAmount, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
 import { palette } from "../../theme/tokens";
 import { Btn, pressBtn } from "../shared/buttons/btn";

@@ -4,7 +4,7 @@
 // one odd value from the server never breaks a page.
 import { AppController } from "../../controllers/app-controller";
 import { amountValue } from "../../models/amount";
-import type { Date } from "../../models/date";
+import type { ServiceDate } from "../../models/date";
 import { textForm } from "../../models/json";
 import { palette } from "../../theme/tokens";
 
@@ -28,7 +28,7 @@ export function figureText(value: unknown): string {
 }
 
 /** A date as year/month/day; empty when there is none. */
-export function dayText(date: Date | null): string {
+export function dayText(date: ServiceDate | null): string {
   if (!date) return "";
   return `${textForm(date.year)}/${textForm(date.month)}/${textForm(date.day)}`;
 }

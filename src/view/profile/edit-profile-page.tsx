@@ -3,9 +3,7 @@
 // complete; an approved driver editing the profile stays on the form.
 import { observer } from "mobx-react-lite";
 import { MainController } from "../../controllers/main-controller";
-import { UserController } from "../../controllers/user";
-import { fieldErrors } from "../../controllers/user/field-errors";
-import { certificatDateLabel } from "../../controllers/user/forms";
+import { certificatDateLabel, fieldErrors, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
 import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";

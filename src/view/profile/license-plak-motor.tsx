@@ -2,8 +2,7 @@
 // it opens is written into the vehicle being edited, and every change after that.
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useState } from "react";
-import { UserController } from "../../controllers/user";
-import { motorPlateShown } from "../../controllers/user/forms";
+import { motorPlateShown, UserController } from "../../controllers/user";
 import { PlakInput } from "./plak-input";
 import { PlateFrame, type PlateProps } from "./license-plate";
 

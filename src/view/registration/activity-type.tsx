@@ -3,9 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId, useRef } from "react";
 import { MainController } from "../../controllers/main-controller";
-import { UserController } from "../../controllers/user";
-import { fieldErrors } from "../../controllers/user/field-errors";
-import { subServicesOf } from "../../controllers/user/forms";
+import { fieldErrors, subServicesOf, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
 import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";

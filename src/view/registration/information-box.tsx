@@ -2,9 +2,7 @@
 // an optional referral code, written straight into the driver record; "ادامه" saves them.
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
-import { UserController } from "../../controllers/user";
-import { fieldErrors } from "../../controllers/user/field-errors";
-import { DRIVER_FIELDS } from "../../controllers/user/forms";
+import { DRIVER_FIELDS, fieldErrors, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
 import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";

@@ -1,7 +1,6 @@
 // The drop-down of the services of the chosen field of activity: white with a dark border.
 import { observer } from "mobx-react-lite";
-import { subServicesOf } from "../../controllers/user/forms";
-import { UserController } from "../../controllers/user";
+import { subServicesOf, UserController } from "../../controllers/user";
 import type { Services } from "../../models/user";
 import { palette } from "../../theme/tokens";
 import { SELECT_DARK_BORDER, SelectBox } from "../shared/selectors/select-box";

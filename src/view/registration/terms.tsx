@@ -4,8 +4,7 @@
 // service sends no text, the page points to the terms on the service's site instead.
 import { observer } from "mobx-react-lite";
 import { MainController } from "../../controllers/main-controller";
-import { UserController } from "../../controllers/user";
-import { termsShown } from "../../controllers/user/forms";
+import { termsShown, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
 import { Btn } from "../shared/buttons/btn";
 import { Checked } from "../shared/buttons/check-box";

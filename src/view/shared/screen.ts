@@ -1,7 +1,7 @@
 // The size of the screen as the layout sees it (after the responsive wrapper's scaling) and the
 // height the on-screen keyboard covers. Components observe it for their screen-relative sizes.
 import { action, makeObservable, observable } from "mobx";
-import { layoutFor } from "../../app/breakpoints";
+import { layoutFor } from "../../theme/breakpoints";
 
 class Screen {
   width = 400;

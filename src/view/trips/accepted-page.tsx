@@ -3,7 +3,6 @@
 // and the stage panel.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { MainController } from "../../controllers/main-controller";
 import { MapApiController } from "../../controllers/map-controller";
 import { OrderController } from "../../controllers/order-controller";
 import type { AcceptedPageProps } from "../../core/routes";
@@ -56,7 +55,6 @@ export const AcceptedPage = observer(function AcceptedPage({
   mapType,
 }: AcceptedPageProps) {
   const [index, setIndex] = useState(initialIndex);
-  useEffect(() => MainController.setRouteName("accept"));
   const trip = OrderController.orderAt(orderList, index);
   const finished = trip !== undefined && trip.step >= TripStep.done ? trip : undefined;
   useEffect(() => {

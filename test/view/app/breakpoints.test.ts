@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layoutFor } from "../../../src/app/breakpoints";
+import { layoutFor } from "../../../src/theme/breakpoints";
 
 describe("layoutFor", () => {
   it.each([

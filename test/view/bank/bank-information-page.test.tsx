@@ -7,10 +7,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
 import { ACCOUNT_UPDATED_TEXT, UserController } from "../../../src/controllers/user";
-import { cardGroupIncompleteText, cardGroupName } from "../../../src/controllers/user/bank";
+import { cardGroupIncompleteText, cardGroupName } from "../../../src/controllers/driver/bank";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
-import { Document } from "../../../src/models/documents";
+import { DocumentLookups } from "../../../src/models/documents";
 import { BankInfo } from "../../../src/models/info-bank";
 import { User } from "../../../src/models/user";
 import { CARD_CHECK_WARNING } from "../../../src/view/bank/bank-card-number";
@@ -62,7 +62,7 @@ beforeEach(() => {
     saves.push(body);
     return reply(body);
   });
-  MainController.document = Document.fromJson(documentJson());
+  MainController.document = DocumentLookups.fromJson(documentJson());
 });
 afterEach(resetApp);
 

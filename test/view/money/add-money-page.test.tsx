@@ -5,7 +5,7 @@ import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RestApi } from "../../../src/api/rest-api";
 import { UserController } from "../../../src/controllers/user";
-import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT } from "../../../src/controllers/user/wallet-reports";
+import { AMOUNT_DECIMAL_TEXT, AMOUNT_EMPTY_TEXT } from "../../../src/controllers/driver/wallet";
 import { popups } from "../../../src/core/popups";
 import { AddMoneyPage } from "../../../src/view/money/add-money-page";
 import { docDetailJson, walletJson } from "../../models/fixtures";
@@ -24,9 +24,9 @@ afterEach(resetApp);
 function serveBookings(gate?: Promise<void>): void {
   let id = 100;
   vi.spyOn(RestApi, "post").mockImplementation(async (_url, body = {}) => {
-    sent.push(body);
+    sent.push(body as Record<string, unknown>);
     await gate;
-    const price = Number(body.price);
+    const price = Number((body as { price?: unknown }).price);
     const data = walletJson({ id: ++id, price, type: docDetailJson(3, "افزایش اعتبار") });
     return { statusCode: 200, data: { data, message: "اعتبار شما با موفقیت افزایش یافت." } };
   });

@@ -3,7 +3,7 @@
 // square one chosen at the start, the round frame of the profile photo, cancelling and keeping.
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DOCUMENT_CROP, PROFILE_CROP } from "../../../src/controllers/user/crop-options";
+import { DOCUMENT_CROP, PROFILE_CROP } from "../../../src/controllers/driver/crop-options";
 import { ImageCropDialog } from "../../../src/view/shared/popups/image-crop-dialog";
 import { resetApp } from "../app-test-kit";
 

@@ -15,6 +15,7 @@ import { HistorySync, type HistoryWindow } from "../../../src/app/history-sync";
 import { Terms } from "../../../src/view/registration/terms";
 import { MessageAdmin } from "../../../src/view/registration/message-admin";
 import { MessagePage } from "../../../src/view/home/message-page";
+import { RegistrationFlow } from "../../../src/controllers/flows/registration";
 import { messageJson } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 
@@ -93,7 +94,7 @@ describe("Terms", () => {
 
   it("terms that came without a text point to the site's terms page, and can be ticked and accepted", () => {
     MainController.termsText = "";
-    const setState = vi.spyOn(UserController, "setStateDriver").mockResolvedValue();
+    const setState = vi.spyOn(RegistrationFlow, "setStateDriver").mockResolvedValue();
     render(<Terms />);
     const onSite = screen.getByTestId("terms-on-site");
     expect(onSite.textContent).toBe("متن قوانین و مقررات را در سایت زورول بخوانید: قوانین و مقررات");
@@ -113,7 +114,7 @@ describe("Terms", () => {
 
   it("with the terms shown, ticking and pressing finishes the registration; the tick stays", () => {
     MainController.termsText = "قوانین";
-    const setState = vi.spyOn(UserController, "setStateDriver").mockResolvedValue();
+    const setState = vi.spyOn(RegistrationFlow, "setStateDriver").mockResolvedValue();
     const first = render(<Terms />);
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("قوانین و مقررات");
     fireEvent.click(screen.getByRole("button", { name: "ورود به اپلیکیشن" }));

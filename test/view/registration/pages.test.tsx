@@ -11,17 +11,18 @@ import {
   showFieldErrors,
   type FieldPlaces,
   type FormName,
-} from "../../../src/controllers/user/field-errors";
+} from "../../../src/controllers/driver/field-errors";
 import {
   ACTIVITY_PLACES,
   INFORMATION_PLACES,
   PROFILE_PLACES,
+  Registration,
   VEHICLE_PLACES,
-} from "../../../src/controllers/user/registration";
+} from "../../../src/controllers/driver/registration";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { DocDetail } from "../../../src/models/doc-detail";
-import { Document } from "../../../src/models/documents";
+import { DocumentLookups } from "../../../src/models/documents";
 import { Services, User } from "../../../src/models/user";
 import { ActivityTypeUser } from "../../../src/view/registration/activity-type";
 import { EditProfilePage } from "../../../src/view/profile/edit-profile-page";
@@ -88,7 +89,7 @@ describe("InformationPage", () => {
     ["only the referral code", { introCode: "ZR1" }, false, false],
   ])("«ادامه» with %s", async (_case, typed, withGender, sends) => {
     UserController.genders.push(new DocDetail(1, "آقا"));
-    const save = vi.spyOn(UserController, "editUser").mockResolvedValue();
+    const save = vi.spyOn(Registration, "editUser").mockResolvedValue();
     render(<InformationPage />);
     for (const [key, text] of Object.entries(typed)) {
       if (text === "") typeInto(input(`${key}-input`), "x");
@@ -145,7 +146,7 @@ describe("ActivityTypeUser", () => {
   });
 
   it("«ادامه» without a service says so; with one it saves", async () => {
-    const save = vi.spyOn(UserController, "setActivityUser").mockResolvedValue();
+    const save = vi.spyOn(Registration, "setActivityUser").mockResolvedValue();
     render(<ActivityTypeUser />);
     await chooseOption(screen.getByTestId("field-select"), "سواری");
     fireEvent.click(screen.getByRole("button", { name: "ادامه" }));
@@ -177,7 +178,7 @@ describe("EditProfilePage", () => {
   function driver(overrides: Overrides = {}) {
     UserController.user = User.fromJson(userJson(overrides));
     UserController.carDetails = User.vehicleToEdit(userJson(overrides)) ?? undefined;
-    MainController.document = Document.fromJson(documentJson());
+    MainController.document = DocumentLookups.fromJson(documentJson());
   }
 
   it("opens the personal tab with the record's values and the date the service holds", () => {
@@ -240,8 +241,8 @@ describe("EditProfilePage", () => {
     ["the vehicle tab, the VIN missing", 1, { car_details: [carDetailJson({ vin: null })] }],
   ])("«ذخیره تغییرات» of %s says what is missing and sends nothing", (_case, tab, overrides) => {
     driver(overrides as Overrides);
-    const profile = vi.spyOn(UserController, "editProfile");
-    const car = vi.spyOn(UserController, "editCarDetail");
+    const profile = vi.spyOn(Registration, "editProfile");
+    const car = vi.spyOn(Registration, "editCarDetail");
     render(<EditProfilePage />);
     fireEvent.click(screen.getAllByRole("button", { name: "ذخیره تغییرات", hidden: true })[tab]);
     expect(popups.snackbars.map((s) => s.text)).toEqual(["تمامی موارد از جمله عکس پروفایل را کامل کنید"]);
@@ -352,7 +353,7 @@ describe("the service's refusals are seen", () => {
   function profileDriver() {
     UserController.user = User.fromJson(userJson());
     UserController.carDetails = User.vehicleToEdit(userJson()) ?? undefined;
-    MainController.document = Document.fromJson(documentJson());
+    MainController.document = DocumentLookups.fromJson(documentJson());
   }
   const pages: Record<Exclude<FormName, "bank">, [FieldPlaces, () => ReactElement]> = {
     information: [INFORMATION_PLACES, () => <InformationPage />],

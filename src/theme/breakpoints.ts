@@ -1,7 +1,7 @@
 // The responsive wrapper: below a "resize" breakpoint the layout is as wide as the window;
 // from an "autoscale" breakpoint on, the layout keeps the breakpoint's width and is scaled to
 // fill the window.
-import { breakpoints } from "../theme/styles";
+import { breakpoints } from "./styles";
 
 export interface Layout {
   /** The breakpoint in force ("MOBILE", "TABLET", "DESKTOP", "4K"). */

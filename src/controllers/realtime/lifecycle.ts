@@ -1,5 +1,7 @@
 // The realtime side of the app's life: opening this process's subscription to the driver's two
 // channels, following the app on and off the screen with the background service, and sign-out.
+// What an event does, and what is reloaded after a re-join, is handed to it (`handleEventsWith`):
+// this module knows no other controller.
 //
 // The same module runs in the page and, as its own instance, in the background worker; each
 // holds its own subscription and its own controller state.
@@ -7,15 +9,14 @@ import { Token } from "../../api/token";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
-import { isJsonObject } from "../../models/json";
 import { platform } from "../../platform";
 import type { BackgroundService, BackgroundServiceConfig } from "../../platform/background";
 import type { ConnectionType } from "../../platform/connectivity";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { createRealtimeSocket, type RealtimeSocket } from "../../platform/realtime";
-import { OrderController } from "../order-controller";
-import { dispatch } from "./dispatch";
+import { eventOfPayload } from "./envelope";
 import { Subscription, type SubscriptionState } from "./subscription";
+import type { Where } from "./tone";
 
 /** Every channel name is this prefix followed directly by a channel token. */
 export const CHANNEL_PREFIX = "zorvel-channel";
@@ -56,9 +57,35 @@ export interface BackgroundServiceInstance {
 
 export type SocketFactory = (url: string) => RealtimeSocket | Promise<RealtimeSocket>;
 
+/** What the app does with the realtime events of a subscription. */
+export interface RealtimeEvents {
+  /** Handles one event object (the payload's "data" member) in the process `where` runs in. */
+  onEvent(event: unknown, where: Where): Promise<void>;
+  /** Reloads what may have been missed while the channels were not joined. */
+  onRejoined(): Promise<void>;
+}
+
+/** Before the app hands its own: every event is logged and dropped. */
+const noEvents: RealtimeEvents = {
+  onEvent: async (_event, where) => log.warn(`realtime (${where}): no event handling; event dropped`),
+  onRejoined: async () => undefined,
+};
+
 export class NotificationController {
   /** Makes the realtime socket; tests hand in a fake. */
   static socketFactory: SocketFactory = createRealtimeSocket;
+
+  /** What the events do (handed in by the app's realtime flow). */
+  private static events: RealtimeEvents = noEvents;
+
+  /** Hands in what the realtime events do and what a re-join reloads; gives back the undo. */
+  static handleEventsWith(events: RealtimeEvents): () => void {
+    const before = NotificationController.events;
+    NotificationController.events = events;
+    return () => {
+      if (NotificationController.events === events) NotificationController.events = before;
+    };
+  }
 
   private static subscription: Subscription | undefined = undefined;
   /** Counts the subscriptions asked for: one asked for later, or a close, makes an earlier one moot. */
@@ -159,7 +186,7 @@ export class NotificationController {
     const subscription = new Subscription(
       socket,
       (payload) => {
-        const event = isJsonObject(payload) ? payload["data"] : undefined;
+        const event = eventOfPayload(payload);
         void (isBackgroundSocket
           ? NotificationController.echoChannelBackground(event)
           : NotificationController.echoChannelForground(event));
@@ -189,12 +216,12 @@ export class NotificationController {
   /** Handles one event object in the app's process. */
   static echoChannelForground(event: unknown): Promise<void> {
     // "Forground" is the established spelling of this handler's name; kept.
-    return dispatch(event, "foreground");
+    return NotificationController.events.onEvent(event, "foreground");
   }
 
   /** Handles one event object in the background service's process. */
   static echoChannelBackground(event: unknown): Promise<void> {
-    return dispatch(event, "background");
+    return NotificationController.events.onEvent(event, "background");
   }
 
   /**
@@ -241,9 +268,7 @@ export class NotificationController {
   /** Reloads what may have been missed while the channels were not joined: once per re-join. */
   private static async catchUp(): Promise<void> {
     try {
-      locator.put(OrderController, () => new OrderController());
-      await OrderController.allOrders();
-      await OrderController.progressOrder();
+      await NotificationController.events.onRejoined();
     } catch (error) {
       log.warn("realtime: reloading the orders failed", error);
     }

@@ -2,19 +2,19 @@
 // saving it. Payouts go to this account, so what is saved is exactly what the page shows: the
 // page edits a copy of the account it shows, every card box writes what it holds, and a card
 // number is saved only when each of its four boxes holds four digits.
-import { runInAction } from "mobx";
+import { action, makeObservable, runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
 import { Token } from "../../api/token";
 import { showSnackbar } from "../../core/popups";
 import { BankInfo } from "../../models/info-bank";
+import { decodeList } from "../../models/json";
 import { snackTypes } from "../../theme/enums";
 import { toLatinDigits } from "../digits";
 import { getRequest, postRequest } from "../request";
 import { fieldErrors, showFieldErrors, type FieldPlaces } from "./field-errors";
-import { tidyText } from "./forms";
+import { tidyText } from "./form-values";
 import { ACCOUNT_UPDATED_TEXT } from "./registration";
-import { UserController } from "./user-controller";
-import { decodeList } from "./wallet-reports";
+import { DriverState } from "./state";
 
 /** The fields of the bank account the page edits, with their request field names. */
 export const BANK_FIELDS = Object.freeze({
@@ -78,24 +78,6 @@ export function copyBank(account: BankInfo): BankInfo {
   });
 }
 
-/**
- * The account the bank page shows when it opens: a copy of the driver's first stored account, or
- * an empty one when none is stored. It is what the page then edits (`openBankInformation`), never
- * the stored account itself nor an edit abandoned earlier.
- */
-export function bankToShow(): BankInfo {
-  const shown = UserController.user.infoBankList[0];
-  return shown ? copyBank(shown) : new BankInfo();
-}
-
-/** The bank page has opened showing `account`: it becomes the account being edited. */
-export function openBankInformation(account: BankInfo): void {
-  runInAction(() => {
-    UserController.infoBank = account;
-    fieldErrors.clear("bank");
-  });
-}
-
 function latin(patch: BankPatch): BankPatch {
   const values: Record<string, unknown> = { ...patch };
   for (const key of BANK_DIGIT_FIELDS) {
@@ -105,65 +87,85 @@ function latin(patch: BankPatch): BankPatch {
   return values as BankPatch;
 }
 
-/** Writes what the driver typed or chose into the account being edited (digits as 0–9). */
-export function editBank(patch: BankPatch): void {
-  const values = latin(patch);
-  runInAction(() => {
-    UserController.editingBank().set(values);
-    for (const key of Object.keys(values) as BankField[]) fieldErrors.clear("bank", BANK_FIELDS[key]);
-  });
-}
-
-/** Loads the driver's bank accounts (replacing the list; failures are silent). */
-export async function getInfoBank(): Promise<void> {
-  if (!(await Token.getToken())) return;
-  await getRequest(Endpoints.getInfoBank, {
-    loading: "get-info-bank",
-    popupMessage: false,
-    printResponse: true,
-    onSuccess: (data) => {
-      UserController.user.set({ infoBankList: decodeList(data, BankInfo.fromJson, "bank accounts") });
-    },
-  });
-}
-
-/**
- * "ذخیره تغییرات" of the bank page: saves the account being edited as it stands, only when each
- * card box holds four digits; otherwise says which box is not complete and sends nothing.
- */
-export async function editBankInfo(): Promise<void> {
-  const account = UserController.editingBank();
-  const { shaba, cart1, cart2, cart3, cart4 } = account;
-  account.set({ ...latin({ shaba, cart1, cart2, cart3, cart4 }), name: tidyText(account.name) });
-  const incomplete = firstIncompleteGroup(account);
-  if (incomplete >= 0) {
-    const text = cardGroupIncompleteText(incomplete);
-    fieldErrors.set("bank", { cart_number: text });
-    fieldErrors.openTab("bank", BANK_PLACES.cart_number);
-    showSnackbar(snackTypes.error, text);
-    return;
+export class BankAccount {
+  /**
+   * The account the bank page shows when it opens: a copy of the driver's first stored account, or
+   * an empty one when none is stored. It is what the page then edits (`openBankInformation`), never
+   * the stored account itself nor an edit abandoned earlier.
+   */
+  static bankToShow(): BankInfo {
+    const shown = DriverState.user.infoBankList[0];
+    return shown ? copyBank(shown) : new BankInfo();
   }
-  const body = account.toJson();
-  const sent = JSON.stringify(body);
-  await postRequest(
-    Endpoints.addBank,
-    { ...body },
-    {
-      loading: "edit-bank-info",
-      printResponse: true,
-      onRefused: showFieldErrors("bank", BANK_PLACES),
+
+  /** The bank page has opened showing `account`: it becomes the account being edited. */
+  static openBankInformation(account: BankInfo): void {
+    runInAction(() => {
+      DriverState.infoBank = account;
+      fieldErrors.clear("bank");
+    });
+  }
+
+  /** Writes what the driver typed or chose into the account being edited (digits as 0–9). */
+  static editBank(patch: BankPatch): void {
+    const values = latin(patch);
+    runInAction(() => {
+      DriverState.editingBank().set(values);
+      for (const key of Object.keys(values) as BankField[]) fieldErrors.clear("bank", BANK_FIELDS[key]);
+    });
+  }
+
+  /** Loads the driver's bank accounts (replacing the list; failures are silent). */
+  static async getInfoBank(): Promise<void> {
+    if (!(await Token.getToken())) return;
+    await getRequest(Endpoints.getInfoBank, {
+      loading: "get-info-bank",
+      popupMessage: false,
       onSuccess: (data) => {
-        const saved = BankInfo.fromJson(data);
-        runInAction(() => {
-          UserController.user.set({ infoBankList: [saved] });
-          // The saved account is edited from now on, as its own copy; unless the driver changed
-          // the page while the save was on its way: that newer edit stays the one being edited.
-          const unchanged = UserController.infoBank === account && JSON.stringify(account.toJson()) === sent;
-          if (unchanged) UserController.infoBank = BankInfo.fromJson(data);
-          fieldErrors.clear("bank");
-        });
-        showSnackbar(snackTypes.success, ACCOUNT_UPDATED_TEXT);
+        DriverState.user.set({ infoBankList: decodeList(data, BankInfo.fromJson, "bank accounts") });
       },
-    },
-  );
+    });
+  }
+
+  /**
+   * "ذخیره تغییرات" of the bank page: saves the account being edited as it stands, only when each
+   * card box holds four digits; otherwise says which box is not complete and sends nothing.
+   */
+  static async editBankInfo(): Promise<void> {
+    const account = DriverState.editingBank();
+    const { shaba, cart1, cart2, cart3, cart4 } = account;
+    account.set({ ...latin({ shaba, cart1, cart2, cart3, cart4 }), name: tidyText(account.name) });
+    const incomplete = firstIncompleteGroup(account);
+    if (incomplete >= 0) {
+      const text = cardGroupIncompleteText(incomplete);
+      fieldErrors.set("bank", { cart_number: text });
+      fieldErrors.openTab("bank", BANK_PLACES.cart_number);
+      showSnackbar(snackTypes.error, text);
+      return;
+    }
+    const body = account.toJson();
+    const sent = JSON.stringify(body);
+    await postRequest(
+      Endpoints.addBank,
+      { ...body },
+      {
+        loading: "edit-bank-info",
+        onRefused: showFieldErrors("bank", BANK_PLACES),
+        onSuccess: (data) => {
+          const saved = BankInfo.fromJson(data);
+          runInAction(() => {
+            DriverState.user.set({ infoBankList: [saved] });
+            // The saved account is edited from now on, as its own copy; unless the driver changed
+            // the page while the save was on its way: that newer edit stays the one being edited.
+            const unchanged = DriverState.infoBank === account && JSON.stringify(account.toJson()) === sent;
+            if (unchanged) DriverState.infoBank = BankInfo.fromJson(data);
+            fieldErrors.clear("bank");
+          });
+          showSnackbar(snackTypes.success, ACCOUNT_UPDATED_TEXT);
+        },
+      },
+    );
+  }
 }
+
+makeObservable(BankAccount, { openBankInformation: action, editBank: action });
