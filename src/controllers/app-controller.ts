@@ -1,7 +1,7 @@
 // Process-wide services of the screens: the running loading names that drive every spinner
 // (kept in loading.ts), the text styles, the price format and the plate letters.
 import { fontTypes } from "../theme/enums";
-import { readAmount } from "../models/amount";
+import { formatAmount } from "../models/amount";
 import { LoadingState } from "./loading";
 
 export interface TextStyle {
@@ -50,9 +50,6 @@ export class AppController extends LoadingState {
    * what reads as an amount; anything else is written "0".
    */
   static priceFormat(value: unknown): string {
-    const amount = readAmount(value) ?? "0";
-    const negative = amount.startsWith("-");
-    const digits = negative ? amount.slice(1) : amount;
-    return (negative ? "-" : "") + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+    return formatAmount(value);
   }
 }
