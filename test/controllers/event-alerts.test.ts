@@ -2,8 +2,8 @@
 // app's dispatch and the device fakes (a page that is on screen or not, a driver who allowed
 // notifications or not), with the app's and the background service's subscriptions both
 // delivering the same event; and the screen reader's announcement of a new request.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { announcements } from "../../src/core/announcer";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ANNOUNCEMENT_MS, announcements } from "../../src/core/announcer";
 import { locator } from "../../src/core/locator";
 import { NotificationController, NOTIFICATION_TONE } from "../../src/controllers/notification";
 import { OrderController } from "../../src/controllers/order-controller";
@@ -189,6 +189,22 @@ describe("the announcement of a new request", () => {
     expect([announcements.text, announcements.count]).toEqual(["درخواست سفر جدید: 1,250,000 ریال، مبدا: میدان ونک", 1]);
     await NotificationController.echoChannelForground(request("32"));
     expect(announcements.count).toBe(2);
+  });
+
+  it("leaves the live region a while after the latest one, so that a request gone since is not found there", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await NotificationController.echoChannelForground(request("31"));
+      vi.advanceTimersByTime(ANNOUNCEMENT_MS - 1);
+      await NotificationController.echoChannelForground(request("32", { price: 990000 }));
+      vi.advanceTimersByTime(ANNOUNCEMENT_MS - 1);
+      // the second is there for its whole time, not cut short by the first one's
+      expect(announcements.text).toBe("درخواست سفر جدید: 990,000 ریال، مبدا: میدان ونک");
+      vi.advanceTimersByTime(1);
+      expect([announcements.text, announcements.count]).toEqual(["", 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("is made neither for the background service's delivery nor for other events", async () => {

@@ -6,7 +6,7 @@ import { announcements } from "../../../core/announcer";
 export const Announcer = observer(function Announcer() {
   return (
     <div className="visually-hidden" role="status" aria-live="polite" aria-atomic="true" data-testid="announcer">
-      {announcements.count > 0 && <span key={announcements.count}>{announcements.text}</span>}
+      {announcements.text !== "" && <span key={announcements.count}>{announcements.text}</span>}
     </div>
   );
 });
