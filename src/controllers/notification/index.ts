@@ -4,10 +4,13 @@
 import "../flows/realtime";
 
 export {
+  APP_NAME,
   backgroundServiceConfig,
+  backgroundServiceConfigFor,
   CHANNEL_PREFIX,
   NotificationController,
   serviceCommands,
+  serviceNotificationTexts,
   type BackgroundServiceInstance,
   type RealtimeEvents,
   type SocketFactory,
