@@ -7,10 +7,12 @@ export {
   APP_NAME,
   backgroundServiceConfig,
   backgroundServiceConfigFor,
-  CHANNEL_PREFIX,
-  NotificationController,
   serviceCommands,
   serviceNotificationTexts,
+} from "../realtime/background-config";
+export {
+  CHANNEL_PREFIX,
+  NotificationController,
   type BackgroundServiceInstance,
   type RealtimeEvents,
   type SocketFactory,

@@ -11,54 +11,17 @@ import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
 import { platform } from "../../platform";
-import type { BackgroundService, BackgroundServiceConfig } from "../../platform/background";
+import type { BackgroundService } from "../../platform/background";
 import type { ConnectionType } from "../../platform/connectivity";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { createRealtimeSocket, type RealtimeSocket } from "../../platform/realtime";
 import { eventOfPayload } from "./envelope";
+import { backgroundServiceConfigFor, serviceCommands } from "./background-config";
 import { Subscription, type SubscriptionState } from "./subscription";
 import type { Where } from "./tone";
 
 /** Every channel name is this prefix followed directly by a channel token. */
 export const CHANNEL_PREFIX = "zorvel-channel";
-
-/** The commands understood by the running background service. */
-export const serviceCommands = {
-  stopService: "stopService",
-  setAsForeground: "setAsForeground",
-  setAsBackground: "setAsBackground",
-} as const;
-
-/** The app's name, at the head of the background service's notification. */
-export const APP_NAME = "زورول";
-
-/** What the background service's notification says of the driver. */
-export const serviceNotificationTexts = Object.freeze({
-  online: "وضعیت: روشن؛ درخواست‌های سفر دریافت می‌شوند",
-  offline: "وضعیت: خاموش؛ درخواست سفری دریافت نمی‌شود",
-});
-
-/**
- * The background service's settings: Android's column, and iOS's where it differs. Its
- * notification carries the app's name and whether the driver is online.
- */
-export function backgroundServiceConfigFor(online: boolean): BackgroundServiceConfig {
-  return Object.freeze({
-    android: Object.freeze({
-      autoStart: false,
-      autoStartOnBoot: true,
-      isForegroundMode: false,
-      notificationChannelId: "alerts",
-      initialNotificationTitle: APP_NAME,
-      initialNotificationContent: online ? serviceNotificationTexts.online : serviceNotificationTexts.offline,
-      foregroundServiceNotificationId: 888,
-    }),
-    ios: Object.freeze({ autoStart: true }),
-  });
-}
-
-/** The settings while the driver is offline. */
-export const backgroundServiceConfig: BackgroundServiceConfig = backgroundServiceConfigFor(false);
 
 /**
  * The running background service as its entry routine sees it: the commands sent by the app and
