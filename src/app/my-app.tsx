@@ -7,9 +7,10 @@ import { navigator } from "../core/navigator";
 import type { PageTarget } from "../core/routes";
 import { log } from "../core/log";
 import { platform } from "../platform";
-import { fontFamily, primaryColor } from "../theme/styles";
+import { primaryColor } from "../theme/styles";
 import { screen, trackScreen } from "../view/shared/screen";
 import { BusyAnnouncer } from "../view/shared/spinners";
+import { Announcer } from "../view/shared/popups/announcer";
 import { SnackbarHost } from "../view/shared/popups/snackbar";
 import { HistorySync } from "./history-sync";
 import { NavigatorView } from "./navigator-view";
@@ -42,8 +43,6 @@ const ResponsiveWrapper = observer(function ResponsiveWrapper({ children }: { ch
     "--app-width": `${screen.width}px`,
     "--app-height": `${screen.height}px`,
     "--app-scale": String(screen.scale),
-    "--primary": primaryColor,
-    fontFamily,
     width: screen.width,
     height: screen.height,
     zoom: screen.scale === 1 ? undefined : screen.scale,
@@ -82,6 +81,7 @@ export function MyApp({ initialRoute = "/" }: MyAppProps) {
         <NavigatorView />
         <SnackbarHost />
         <BusyAnnouncer />
+        <Announcer />
       </ResponsiveWrapper>
     </DirectionProvider>
   );

@@ -9,6 +9,8 @@ import { platform } from "../platform";
 import { DriverPosition } from "./driver/position";
 import { DriverState } from "./driver/state";
 import { Landing } from "./flows/landing";
+import { NoticeTaps } from "./flows/notice-taps";
+import { ScreenAwake } from "./flows/screen-awake";
 import { StartUp } from "./flows/start-up";
 import { Lookups } from "./lookups";
 import { ScreenFlags } from "./screen-flags";
@@ -39,6 +41,10 @@ export class MainController extends Lookups {
   static getInitData = StartUp.getInitData;
   static checkPage = Landing.checkPage;
   static changePage = Landing.changePage;
+
+  // ---- the phone (the page's, not the background service's) --------------------------------
+  static keepScreenAwake = ScreenAwake.start;
+  static followNoticeTaps = NoticeTaps.start;
 
   // ---- position ----------------------------------------------------------------------------
   static setLatLong = DriverPosition.setLatLong;

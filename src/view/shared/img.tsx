@@ -2,11 +2,12 @@
 // from the network, optionally fetched with the driver's access token.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type CSSProperties } from "react";
-import { Token } from "../../api/token";
+import { fetchPicture } from "../../api/rest-api";
 import { config } from "../../core/config";
 import { log } from "../../core/log";
 import { pictureUrl } from "./kept-pictures";
 import { runAction } from "./run-action";
+import "./pictures.css";
 
 export interface ImgProps {
   /** An asset path ("assets/images/x.svg") or, with `network`, an absolute URL or a site path. */
@@ -41,15 +42,6 @@ export function networkUrl(path: string): string {
   return `${config.apiHost}${path.startsWith("/") ? "" : "/"}${path}`;
 }
 
-/** The access token is only ever sent to the app's own API host. */
-export function mayCarryToken(url: string): boolean {
-  try {
-    return new URL(url, config.apiHost).origin === new URL(config.apiHost).origin;
-  } catch {
-    return false;
-  }
-}
-
 /** What the component draws for these flags. */
 export function imgKind(src: string, network = false, token = false): ImgKind {
   if (isVectorPath(src)) return "vector";
@@ -63,23 +55,19 @@ function useProtectedPicture(url: string | undefined): string | undefined {
   useEffect(() => {
     setObjectUrl(undefined);
     if (!url) return;
-    let cancelled = false;
+    const gone = new AbortController();
     let made: string | undefined;
-    const headers: Record<string, string> = {};
-    if (Token.bearerToken && mayCarryToken(url)) headers.Authorization = Token.bearerToken;
-    fetch(url, { headers })
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`picture request failed with status ${res.status}`);
-        const blob = await res.blob();
-        if (cancelled) return;
+    fetchPicture(url, gone.signal)
+      .then((blob) => {
+        if (gone.signal.aborted) return;
         made = URL.createObjectURL(blob);
         setObjectUrl(made);
       })
       .catch((e: unknown) => {
-        if (!cancelled) log.debug("picture not loaded", e);
+        if (!gone.signal.aborted) log.debug("picture not loaded", e);
       });
     return () => {
-      cancelled = true;
+      gone.abort();
       if (made) URL.revokeObjectURL(made);
     };
   }, [url]);
@@ -123,7 +111,7 @@ export const Img = observer(function Img({
   } else if (kind === "vector" && color) {
     const mask = `url("${source.replace(/"/g, '\\"')}")`;
     picture = (
-      <span className="img-tinted" style={{ position: "relative", display: "block" }}>
+      <span className="img-tinted">
         <img
           src={source}
           alt={alt}
@@ -138,19 +126,16 @@ export const Img = observer(function Img({
     picture = <img src={source} alt={alt} draggable={false} style={size} />;
   }
 
-  const box: CSSProperties = {
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    width,
-    height,
-    borderRadius: radius,
-    overflow: "hidden",
-    flexShrink: 0,
-  };
+  // the box: the size and the corners asked for (the rest is the stylesheet's)
+  const box: CSSProperties = { width, height, borderRadius: radius };
   if (!action) {
     return (
-      <span className={className ? `img ${className}` : "img"} data-kind={kind} data-src={url} style={{ ...box, ...style }}>
+      <span
+        className={className ? `img ${className}` : "img"}
+        data-kind={kind}
+        data-src={url}
+        style={{ ...box, ...style }}
+      >
         {picture}
       </span>
     );
@@ -158,16 +143,18 @@ export const Img = observer(function Img({
   // A tappable picture: the clip sits inside, so that the tap area may reach past the picture.
   return (
     <span
-      className={className ? `img ${className}` : "img"}
+      className={className ? `img img--action ${className}` : "img img--action"}
       data-kind={kind}
       data-src={url}
       role="button"
       tabIndex={0}
       onClick={() => runAction(action)}
       onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && runAction(action)}
-      style={{ ...box, overflow: "visible", cursor: "pointer", ...style }}
+      style={{ ...box, ...style }}
     >
-      <span style={{ ...box, width: "100%", height: "100%" }}>{picture}</span>
+      <span className="img__clip" style={{ borderRadius: radius }}>
+        {picture}
+      </span>
     </span>
   );
 });
