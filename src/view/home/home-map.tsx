@@ -9,6 +9,7 @@ import { UserController } from "../../controllers/user";
 import { fontTypes } from "../../theme/enums";
 import { boxShadow } from "../../theme/styles";
 import { SwitchBtn } from "../shared/buttons/switch-btn";
+import { ConnectionStrip } from "../shared/connection-strip";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
 import { ThreeBounce } from "../shared/spinners";
@@ -125,6 +126,7 @@ const MapBottom = observer(function MapBottom({ requests, covered }: { requests:
   return (
     // under the open options panel nothing here can be reached, by a tap or by the keyboard
     <div className="home-map__bottom" inert={covered}>
+      <ConnectionStrip place="home" />
       <GpsRow />
       <div className={`home-map__room${shown ? " home-map__room--requests" : ""}`}>{requests && <RequestArea />}</div>
     </div>

@@ -8,6 +8,7 @@ import { OrderController } from "../../controllers/order-controller";
 import type { AcceptedPageProps } from "../../core/routes";
 import { TripStep } from "../../models/constants";
 import { HomeHeader } from "./home-header";
+import { ConnectionStrip } from "../shared/connection-strip";
 import { screen } from "../shared/screen";
 import { GpsBtn } from "../shared/gps-btn";
 import { InventoryBox } from "../shared/inventory-box";
@@ -96,6 +97,7 @@ export const AcceptedPage = observer(function AcceptedPage({
             ]}
           />
         </div>
+        <ConnectionStrip place="trip" />
         {orderList.length > 1 && (
           <div className="accepted-page__trip-arrows" style={{ width: boxWidth }}>
             {shownIndex + 1 < orderList.length ? (
