@@ -52,7 +52,7 @@ test.describe("start-up", () => {
     await expect.poll(() => pictureDrawn(splash.locator(".boot-splash__skyline"))).toBe(true);
   });
 
-  test("offline shows the network-error page with its picture; «تلاش مجدد» starts again", async ({
+  test("offline shows the network-error page with its picture; «تلاش مجدد» starts again, and so does the network coming back", async ({
     page,
     sim,
     context,
@@ -82,9 +82,10 @@ test.describe("start-up", () => {
     expect(shown.at(-2)).toEqual({ name: "Splash", logo: true, role: true });
     expect(await pictureDrawn(currentPage(page, "ConnectionError").getByRole("img"))).toBe(true);
 
+    // the network back, the page starts the start-up again by itself
     await context.setOffline(false);
-    await currentPage(page, "ConnectionError").getByRole("button", { name: "تلاش مجدد" }).click();
     await expect(currentPage(page, "RegisterPage")).toBeVisible();
+    await expect(currentPage(page, "ConnectionError")).toHaveCount(0);
   });
 });
 

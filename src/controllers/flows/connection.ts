@@ -17,11 +17,11 @@ export type StripState =
   /** The link is back; the lists are being caught up with what was missed. */
   | "catching-up";
 
-/** What the strip says in each state. */
+/** What the strip says in each state: one short line, so that it fits the band above the trip's header. */
 export const CONNECTION_STRIP_TEXTS: Readonly<Record<StripState, string>> = Object.freeze({
-  offline: "اینترنت متصل نیست؛ درخواست‌های جدید دریافت نمی‌شوند.",
-  down: "اتصال برقرار نیست؛ درخواست‌های جدید دریافت نمی‌شوند.",
-  "catching-up": "اتصال برقرار شد؛ درخواست‌ها به‌روز می‌شوند…",
+  offline: "اینترنت قطع است؛ درخواست‌ها نمی‌رسند.",
+  down: "اتصال قطع است؛ درخواست‌ها نمی‌رسند.",
+  "catching-up": "درخواست‌ها به‌روز می‌شوند…",
 });
 
 export class ConnectionFlow {

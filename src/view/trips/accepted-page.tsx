@@ -84,6 +84,7 @@ export const AcceptedPage = observer(function AcceptedPage({
        * others leave and scrolls inside itself; the boxes let taps through to the map.
        */}
       <div className="accepted-page__layout">
+        <ConnectionStrip place="trip" />
         <div className="accepted-page__header">
           <HomeHeader
             components={[
@@ -97,7 +98,6 @@ export const AcceptedPage = observer(function AcceptedPage({
             ]}
           />
         </div>
-        <ConnectionStrip place="trip" />
         {orderList.length > 1 && (
           <div className="accepted-page__trip-arrows" style={{ width: boxWidth }}>
             {shownIndex + 1 < orderList.length ? (
