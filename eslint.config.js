@@ -36,6 +36,32 @@ const deviceMembers = ["geolocation", "clipboard", "permissions", "onLine", "ser
   (property) => ({ object: "navigator", property, message: "Reach the device through src/platform." }),
 );
 
+// Colours live in the token layer (src/theme): a view names them through the palette or a
+// stylesheet's custom properties, never as a hex value of its own.
+const HEX_COLOUR = "/#[0-9a-fA-F]{3,8}(?![0-9a-zA-Z_-])/";
+const hexColours = [
+  {
+    selector: `Literal[value=${HEX_COLOUR}]`,
+    message: "No hex colour in a view: use the palette of src/theme/tokens.ts.",
+  },
+  {
+    selector: `TemplateElement[value.raw=${HEX_COLOUR}]`,
+    message: "No hex colour in a view: use the palette of src/theme/tokens.ts.",
+  },
+  {
+    selector: `JSXText[value=${HEX_COLOUR}]`,
+    message: "No hex colour in a view: use the palette of src/theme/tokens.ts.",
+  },
+  {
+    selector: "Literal[value=/(^|[^\\w-])(rgba?|hsla?)\\(/]",
+    message: "No colour of its own in a view: use the palette of src/theme/tokens.ts.",
+  },
+  {
+    selector: "TemplateElement[value.raw=/(^|[^\\w-])(rgba?|hsla?)\\(/]",
+    message: "No colour of its own in a view: use the palette of src/theme/tokens.ts.",
+  },
+];
+
 // What views and the app shell may import of the controllers: the facades and two pure helpers.
 const controllerFaces = [
   "user",
@@ -143,6 +169,7 @@ export default tseslint.config(
       ),
       "no-restricted-globals": ["error", ...device],
       "no-restricted-properties": ["error", ...deviceMembers],
+      "no-restricted-syntax": ["error", ...hexColours],
     },
   },
   {

@@ -4,14 +4,15 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { palette, tokenStylesheet } from "./src/theme/tokens";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 const OUT_DIR = "dist";
 
 /** The app's colours: the status bar and app colour, and the white of the splash page. */
-const THEME_COLOR = "#283992";
-const BACKGROUND_COLOR = "#FFFFFF";
+const THEME_COLOR = palette.primary;
+const BACKGROUND_COLOR = palette.white;
 
 /** Kinds of files worth compressing (pictures, the font and the tone are compressed already). */
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
@@ -80,10 +81,29 @@ function stylesheetAfterSplash(): Plugin {
   };
 }
 
+/**
+ * The token layer in the head of the page: its custom properties and text classes, written into
+ * index.html itself, so that they are there before anything is drawn (the splash of index.html
+ * uses them too) and need no script; and the status bar's colour.
+ */
+function themeTokens(): Plugin {
+  return {
+    name: "zorvel:theme-tokens",
+    transformIndexHtml: {
+      order: "pre",
+      handler: () => [
+        { tag: "meta", attrs: { name: "theme-color", content: THEME_COLOR }, injectTo: "head" },
+        { tag: "style", attrs: { "data-theme-tokens": "" }, children: tokenStylesheet(), injectTo: "head" },
+      ],
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    themeTokens(),
     stylesheetAfterSplash(),
     VitePWA({
       strategies: "injectManifest",

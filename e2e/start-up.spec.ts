@@ -50,6 +50,13 @@ test.describe("start-up", () => {
     await expect(splash.getByText("(راننده)")).toBeVisible();
     await expect.poll(() => pictureDrawn(splash.getByRole("img", { name: "زورول" }))).toBe(true);
     await expect.poll(() => pictureDrawn(splash.locator(".boot-splash__skyline"))).toBe(true);
+    // in the theme's colours and text style, which the page carries in its own head
+    const look = (selector: string, property: string) =>
+      splash.locator(selector).evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+    expect(await look(".boot-splash__role", "color")).toBe("rgb(40, 57, 146)");
+    expect(await look(".boot-splash__role", "font-size")).toBe("20px");
+    expect(await look(".boot-splash__skyline", "background-color")).toBe("rgb(98, 103, 119)");
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#283992");
   });
 
   test("offline shows the network-error page with its picture; «تلاش مجدد» starts again, and so does the network coming back", async ({

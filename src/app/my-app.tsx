@@ -7,7 +7,7 @@ import { navigator } from "../core/navigator";
 import type { PageTarget } from "../core/routes";
 import { log } from "../core/log";
 import { platform } from "../platform";
-import { fontFamily, primaryColor } from "../theme/styles";
+import { primaryColor } from "../theme/styles";
 import { screen, trackScreen } from "../view/shared/screen";
 import { BusyAnnouncer } from "../view/shared/spinners";
 import { SnackbarHost } from "../view/shared/popups/snackbar";
@@ -42,8 +42,6 @@ const ResponsiveWrapper = observer(function ResponsiveWrapper({ children }: { ch
     "--app-width": `${screen.width}px`,
     "--app-height": `${screen.height}px`,
     "--app-scale": String(screen.scale),
-    "--primary": primaryColor,
-    fontFamily,
     width: screen.width,
     height: screen.height,
     zoom: screen.scale === 1 ? undefined : screen.scale,

@@ -2,7 +2,14 @@
 // route name (the compiler checks it). The first screens (splash, sign-in, network error) are
 // part of the app's first code; every other page is loaded when it is first needed.
 import { lazy, Suspense, type ComponentType } from "react";
-import { CONTENT_ROUTE, isNamedRoute, namedRoutes, type RouteName } from "../core/routes";
+import {
+  CONTENT_ROUTE,
+  isNamedRoute,
+  namedRoutes,
+  type OverlayProps,
+  type PageProps,
+  type RouteName,
+} from "../core/routes";
 import { ThreeBounce } from "../view/shared/spinners";
 import { ContentView } from "../view/shared/popups/bottom-modal";
 import { OTPPage } from "../view/sign-in/otp-page";
@@ -10,10 +17,14 @@ import { RegisterPage } from "../view/sign-in/register-page";
 import { Splash } from "../view/start-up/splash";
 import { ConnectionError } from "../view/start-up/connection-error";
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PageComponent = ComponentType<any>;
+/** The props each route's component takes: a page's or an overlay's, as the route contract gives them. */
+export type RouteProps = PageProps & OverlayProps;
 
-export type RouteTable = Partial<Record<RouteName, PageComponent>>;
+/** The component of every route, typed by the props its route carries. */
+export type RouteTable = { readonly [N in RouteName]: ComponentType<RouteProps[N]> };
+
+/** A route's component as the navigator draws it: with the props its route was opened with. */
+export type PageComponent = ComponentType<Record<string, unknown>>;
 
 /**
  * A page whose code is loaded when it is first shown: until it has arrived the page's place
@@ -38,7 +49,7 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
 }
 
 /** Every page, sheet and dialog the app can build, by name. */
-export const routes: Readonly<RouteTable> = Object.freeze({
+export const routes: RouteTable = Object.freeze({
   // start-up and sign-in: loaded with the app
   Splash,
   ConnectionError,
@@ -88,24 +99,22 @@ export const routes: Readonly<RouteTable> = Object.freeze({
   ),
 
   // money and standing
-  FinancialPage: lazyPage(() =>
-    import("../view/money/financial-page").then((m) => ({ default: m.FinancialPage })),
-  ),
+  FinancialPage: lazyPage(() => import("../view/money/financial-page").then((m) => ({ default: m.FinancialPage }))),
   AddMoneyPage: lazyPage(() => import("../view/money/add-money-page").then((m) => ({ default: m.AddMoneyPage }))),
   ProfileBtnDetails: lazyPage(() =>
     import("../view/money/profile-btn-details").then((m) => ({ default: m.ProfileBtnDetails })),
   ),
   ReportPage: lazyPage(() => import("../view/money/report-page").then((m) => ({ default: m.ReportPage }))),
-  DetailsRating: lazyPage(() =>
-    import("../view/money/details-rating").then((m) => ({ default: m.DetailsRating })),
-  ),
+  DetailsRating: lazyPage(() => import("../view/money/details-rating").then((m) => ({ default: m.DetailsRating }))),
   BankInformationPage: lazyPage(() =>
     import("../view/bank/bank-information-page").then((m) => ({ default: m.BankInformationPage })),
   ),
-} satisfies Record<RouteName, PageComponent>);
+} satisfies RouteTable);
 
 /** The component of a route name (a named route such as "/home" or a page name). */
 export function pageFor(name: string): PageComponent | undefined {
   const resolved = isNamedRoute(name) ? namedRoutes[name] : name;
-  return (routes as RouteTable)[resolved as RouteName];
+  if (!Object.prototype.hasOwnProperty.call(routes, resolved)) return undefined;
+  // the navigator hands a route the props it was opened with, which the route contract has typed
+  return routes[resolved as RouteName] as unknown as PageComponent;
 }

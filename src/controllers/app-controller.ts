@@ -1,6 +1,8 @@
 // Process-wide services of the screens: the running loading names that drive every spinner
-// (kept in loading.ts), the text styles, the price format and the plate letters.
-import { fontTypes } from "../theme/enums";
+// (kept in loading.ts), the text styles (read from the theme's table), the price format and the
+// plate letters.
+import type { fontTypes } from "../theme/enums";
+import { textStyles } from "../theme/tokens";
 import { readAmount } from "../models/amount";
 import { LoadingState } from "./loading";
 
@@ -9,26 +11,6 @@ export interface TextStyle {
   fontWeight: number;
   color: string;
 }
-
-const styleTable: Readonly<Record<fontTypes, readonly [number, number]>> = Object.freeze({
-  [fontTypes.header3]: [32, 700],
-  [fontTypes.header4]: [24, 500],
-  [fontTypes.header5]: [20, 700],
-  [fontTypes.header6]: [16, 700],
-  [fontTypes.header7]: [20, 600],
-  [fontTypes.bodyXL]: [20, 400],
-  [fontTypes.bodyLG]: [18, 400],
-  [fontTypes.bodyMD]: [16, 400],
-  [fontTypes.bodySM]: [14, 400],
-  [fontTypes.captionMD]: [12, 400],
-  [fontTypes.captionSM]: [10, 400],
-  [fontTypes.captionLG]: [14, 500],
-  [fontTypes.captionSM2]: [8, 700],
-  [fontTypes.buttonLG]: [16, 500],
-  [fontTypes.buttonSM]: [14, 500],
-  [fontTypes.overlineLG]: [16, 400],
-  [fontTypes.overlineSM]: [12, 700],
-});
 
 export class AppController extends LoadingState {
   // prettier-ignore
@@ -39,9 +21,10 @@ export class AppController extends LoadingState {
     ["25", "ک"], ["26", "گ"], ["27", "ل"], ["28", "م"], ["29", "ن"], ["30", "و"], ["31", "ه"], ["32", "ی"],
   ]);
 
+  /** The text style `type` of the theme's style table, in `color`. */
   static fontStyle(type: fontTypes, color: string): TextStyle {
-    const [fontSize, fontWeight] = styleTable[type];
-    return { fontSize, fontWeight, color };
+    const { size, weight } = textStyles[type];
+    return { fontSize: size, fontWeight: weight, color };
   }
 
   /**

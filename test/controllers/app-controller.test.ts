@@ -1,6 +1,7 @@
 import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { AppController } from "../../src/controllers/app-controller";
+import { fontTypes } from "../../src/theme/enums";
 
 beforeEach(() => AppController.reset());
 
@@ -77,6 +78,29 @@ describe("styles and formats", () => {
     ["true", true, "0"],
   ])("priceFormat of %s (%j) is %s", (_case, value, text) => {
     expect(AppController.priceFormat(value)).toBe(text);
+  });
+
+  // The style table: the sizes do not follow a member's place in its family.
+  it.each<[fontTypes, number, number]>([
+    [fontTypes.header3, 32, 700],
+    [fontTypes.header4, 24, 500],
+    [fontTypes.header5, 20, 700],
+    [fontTypes.header6, 16, 700],
+    [fontTypes.header7, 20, 600],
+    [fontTypes.bodyXL, 20, 400],
+    [fontTypes.bodyLG, 18, 400],
+    [fontTypes.bodyMD, 16, 400],
+    [fontTypes.bodySM, 14, 400],
+    [fontTypes.captionMD, 12, 400],
+    [fontTypes.captionSM, 10, 400],
+    [fontTypes.captionLG, 14, 500],
+    [fontTypes.captionSM2, 8, 700],
+    [fontTypes.buttonLG, 16, 500],
+    [fontTypes.buttonSM, 14, 500],
+    [fontTypes.overlineLG, 16, 400],
+    [fontTypes.overlineSM, 12, 700],
+  ])("fontStyle of %s is %i at weight %i, in the colour asked for", (type, fontSize, fontWeight) => {
+    expect(AppController.fontStyle(type, "#283992")).toEqual({ fontSize, fontWeight, color: "#283992" });
   });
 
   it("has the 32 plate letters with alef as a word", () => {

@@ -1,9 +1,8 @@
 // The colours of text against what it is drawn on: each darker shade reads at 4.5 : 1 where its
 // colour itself does not, and the colours kept for large text read at 3 : 1.
 import { describe, expect, it } from "vitest";
-import { colors, largeBoldText, textShades } from "../../src/theme/styles";
+import { largeBoldText, palette } from "../../src/theme/tokens";
 import { CAPTION_GREY } from "../../src/view/profile/key-value";
-import { tripColors } from "../../src/view/shared/palette";
 
 /** The contrast ratio of two #RRGGBB colours. */
 function contrast(a: string, b: string): number {
@@ -16,21 +15,21 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-const WHITE = colors.white;
+const WHITE = palette.white;
 
 describe("text colours", () => {
   it.each([
-    ["orange text on white", textShades.orange, WHITE, colors.orange],
-    ["white text on orange", WHITE, textShades.orange, colors.orange],
-    ["red text on white", textShades.red, WHITE, tripColors.red],
-    ["white text on red", WHITE, textShades.red, tripColors.red],
-    ["blue text on white", textShades.blue, WHITE, tripColors.blueTag],
-    ["white text on green", WHITE, textShades.green, colors.success],
-    ["green text on its pale badge", textShades.greenOnPale, "#DDF2EC", colors.success],
-    ["white text on amber", WHITE, textShades.amber, colors.amber],
+    ["orange text on white", palette.textOrange, WHITE, palette.accentOrange],
+    ["white text on orange", WHITE, palette.textOrange, palette.accentOrange],
+    ["red text on white", palette.textRed, WHITE, palette.dangerBright],
+    ["white text on red", WHITE, palette.textRed, palette.dangerBright],
+    ["blue text on white", palette.textBlue, WHITE, palette.blueTag],
+    ["white text on green", WHITE, palette.textOnGreen, palette.success],
+    ["green text on its pale badge", palette.textGreenOnPale, palette.moneyIncomeBadge, palette.success],
+    ["white text on amber", WHITE, palette.textOnAmber, palette.amber],
     ["grey captions on white", CAPTION_GREY, WHITE, "#747B8A"],
-    ["the other tab's label on white", textShades.paleGrey, WHITE, "#ADB3C4"],
-    ["a day without trips on white", textShades.paleGrey, WHITE, "#A8ACB9"],
+    ["the other tab's label on white", palette.textPaleGrey, WHITE, palette.paleGrey],
+    ["a day without trips on white", palette.textPaleGrey, WHITE, "#A8ACB9"],
   ])("%s: the shade reads at 4.5 : 1, the colour itself does not", (_what, fg, bg, original) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
     const originalPair = fg === WHITE ? [WHITE, original] : [original, bg];
@@ -38,9 +37,9 @@ describe("text colours", () => {
   });
 
   it("large text is bold from 14 pt, where the kept orange, red and green read at 3 : 1", () => {
-    expect(largeBoldText.fontWeight).toBeGreaterThanOrEqual(700);
-    expect(largeBoldText.fontSize).toBeGreaterThanOrEqual(18.67);
-    for (const colour of [colors.orange, tripColors.red, colors.success])
+    expect(largeBoldText.weight).toBeGreaterThanOrEqual(700);
+    expect(largeBoldText.size).toBeGreaterThanOrEqual(18.67);
+    for (const colour of [palette.accentOrange, palette.dangerBright, palette.success])
       expect(contrast(colour, WHITE)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -7,15 +7,11 @@ import { digitsOnly } from "../../controllers/digits";
 import { CARD_GROUPS, cardGroupName, isCardGroup, UserController } from "../../controllers/user";
 import type { BankInfo } from "../../models/info-bank";
 import { luhnValid } from "../../models/bank-checks";
-import { fontTypes } from "../../theme/enums";
-import { font } from "../shared/text-style";
 import { BankInput, GROUP_DIGITS } from "./bank-input";
-import { CAPTION_COLOR, FieldError } from "../shared/inputs/edit-input";
+import { FieldError } from "../shared/inputs/edit-input";
 import "./bank-information.css";
 
 export const CARD_CAPTION = "شماره کارت :";
-/** The amber of the warnings, dark enough to read at the caption size. */
-export const WARNING_COLOR = "#8A5D00";
 export const CARD_CHECK_WARNING = "این شماره کارت درست به نظر نمی‌رسد؛ رقم‌ها را دوباره بررسی کنید.";
 
 /** The card number of `account` when each of its four groups is complete, else null. */
@@ -30,12 +26,7 @@ export function wholeCardNumber(account: BankInfo): string | null {
  */
 export function CheckWarning({ id, text, underRow = false }: { id?: string; text: string; underRow?: boolean }) {
   return (
-    <p
-      id={id}
-      className={`bank-warning${underRow ? " bank-warning--under-row" : ""}`}
-      role="status"
-      style={font(fontTypes.captionMD, WARNING_COLOR)}
-    >
+    <p id={id} className={`text-caption-md bank-warning${underRow ? " bank-warning--under-row" : ""}`} role="status">
       {text}
     </p>
   );
@@ -92,7 +83,7 @@ export const BankCardNumber = observer(function BankCardNumber({ account, error 
   };
   return (
     <div className="bank-card">
-      <span id={`${id}-caption`} className="bank-card__caption" style={font(fontTypes.captionLG, CAPTION_COLOR)}>
+      <span id={`${id}-caption`} className="text-caption-lg bank-card__caption">
         {CARD_CAPTION}
       </span>
       <div ref={boxes} className="bank-card__boxes" role="group" aria-labelledby={`${id}-caption`}>

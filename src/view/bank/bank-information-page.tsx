@@ -7,13 +7,12 @@ import { MainController } from "../../controllers/main-controller";
 import { fieldErrors, UserController } from "../../controllers/user";
 import { SHEBA_DIGITS, shebaValid } from "../../models/bank-checks";
 import type { BankInfo } from "../../models/info-bank";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
-import { font } from "../shared/text-style";
 import { CloseControl } from "../shared/header/close-control";
 import { EditInput } from "../shared/inputs/edit-input";
 import { HomeFooter } from "../shared/home-footer";
@@ -37,11 +36,7 @@ export const SHEBA_CHECK_WARNING = "این شماره شبا درست به نظ�
 const error = (field: string) => fieldErrors.of("bank", field);
 
 function Notice() {
-  return (
-    <p className="bank-notice" style={font(fontTypes.captionMD, colors.grey)}>
-      {BANK_NOTICE}
-    </p>
-  );
+  return <p className="text-caption-md bank-notice">{BANK_NOTICE}</p>;
 }
 
 /** Whether the sheba field shows its check's warning: once the number is typed in full or left. */
@@ -128,13 +123,10 @@ const BankForm = observer(function BankForm() {
   return (
     <div className="bank-page__frame">
       <div className="bank-page__head">
-        <CloseControl color={colors.black} />
-        <h1 className="bank-page__title" style={font(fontTypes.header6, colors.nearBlack)}>
-          {BANK_TITLE}
-        </h1>
+        <CloseControl color={palette.black} />
+        <h1 className="text-header6 bank-page__title">{BANK_TITLE}</h1>
         <span className="bank-page__head-end" />
       </div>
-      <div style={{ height: 50, flexShrink: 0 }} />
       <ColumnScroll horizontalMargin={30} className="bank-page__scroll">
         {account && (
           <ListSelector
@@ -153,7 +145,6 @@ const BankForm = observer(function BankForm() {
         horizontalMargin={20}
         action={() => UserController.editBankInfo()}
       />
-      <div style={{ height: 35, flexShrink: 0 }} />
       <HomeFooter fullWidth fromOtherPage />
     </div>
   );

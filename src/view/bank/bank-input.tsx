@@ -3,9 +3,6 @@
 // centred orange text. Every change is handed on, so the page always holds what the box shows;
 // four digits typed in hand the focus on to the next box.
 import { observer } from "mobx-react-lite";
-import { fontTypes } from "../../theme/enums";
-import { colors, fontFamily } from "../../theme/styles";
-import { font } from "../shared/text-style";
 import { useFieldText } from "../shared/inputs/field-text";
 import "./bank-input.css";
 
@@ -65,8 +62,6 @@ export const BankInput = observer(function BankInput({
         placeholder={GROUP_HINT}
         data-testid={testId}
         className="bank-input__field"
-        // bold, so that the orange reads on white as large text
-        style={{ ...font(fontTypes.bodyXL, colors.orange), fontWeight: 700, fontFamily }}
       />
     </span>
   );

@@ -6,21 +6,18 @@ import { MainController } from "../../controllers/main-controller";
 import { mapCommands, MapApiController } from "../../controllers/map-controller";
 import { OrderController } from "../../controllers/order-controller";
 import { UserController } from "../../controllers/user";
-import { fontTypes } from "../../theme/enums";
-import { boxShadow } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { SwitchBtn } from "../shared/buttons/switch-btn";
 import { ConnectionStrip } from "../shared/connection-strip";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
 import { ThreeBounce } from "../shared/spinners";
-import { font } from "../shared/text-style";
 import { GpsBtn } from "../shared/gps-btn";
 import { HomeFooter } from "../shared/home-footer";
 import { InventoryBox } from "../shared/inventory-box";
 import { OptionsPanel } from "./options-panel";
 import { ProfileBtn } from "./profile-btn";
 import { ChangePriceBtn } from "../trips/change-price-btn";
-import { tripColors } from "../shared/palette";
 import { TakingTripBox } from "../trips/request-trip-box";
 import { WebViewMap } from "./web-view-map";
 import "./home.css";
@@ -57,14 +54,11 @@ const TopBar = observer(function TopBar({
         className="home-map__menu"
         aria-label="گزینه ها"
         aria-expanded={panelOpen}
-        style={{ width: 55, height: 55, background: "#FFFFFF", borderRadius: 20, boxShadow }}
         onClick={togglePanel}
       >
-        <Img src="assets/images/menu.svg" width={30} height={30} color={tripColors.iconBlue} />
+        <Img src="assets/images/menu.svg" width={30} height={30} color={palette.iconBlue} />
       </button>
-      <div style={{ flex: 1 }} />
       {showSwitch ? <SwitchBtn onText="روشن" offText="خاموش" action={topBarSwitch} /> : <InventoryBox />}
-      <div style={{ flex: 1 }} />
       <ProfileBtn />
     </div>
   );
@@ -136,8 +130,8 @@ const MapBottom = observer(function MapBottom({ requests, covered }: { requests:
 const OrdersView = observer(function OrdersView() {
   return (
     <div className="home-map__orders" data-testid="orders-view" style={{ width: screen.cappedWidth }}>
-      <div className="home-map__orders-band" style={{ background: tripColors.navy }}>
-        <h2 style={{ ...font(fontTypes.header4, "#FFFFFF"), margin: 0 }}>سفرها</h2>
+      <div className="home-map__orders-band">
+        <h2 className="text-header4 home-map__orders-title">سفرها</h2>
       </div>
       <div className="home-map__orders-tabs">
         <Suspense fallback={<ThreeBounce />}>

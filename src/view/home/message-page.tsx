@@ -3,21 +3,16 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
 import type { Message } from "../../models/message";
-import { fontTypes } from "../../theme/enums";
-import { colors, largeBoldText } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
 import { screen } from "../shared/screen";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { BackControl } from "../shared/back-control";
 import { HomeFooter } from "../shared/home-footer";
 import { Shape } from "../shared/shape";
-import "../shared/registration-pages.css";
-
-/** The sender and the date: the orange reads on white as large text only. */
-const accent = { ...font(fontTypes.captionLG, colors.orange), ...largeBoldText };
+import "./messages.css";
 
 export const NO_MESSAGES_TEXT = "شما تا کنون پیامی ندارید!";
 export const NO_MESSAGES_HINT = "(اینجا می توانید پیام های خود را ببینید)";
@@ -26,10 +21,9 @@ export const SENDER_TEXT = "مدیریت";
 function NoMessages() {
   return (
     <div className="messages__empty" data-testid="no-messages">
-      <div style={{ height: 100 }} />
       <Img src="assets/images/no_data.png" width={280} height={185} />
-      <span style={font(fontTypes.bodyLG, colors.nearBlack)}>{NO_MESSAGES_TEXT}</span>
-      <span style={font(fontTypes.bodySM, colors.grey)}>{NO_MESSAGES_HINT}</span>
+      <span className="text-body-lg messages__empty-text">{NO_MESSAGES_TEXT}</span>
+      <span className="text-body-sm messages__empty-hint">{NO_MESSAGES_HINT}</span>
     </div>
   );
 }
@@ -37,15 +31,16 @@ function NoMessages() {
 function MessageCard({ message }: { message: Message }) {
   return (
     <li className="message-card" data-testid="message-card">
-      <p className="message-card__text" style={font(fontTypes.bodyMD, colors.nearBlack)}>
+      <p className="text-body-md message-card__text">
         <ServerText text={message.message} />
       </p>
-      <div className="message-card__foot">
+      {/* the sender and the date: the orange reads on white as large text only */}
+      <div className="text-large-bold message-card__foot">
         <span className="message-card__sender">
-          <Img src="assets/images/management.svg" width={15} height={15} color={colors.orange} />
-          <span style={accent}>{SENDER_TEXT}</span>
+          <Img src="assets/images/management.svg" width={15} height={15} color={palette.accentOrange} />
+          <span>{SENDER_TEXT}</span>
         </span>
-        <span style={accent}>
+        <span>
           <ServerText text={message.date?.preview} />
         </span>
       </div>
@@ -77,10 +72,8 @@ export const MessagePage = observer(function MessagePage() {
         topHeight={100}
         top={
           <div className="inner-title">
-            <BackControl color={colors.white} />
-            <h1 className="inner-title__text" style={font(fontTypes.header5, colors.white)}>
-              پیام ها
-            </h1>
+            <BackControl color={palette.white} />
+            <h1 className="text-header5 inner-title__text">پیام ها</h1>
             <span className="inner-title__balance" />
           </div>
         }

@@ -8,15 +8,13 @@ import { MapApiController } from "../../controllers/map-controller";
 import { OrderController } from "../../controllers/order-controller";
 import { UserController } from "../../controllers/user";
 import { navigator } from "../../core/navigator";
-import { fontTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { MyDivider } from "../shared/my-divider";
 import { runAction } from "../shared/run-action";
 import { screen } from "../shared/screen";
-import { font } from "../shared/text-style";
 import { OverlayTitle } from "../shared/popups/overlay-parts";
 import { useOnTop } from "../shared/on-top";
-import { tripColors } from "../shared/palette";
 import "./home.css";
 
 /** Height of the open panel and of the menu sheet. */
@@ -43,41 +41,23 @@ export const optionActions = Object.freeze({
 
 function Tile({ icon, text, onPress }: { icon: string; text: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className="options-tile"
-      style={{
-        width: 110,
-        height: 65,
-        background: tripColors.chip,
-        borderRadius: 10,
-        paddingBlock: 6,
-        flexDirection: "column",
-        gap: 3,
-      }}
-      onClick={onPress}
-    >
-      <Img src={icon} width={25} height={25} color={tripColors.darkGrey} />
-      <span style={font(fontTypes.overlineSM, tripColors.darkGrey)}>{text}</span>
+    <button type="button" className="options-tile" onClick={onPress}>
+      <Img src={icon} width={25} height={25} color={palette.textDark} />
+      <span className="text-overline-sm">{text}</span>
     </button>
   );
 }
 
 function Row({ icon, text, onPress }: { icon: string; text: string; onPress: () => void }) {
   return (
-    <button
-      type="button"
-      className="options-row"
-      style={{ width: "100%", justifyContent: "flex-start", gap: 20 }}
-      onClick={onPress}
-    >
-      <Img src={icon} width={25} height={25} color={tripColors.darkGrey} />
-      <span style={font(fontTypes.bodySM, "#000000")}>{text}</span>
+    <button type="button" className="options-row" onClick={onPress}>
+      <Img src={icon} width={25} height={25} color={palette.textDark} />
+      <span className="text-body-sm">{text}</span>
     </button>
   );
 }
 
-const Divider = () => <MyDivider width={900} verticalMargin={20} color={tripColors.pill} />;
+const Divider = () => <MyDivider width={900} verticalMargin={20} />;
 
 /** The options, with a title row whose close icon runs `onClose`. */
 export const OptionsContent = observer(function OptionsContent({ onClose }: { onClose: () => void }) {
@@ -93,22 +73,18 @@ export const OptionsContent = observer(function OptionsContent({ onClose }: { on
     rowsWithDividers.push(<Row key={text} icon={icon} text={text} onPress={onTop(action)} />);
   });
   return (
-    <div className="options-content" style={{ paddingInline: 20 }}>
-      <div style={{ height: 30 }} />
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <OverlayTitle style={{ ...font(fontTypes.header5, tripColors.darkGrey), margin: 0 }}>گزینه ها</OverlayTitle>
-        <div style={{ flex: 1 }} />
+    <div className="options-content">
+      <div className="options-content__title-row">
+        <OverlayTitle className="text-header5 options-content__title">گزینه ها</OverlayTitle>
         <button type="button" aria-label="بستن گزینه ها" onClick={() => runAction(onClose)}>
-          <Img src="assets/images/close_circle.svg" width={25} height={25} color={tripColors.darkGrey} />
+          <Img src="assets/images/close_circle.svg" width={25} height={25} color={palette.textDark} />
         </button>
       </div>
-      <div style={{ height: 25 }} />
-      <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
+      <div className="options-content__tiles">
         <Tile icon="assets/images/history.svg" text="تاریخچه سفر ها" onPress={onTop(optionActions.history)} />
         <Tile icon="assets/images/user.svg" text="اطلاعات کاربر" onPress={onTop(optionActions.userInformation)} />
         <Tile icon="assets/images/wallet.svg" text="مالی" onPress={onTop(optionActions.finances)} />
       </div>
-      <div style={{ height: 40 }} />
       {rowsWithDividers}
     </div>
   );

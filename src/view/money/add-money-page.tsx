@@ -3,11 +3,10 @@
 // booking.
 import { observer } from "mobx-react-lite";
 import { typedAmount, UserController } from "../../controllers/user";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Btn, pressBtn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
-import { font } from "../shared/text-style";
 import { TitleHeader } from "../shared/header/title-header";
 import { AuthInput } from "../shared/inputs/auth-input";
 import { HomeFooter } from "../shared/home-footer";
@@ -20,9 +19,9 @@ const AMOUNT_LABEL_ID = "add-money-amount-label";
 const Credit = observer(function Credit() {
   return (
     <div className="add-money-top">
-      <span style={font(fontTypes.header3, colors.white)} data-testid="credit">
+      <span className="text-header3 money-credit" data-testid="credit">
         <bdi dir="ltr">{priceText(UserController.user.credit)}</bdi>
-        <span style={font(fontTypes.bodyMD, colors.white)}>{RIAL}</span>
+        <span className="text-body-md">{RIAL}</span>
       </span>
     </div>
   );
@@ -56,10 +55,10 @@ export function AddMoneyPage() {
       top={<Credit />}
       body={
         <div className="money-body add-money-body">
-          <h1 style={font(fontTypes.header5, "#2E3138")}>افزایش موجودی</h1>
+          <h1 className="text-header5 money-dark">افزایش موجودی</h1>
           <div className="add-money-body__label">
-            <Img src="assets/images/money_recive.svg" width={25} height={25} color="#2E3138" />
-            <span id={AMOUNT_LABEL_ID} style={font(fontTypes.bodyMD, "#2E3138")}>
+            <Img src="assets/images/money_recive.svg" width={25} height={25} color={palette.textDark} />
+            <span id={AMOUNT_LABEL_ID} className="text-body-md money-dark">
               مبلغ
             </span>
           </div>

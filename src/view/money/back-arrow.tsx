@@ -1,7 +1,8 @@
 // The white back arrow of the report and rating pages.
 import { navigator } from "../../core/navigator";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
+import "./money.css";
 
 export function BackArrow({ size = 50 }: { size?: number }) {
   return (
@@ -12,7 +13,7 @@ export function BackArrow({ size = 50 }: { size?: number }) {
       style={{ width: size, height: size }}
       onClick={() => navigator.back()}
     >
-      <Img src="assets/images/arrow_right.svg" width={25} height={25} color={colors.white} />
+      <Img src="assets/images/arrow_right.svg" width={25} height={25} color={palette.white} />
     </button>
   );
 }

@@ -6,23 +6,23 @@ import { observer } from "mobx-react-lite";
 import { Bar, BarChart, CartesianGrid, Cell, LabelList, ResponsiveContainer, XAxis, YAxis } from "recharts";
 import { UserController } from "../../controllers/user";
 import { fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
-import { font } from "../shared/text-style";
+import { palette, textStyles } from "../../theme/tokens";
 import { millionsText, monthlyData, weeklyData } from "./chart-data";
 import "./money.css";
 
-const tick = { fontSize: 12, fill: "#2E3138" };
+/** The axes' and the bars' figures; the chart library draws them in SVG, from values. */
+const tick = { fontSize: textStyles[fontTypes.captionMD].size, fill: palette.textDark };
 
 export const CharItem = observer(function CharItem({ weekly }: { weekly: boolean }) {
   const data = weekly ? weeklyData(UserController.weeklyStatistics) : monthlyData(UserController.monthly);
   const what = weekly ? "نمودار خالص دریافتی روزهای هفته جاری" : "نمودار خالص دریافتی ماه ها";
   return (
     <figure className="char-item" data-testid={weekly ? "weekly-chart" : "monthly-chart"} aria-label={what}>
-      <span style={font(fontTypes.captionMD, colors.grey)}>میلیون ریال</span>
+      <span className="text-caption-md money-grey">میلیون ریال</span>
       <div className="char-item__chart" dir="ltr" aria-hidden="true">
         <ResponsiveContainer width="100%" height="100%">
           <BarChart data={data} margin={{ top: 24, right: 4, bottom: 4, left: 4 }} accessibilityLayer={false}>
-            <CartesianGrid vertical={false} stroke={colors.divider} />
+            <CartesianGrid vertical={false} stroke={palette.divider} />
             <XAxis dataKey="label" reversed interval={0} tickLine={false} tick={tick} />
             <YAxis
               orientation="right"

@@ -1,7 +1,7 @@
 // The bars of the net-income charts, built from the figures the boxes beside them show: one bar
 // per day of the current week, or one per month, in millions of Rials.
 import type { Statistics, WeeklyStatistics } from "../../models/statistics";
-import { primaryColor } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { rialAmount } from "./money-text";
 
 /** One bar of a chart. */
@@ -13,7 +13,7 @@ export interface SubscriberSeries {
 }
 
 /** Every bar is drawn in the app's blue. */
-export const BAR_COLOR = primaryColor;
+export const BAR_COLOR = palette.primary;
 
 /** The price of a period in millions of Rials, read as the boxes read it (0 when it does not). */
 export function millions(price: unknown): number {

@@ -2,10 +2,8 @@
 // while there is credit, the settlement request.
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { boxShadow, colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
 import { Btn } from "../shared/buttons/btn";
-import { font } from "../shared/text-style";
 import { priceText, RIAL, rialAmount } from "./money-text";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
@@ -19,8 +17,8 @@ export function removableText(removable: unknown): string {
 function Figure({ caption, value }: { caption: string; value: string }) {
   return (
     <div className="checkout-box__figure">
-      <span style={{ ...font(fontTypes.captionMD, colors.grey), whiteSpace: "pre" }}>{caption}</span>
-      <span style={font(fontTypes.header6, "#2E3138")}>
+      <span className="text-caption-md money-grey checkout-box__caption">{caption}</span>
+      <span className="text-header6 money-dark">
         <bdi dir="ltr">{value}</bdi>
         {RIAL}
       </span>
@@ -37,7 +35,7 @@ export const CheckoutBox = observer(function CheckoutBox() {
       className="checkout-box"
       data-testid="checkout-box"
       aria-label="تسویه حساب"
-      style={{ height: hasCredit ? 180 : 100, boxShadow }}
+      style={{ height: hasCredit ? 180 : 100 }}
     >
       <div className="checkout-box__figures">
         <Figure caption="درآمد خالص " value={removableText(user.removable)} />

@@ -3,25 +3,19 @@
 import type { ReactNode } from "react";
 import type { Statistics } from "../../models/statistics";
 import { parseWholeNumber } from "../../models/json";
-import { fontTypes } from "../../theme/enums";
-import { colors, largeBoldText, textShades } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { isolated, ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { dayText, figureText, priceText, RIAL, rialAmount } from "./money-text";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
-
-/** The pale grey of a day without trips, in the shade that reads on white. */
-const paleGrey = textShades.paleGrey;
-const dark = "#2E3138";
 
 /** The caption over its value, as every figure of the report pages shows it. */
 export function FigureItem({ caption, value }: { caption: string; value: ReactNode }) {
   return (
     <div className="figure-item">
-      <span style={font(fontTypes.captionMD, colors.grey)}>{caption}</span>
-      <span style={font(fontTypes.captionLG, dark)}>{value}</span>
+      <span className="text-caption-md money-grey">{caption}</span>
+      <span className="text-caption-lg money-dark">{value}</span>
     </div>
   );
 }
@@ -48,23 +42,20 @@ export function DetailReportBox({ statistics, label }: { statistics: Statistics;
       style={empty ? { height: 175 } : undefined}
     >
       <div className="detail-report-box__head">
-        <span
-          className="detail-report-box__badge"
-          style={{ ...font(fontTypes.captionMD, dark), background: "#EEF0F7" }}
-        >
+        <span className="text-caption-md money-badge detail-report-box__badge">
           <ServerText text={badgeText(statistics, label)} />
         </span>
-        {!empty && <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={dark} />}
+        {!empty && <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={palette.textDark} />}
       </div>
+      {/* a period without trips, or without income, in the pale grey's shade that reads on white */}
       <div className="detail-report-box__line">
-        <span style={{ ...font(fontTypes.bodyMD, empty ? paleGrey : dark), whiteSpace: "pre" }}>
+        <span className={`text-body-md detail-report-box__trips${empty ? " detail-report-box__trips--none" : ""}`}>
           {empty ? "0 سفر" : isolated` ${figureText(statistics.accepted)}  سفر  `}
         </span>
         <span
-          style={{
-            ...font(fontTypes.header6, noIncome ? paleGrey : colors.success),
-            ...(noIncome ? {} : largeBoldText),
-          }}
+          // the income in green, drawn as large text so that it reads on white
+          className={noIncome ? "text-header6" : "text-large-bold"}
+          style={{ color: noIncome ? palette.textPaleGrey : palette.success }}
           data-testid="report-price"
         >
           <bdi dir="ltr">{priceText(statistics.price)}</bdi>

@@ -3,12 +3,9 @@
 // are not enough yet. The page shows the report as it was when the page opened.
 import { useState } from "react";
 import { UserController } from "../../controllers/user";
-import { fontTypes } from "../../theme/enums";
-import { colors, primaryColor } from "../../theme/styles";
 import { Img } from "../shared/img";
 import { StarRating } from "./star-rating";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { HomeFooter } from "../shared/home-footer";
 import { BackArrow } from "./back-arrow";
 import { scoreText } from "./money-text";
@@ -31,8 +28,7 @@ function Title() {
   return (
     <div className="details-rating__title">
       <BackArrow />
-      <h1 style={font(fontTypes.header5, colors.white)}>جزئیات امتیاز</h1>
-      <div style={{ width: 50 }} />
+      <h1 className="text-header5 money-white">جزئیات امتیاز</h1>
     </div>
   );
 }
@@ -49,9 +45,7 @@ export function DetailsRating() {
         body={
           <div className="money-body details-rating__few">
             <Img src="assets/images/star.gif" width={230} height={230} />
-            <p className="details-rating__few-text" style={font(fontTypes.bodyMD, "#2E3138")}>
-              {TOO_FEW_RATINGS_TEXT}
-            </p>
+            <p className="text-body-md money-dark details-rating__few-text">{TOO_FEW_RATINGS_TEXT}</p>
           </div>
         }
         footer={footer}
@@ -66,22 +60,22 @@ export function DetailsRating() {
       top={<Title />}
       body={
         <div className="money-body details-rating__body">
-          <span style={font(fontTypes.header4, "#2E3138")} data-testid="rate-level">
+          <span className="text-header4 money-dark" data-testid="rate-level">
             <ServerText text={rate.rateLevel} />
           </span>
-          <div className="details-rating__score" style={{ background: primaryColor }}>
-            <span style={font(fontTypes.header6, colors.white)} dir="rtl">
+          <div className="details-rating__score">
+            <span className="text-header6 money-white" dir="rtl">
               <bdi dir="ltr">{score}</bdi>
               {" از 5"}
             </span>
             <StarRating starCount={5} width={160} size={30} rating={goldStars(rate.rate)} />
           </div>
-          <span style={font(fontTypes.bodySM, colors.grey)}>
+          <span className="text-body-sm money-grey">
             <ServerText text={rate.rateNote} />
           </span>
           <MoneyDivider width={400} verticalMargin={30} />
           <StarChartBox details={rate.details} />
-          <span style={font(fontTypes.bodySM, colors.grey)}>بر اساس 100 سفر امتیازدهی شده اخیر</span>
+          <span className="text-body-sm money-grey">بر اساس 100 سفر امتیازدهی شده اخیر</span>
         </div>
       }
       footer={footer}

@@ -4,13 +4,11 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
 import { navigator } from "../../core/navigator";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
 import { AddBtn } from "./add-btn";
 import { Btn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
-import { font } from "../shared/text-style";
 import { IconHeader } from "../shared/header/icon-header";
 import { HomeFooter } from "../shared/home-footer";
 import { CheckoutBox } from "./checkout-box";
@@ -28,7 +26,7 @@ const WalletFailed = observer(function WalletFailed() {
   if (!UserController.walletFetchFailed) return null;
   return (
     <div className="wallet-failed" role="alert" data-testid="wallet-failed">
-      <span style={font(fontTypes.bodySM, colors.error)}>{WALLET_FAILED_TEXT}</span>
+      <span className="text-body-sm wallet-failed__text">{WALLET_FAILED_TEXT}</span>
       <Btn
         text="تلاش مجدد"
         type={btnTypes.secondary}
@@ -44,14 +42,12 @@ const WalletFailed = observer(function WalletFailed() {
 const CreditTop = observer(function CreditTop() {
   return (
     <div className="financial-top">
-      <h1 className="financial-top__label" style={font(fontTypes.captionMD, "#2E3138")}>
-        اعتبار شما
-      </h1>
+      <h1 className="text-caption-md money-dark financial-top__label">اعتبار شما</h1>
       <div className="financial-top__credit">
         <AddBtn />
-        <span style={font(fontTypes.header3, colors.white)} data-testid="credit">
+        <span className="text-header3 money-credit" data-testid="credit">
           <bdi dir="ltr">{priceText(UserController.user.credit)}</bdi>
-          <span style={font(fontTypes.bodyMD, colors.white)}>{RIAL}</span>
+          <span className="text-body-md">{RIAL}</span>
         </span>
       </div>
       <CheckoutBox />
@@ -67,7 +63,7 @@ const TransactionList = observer(function TransactionList() {
     return (
       <div className="transactions-empty">
         <Img src="assets/images/no_data.png" width={275} height={185} />
-        <span style={font(fontTypes.bodyMD, colors.grey)}>{EMPTY_WALLET_TEXT}</span>
+        <span className="text-body-md money-grey">{EMPTY_WALLET_TEXT}</span>
       </div>
     );
   }
@@ -100,7 +96,7 @@ export function FinancialPage() {
           body={
             <div className="money-body">
               <WalletFailed />
-              <h2 id={LIST_HEADING_ID} style={font(fontTypes.header6, "#2E3138")}>
+              <h2 id={LIST_HEADING_ID} className="text-header6 money-dark">
                 لیست تراکنش ها
               </h2>
               <TransactionList />

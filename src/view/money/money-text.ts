@@ -6,7 +6,7 @@ import { AppController } from "../../controllers/app-controller";
 import { amountValue } from "../../models/amount";
 import type { ServiceDate } from "../../models/date";
 import { textForm } from "../../models/json";
-import { colors, textShades } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 
 /** The unit written after every amount. */
 export const RIAL = " ریال";
@@ -43,7 +43,7 @@ export function scoreText(score: number | null): string {
  * Green for money that adds to the credit, red for money that leaves it; the badge's title in the
  * shade of the green that reads on the badge.
  */
-export const moneyColors = Object.freeze({
-  credit: { text: colors.success, badgeText: textShades.greenOnPale, badge: "#DDF2EC" },
-  debit: { text: colors.error, badgeText: colors.error, badge: "#F8E0E0" },
+export const moneyLooks = Object.freeze({
+  credit: { text: palette.success, badgeText: palette.textGreenOnPale, badge: palette.moneyIncomeBadge },
+  debit: { text: palette.danger, badgeText: palette.danger, badge: palette.moneyExpenseBadge },
 });

@@ -3,12 +3,10 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
 import { navigator } from "../../core/navigator";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { boxShadow, colors, largeBoldText, primaryColor } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
 import { Btn } from "../shared/buttons/btn";
 import { Loading } from "../shared/loading";
 import { isolated, ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { CloseControl } from "../shared/header/close-control";
 import { HomeFooter } from "../shared/home-footer";
 import { FigureItem } from "./detail-report-box";
@@ -18,8 +16,6 @@ import { Shape } from "../shared/shape";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
 
-const dark = "#2E3138";
-
 function openReports(): void {
   void UserController.weeklyReport();
   navigator.push("ReportPage");
@@ -28,13 +24,11 @@ function openReports(): void {
 const TodayCard = observer(function TodayCard() {
   const today = UserController.statistics;
   return (
-    <section className="today-card" data-testid="today-card" style={{ boxShadow }}>
-      <h1 className="today-card__badge" style={{ color: colors.white, ...largeBoldText, background: colors.orange }}>
-        امروز
-      </h1>
+    <section className="today-card" data-testid="today-card">
+      <h1 className="text-large-bold today-card__badge">امروز</h1>
       <div className="today-card__trips">
-        <span style={font(fontTypes.captionMD, colors.grey)}>تعداد سفر</span>
-        <span style={font(fontTypes.header3, primaryColor)} data-testid="today-accepted">
+        <span className="text-caption-md money-grey">تعداد سفر</span>
+        <span className="text-header3 today-card__accepted" data-testid="today-accepted">
           <ServerText text={figureText(today.accepted)} />
         </span>
       </div>
@@ -47,8 +41,8 @@ const TodayCard = observer(function TodayCard() {
       </div>
       <MoneyDivider width={900} verticalMargin={10} />
       <div className="today-card__net">
-        <span style={font(fontTypes.bodyMD, dark)}>خالص دریافتی :</span>
-        <span style={font(fontTypes.header6, dark)} data-testid="today-price">
+        <span className="text-body-md money-dark">خالص دریافتی :</span>
+        <span className="text-header6 money-dark" data-testid="today-price">
           <bdi dir="ltr">{priceText(today.price)}</bdi>
           {RIAL}
         </span>

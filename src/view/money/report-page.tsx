@@ -4,12 +4,10 @@ import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
 import type { Statistics } from "../../models/statistics";
 import { textForm } from "../../models/json";
-import { fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Loading } from "../shared/loading";
 import { isolated, ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { HomeFooter } from "../shared/home-footer";
 import { BackArrow } from "./back-arrow";
 import { CharItem } from "./char-item";
@@ -19,8 +17,6 @@ import { ReportTabs } from "./report-tabs";
 import { Shape } from "../shared/shape";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
-
-const dark = "#2E3138";
 
 const preview = (entry: Statistics | undefined): string => entry?.date?.preview ?? "";
 
@@ -33,11 +29,7 @@ export function lastUpdateText(week1: readonly Statistics[]): string {
 
 const LastUpdate = observer(function LastUpdate() {
   return (
-    <span
-      className="report-top__badge"
-      style={{ ...font(fontTypes.captionMD, colors.white), background: colors.primary }}
-      data-testid="last-update"
-    >
+    <span className="text-caption-md report-top__badge" data-testid="last-update">
       <ServerText text={lastUpdateText(UserController.weeklyStatistics.week1)} />
     </span>
   );
@@ -47,16 +39,15 @@ function ReportTop() {
   return (
     <div className="report-top">
       <BackArrow />
-      <h1 style={font(fontTypes.header5, colors.white)}>گزارش عملکرد</h1>
-      <div style={{ flex: 1 }} />
+      <h1 className="text-header5 money-white">گزارش عملکرد</h1>
       <div className="report-top__update">
-        <span style={font(fontTypes.captionMD, colors.white)}>آخرین به روزرسانی</span>
+        <span className="text-caption-md money-white">آخرین به روزرسانی</span>
         <Loading
           loadingNames={["weekly-statistics"]}
           width={95}
           height={25}
           size={15}
-          color={colors.darkBlue}
+          color={palette.navy}
           child={() => <LastUpdate />}
         />
       </div>
@@ -68,23 +59,22 @@ function ReportTop() {
 function ReportHead({ entries, weekly }: { entries: readonly Statistics[]; weekly: boolean }) {
   const first = entries[0];
   const last = entries[entries.length - 1];
+  const range = isolated`${preview(first)} - ${preview(last)} `;
   return (
     <>
       <div className="report-head__title">
-        <span style={font(fontTypes.header6, dark)}>نمودار خالص دریافتی</span>
-        <span
-          style={{ ...font(fontTypes.captionMD, colors.grey), whiteSpace: "pre" }}
-        >{isolated`${preview(first)} - ${preview(last)} `}</span>
+        <span className="text-header6 money-dark">نمودار خالص دریافتی</span>
+        <span className="text-caption-md money-grey report-head__range">{range}</span>
       </div>
       <CharItem weekly={weekly} />
       <div className="report-head__net">
-        <span style={font(fontTypes.bodyMD, dark)}>خالص دریافتی</span>
-        <span className="report-head__badge" style={{ ...font(fontTypes.captionMD, dark), background: "#EEF0F7" }}>
+        <span className="text-body-md money-dark">خالص دریافتی</span>
+        <span className="text-caption-md money-badge report-head__badge">
           <ServerText text={preview(first)} />
         </span>
       </div>
-      <div className="report-head__pill" style={{ background: colors.darkBlue }} data-testid="first-price">
-        <span style={font(fontTypes.header6, colors.white)}>
+      <div className="report-head__pill" data-testid="first-price">
+        <span className="text-header6 money-white">
           <bdi dir="ltr">{priceText(first?.price)}</bdi>
           {RIAL}
         </span>
@@ -95,7 +85,7 @@ function ReportHead({ entries, weekly }: { entries: readonly Statistics[]; weekl
 }
 
 function Section({ title }: { title: string }) {
-  return <h2 style={{ ...font(fontTypes.header6, dark), margin: "10px 0" }}>{title}</h2>;
+  return <h2 className="text-header6 money-dark report-section">{title}</h2>;
 }
 
 function Boxes({ entries }: { entries: readonly Statistics[] }) {

@@ -5,7 +5,6 @@ import useEmblaCarousel from "embla-carousel-react";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { UserController } from "../../controllers/user";
-import { colors } from "../../theme/styles";
 import { screen } from "../shared/screen";
 import { DayMonthSelector } from "./day-month-selector";
 import "./money.css";
@@ -67,13 +66,7 @@ export const ReportTabs = observer(function ReportTabs({ pages }: { pages: reado
 
   return (
     <div className="report-tabs">
-      <div
-        className="report-tabs__bar"
-        role="tablist"
-        aria-label="بازه گزارش"
-        style={{ background: colors.divider }}
-        onKeyDown={onKeyDown}
-      >
+      <div className="report-tabs__bar" role="tablist" aria-label="بازه گزارش" onKeyDown={onKeyDown}>
         {TAB_TITLES.map((title, i) => (
           <button
             key={title}

@@ -1,10 +1,8 @@
 // How the last hundred rated trips are spread: one row per entry of the report, a gold star, a
 // bar filled by the entry (100 fills it), and the number of raters.
-import { fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { isolated } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import "./money.css";
 
 /** Width of a full bar: an entry of 100 fills it. */
@@ -21,14 +19,11 @@ export function StarChartBox({ details }: { details: readonly number[] | null })
     <ul className="star-chart-box" data-testid="star-chart-box">
       {(details ?? []).map((entry, i) => (
         <li key={i} className="star-chart-box__row">
-          <Img src="assets/images/star.svg" width={25} height={25} color={colors.gold} />
-          <span className="star-chart-box__bar" style={{ width: STAR_BAR_WIDTH, background: colors.divider }}>
-            <span
-              className="star-chart-box__fill"
-              style={{ width: `${(starFill(entry) / STAR_BAR_WIDTH) * 100}%`, background: colors.gold }}
-            />
+          <Img src="assets/images/star.svg" width={25} height={25} color={palette.gold} />
+          <span className="star-chart-box__bar" style={{ width: STAR_BAR_WIDTH }}>
+            <span className="star-chart-box__fill" style={{ width: `${(starFill(entry) / STAR_BAR_WIDTH) * 100}%` }} />
           </span>
-          <span style={font(fontTypes.captionLG, colors.grey)}>{isolated`${entry} نفر`}</span>
+          <span className="text-caption-lg money-grey">{isolated`${entry} نفر`}</span>
         </li>
       ))}
     </ul>

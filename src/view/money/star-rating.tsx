@@ -1,6 +1,7 @@
 // A left-to-right row of stars, gold up to the rating and grey after it.
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
+import "./money.css";
 
 export interface StarRatingProps {
   /** Number of stars (5). */
@@ -19,13 +20,18 @@ export function StarRating({ starCount = 5, width = 160, rating, size = 30 }: St
       className="star-rating"
       role="img"
       aria-label={`${Math.min(Math.max(rating, 0), starCount)} / ${starCount}`}
-      style={{ display: "flex", justifyContent: "space-between", alignItems: "center", width, maxWidth: "100%" }}
+      style={{ width }}
     >
       {Array.from({ length: starCount }, (_, i) => {
         const gold = i < rating;
         return (
-          <span key={i} data-star={gold ? "gold" : "grey"} style={{ display: "inline-flex" }}>
-            <Img src="assets/images/star.svg" width={size} height={size} color={gold ? colors.gold : colors.starGrey} />
+          <span key={i} className="star-rating__star" data-star={gold ? "gold" : "grey"}>
+            <Img
+              src="assets/images/star.svg"
+              width={size}
+              height={size}
+              color={gold ? palette.gold : palette.starGrey}
+            />
           </span>
         );
       })}

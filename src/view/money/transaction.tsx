@@ -2,13 +2,11 @@
 // Money that adds to the credit is drawn green, money that leaves it red, by the same rule as
 // the credit itself.
 import type { ReactNode } from "react";
-import { fontTypes } from "../../theme/enums";
 import type { Wallet } from "../../models/wallet";
-import { colors, largeBoldText } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { isolated, ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
-import { moneyColors, priceText, RIAL } from "./money-text";
+import { moneyLooks, priceText, RIAL } from "./money-text";
 import "./money.css";
 import { MoneyDivider } from "./money-divider";
 
@@ -26,32 +24,31 @@ export function movementDateText(movement: Wallet): ReactNode {
 
 export function Transaction({ movement }: { movement: Wallet }) {
   const kind = movementKind(movement);
-  const look = moneyColors[kind];
+  const look = moneyLooks[kind];
   return (
     <li className="transaction" data-kind={kind}>
       <div className="transaction__row">
         <div className="transaction__main">
           <div className="transaction__line">
+            {/* the colours follow the money */}
             <span
-              className="transaction__badge"
-              style={{ ...font(fontTypes.captionMD, look.badgeText), background: look.badge }}
+              className="text-caption-md transaction__badge"
+              style={{ color: look.badgeText, background: look.badge }}
             >
               <ServerText text={movement.type?.title} />
             </span>
-            <span className="transaction__amount" style={{ ...font(fontTypes.captionLG, look.text), ...largeBoldText }}>
+            <span className="text-large-bold transaction__amount" style={{ color: look.text }}>
               <bdi dir="ltr">{priceText(movement.price)}</bdi>
               {RIAL}
             </span>
-            <span className="transaction__date" style={font(fontTypes.captionMD, colors.grey)}>
-              {movementDateText(movement)}
-            </span>
+            <span className="text-caption-md money-grey transaction__date">{movementDateText(movement)}</span>
           </div>
-          <span className="transaction__title" style={font(fontTypes.captionMD, colors.grey)}>
+          <span className="text-caption-md money-grey transaction__title">
             <ServerText text={movement.title} />
             {"  "}
           </span>
         </div>
-        <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={colors.grey} />
+        <Img src="assets/images/arrow-left2.svg" width={20} height={20} color={palette.textSecondary} />
       </div>
       <MoneyDivider width={900} />
     </li>

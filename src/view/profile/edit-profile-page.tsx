@@ -5,7 +5,7 @@ import { observer } from "mobx-react-lite";
 import { MainController } from "../../controllers/main-controller";
 import { certificatDateLabel, fieldErrors, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Img } from "../shared/img";
@@ -19,7 +19,7 @@ import { ListSelector } from "../shared/list-selector";
 import { ProfilePicture } from "../shared/profile-picture";
 import { EditSelect } from "../shared/selectors/edit-select";
 import { Calender } from "../shared/inputs/calender";
-import "../shared/registration-pages.css";
+import "./profile.css";
 
 export const SAVE_TEXT = "ذخیره تغییرات";
 export const LICENCE_DATE_CAPTION = "تاریخ صدور گواهینامه";
@@ -51,7 +51,7 @@ const PhotoHead = observer(function PhotoHead() {
           <ProfilePicture size={120} shadow />
         </Loading>
         <span className="profile-head__camera" aria-hidden="true">
-          <Img src="assets/images/camera.svg" width={24} height={24} color={colors.primary} />
+          <Img src="assets/images/camera.svg" width={24} height={24} color={palette.primary} />
         </span>
       </button>
     </div>

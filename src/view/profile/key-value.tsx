@@ -1,15 +1,13 @@
 // A caption over its value, as the driver-information page lists the driver's data.
-import { fontTypes } from "../../theme/enums";
-import { textShades } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
-import "../shared/main-pages.css";
+import "./profile.css";
 
 /**
- * The captions' grey, #747B8A darkened to read on white: a caption drawn as large text would
- * outweigh its value.
+ * The captions' grey, darkened to read on white: a caption drawn as large text would outweigh its
+ * value.
  */
-export const CAPTION_GREY = textShades.grey;
+export const CAPTION_GREY = palette.textGrey;
 
 export interface KeyValueProps {
   caption: string;
@@ -22,8 +20,8 @@ export interface KeyValueProps {
 export function KeyValue({ caption, value, ltr = false, testId }: KeyValueProps) {
   return (
     <div className="key-value" data-testid={testId}>
-      <span style={font(fontTypes.bodyLG, CAPTION_GREY)}>{caption}</span>
-      <span className="key-value__value" dir={ltr ? "ltr" : "rtl"} style={{ textAlign: "right" }}>
+      <span className="text-body-lg key-value__caption">{caption}</span>
+      <span className="key-value__value" dir={ltr ? "ltr" : "rtl"}>
         <ServerText text={value} />
       </span>
     </div>

@@ -6,13 +6,11 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useId, useState, type ReactNode } from "react";
 import { AppController } from "../../controllers/app-controller";
 import { carPlateShown, UserController } from "../../controllers/user";
-import { fontTypes } from "../../theme/enums";
-import { colors, fontFamily } from "../../theme/styles";
 import { Img } from "../shared/img";
-import { font } from "../shared/text-style";
-import { CAPTION_COLOR, FieldError } from "../shared/inputs/edit-input";
+import { FieldError } from "../shared/inputs/edit-input";
 import { PlakInput } from "./plak-input";
-import "../shared/main-pages.css";
+import "../shared/selectors/selectors.css";
+import "./profile.css";
 
 export const PLATE_LABEL = "پلاک :";
 
@@ -29,7 +27,7 @@ export interface PlateProps {
 export function PlateFrame({ labelId, error, children }: { labelId: string; error?: string; children: ReactNode }) {
   return (
     <div className="plate" role="group" aria-labelledby={labelId}>
-      <span id={labelId} className="plate__label" style={font(fontTypes.captionLG, CAPTION_COLOR)}>
+      <span id={labelId} className="text-caption-lg plate__label">
         {PLATE_LABEL}
       </span>
       <div className="plate__panel">{children}</div>
@@ -60,15 +58,15 @@ export const LicensePlate = observer(function LicensePlate({ error }: PlateProps
           UserController.editCar({ plak2: value });
         }}
       >
-        <Select.Trigger className="plate__letter" aria-label="حرف پلاک" data-testid="plak2" style={{ fontFamily }}>
+        <Select.Trigger className="plate__letter" aria-label="حرف پلاک" data-testid="plak2">
           <Select.Value>{(value: string | null) => value}</Select.Value>
-          <Select.Icon style={{ display: "inline-flex" }}>
+          <Select.Icon className="plate__letter-icon">
             <Img src="assets/images/arrow_down.svg" width={16} height={16} />
           </Select.Icon>
         </Select.Trigger>
         <Select.Portal>
           <Select.Positioner className="select-box__positioner" sideOffset={4} alignItemWithTrigger={false}>
-            <Select.Popup className="plate__letter-popup" dir="rtl" style={{ fontFamily }}>
+            <Select.Popup className="plate__letter-popup" dir="rtl">
               {plateLetters().map((l) => (
                 <Select.Item key={l} value={l} className="plate__letter-item">
                   <Select.ItemText>{l}</Select.ItemText>
@@ -88,7 +86,7 @@ export const LicensePlate = observer(function LicensePlate({ error }: PlateProps
       />
       <span className="plate__divider" aria-hidden="true" />
       <span className="plate__region">
-        <span style={font(fontTypes.captionMD, colors.black)}>ایران</span>
+        <span className="text-caption-md plate__country">ایران</span>
         <PlakInput
           maxDigits={2}
           initialValue={shown.plak4}

@@ -5,7 +5,7 @@ import { UserController } from "../../controllers/user";
 import type { User } from "../../models/user";
 import { serverText } from "../shared/direction-controls";
 import { ServerText } from "../shared/server-text";
-import "../shared/main-pages.css";
+import "./profile.css";
 
 /** The groups the picture shows: all four of a car plate, the two of a motorcycle plate. */
 export function pelakParts(user: User): string[] {
@@ -26,8 +26,8 @@ export const Pelak = observer(function Pelak() {
       <div className="pelak__top" aria-hidden="true">
         <span>ایران</span>
         <span className="pelak__flag">
-          <span style={{ background: "#239F40" }} />
-          <span style={{ background: "#DA0000" }} />
+          <span className="pelak__flag-green" />
+          <span className="pelak__flag-red" />
         </span>
       </div>
       {parts.length > 0 && (

@@ -1,12 +1,10 @@
 // One digit group of a vehicle plate: a borderless field of the given width and 33 high, digits
 // only up to the group's length, centred, over a blue dashed line.
 import { observer } from "mobx-react-lite";
-import { AppController } from "../../controllers/app-controller";
-import { fontTypes } from "../../theme/enums";
-import { colors, fontFamily } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { useFieldText } from "../shared/inputs/field-text";
-import "../shared/inputs/form-fields.css";
+import "./profile.css";
 
 export interface PlakInputProps {
   /** How many digits the group has. */
@@ -36,18 +34,10 @@ export const PlakInput = observer(function PlakInput({
     maxLength: maxDigits,
     onChange,
   });
-  const style = AppController.fontStyle(fontTypes.bodyMD, colors.black);
   return (
     <span className="plak-input" style={{ width }}>
-      <input
-        {...inputProps}
-        type="text"
-        aria-label={label}
-        data-testid={testId}
-        className="plak-input__field"
-        style={{ fontFamily, fontSize: style.fontSize, fontWeight: 700, color: style.color }}
-      />
-      <Img src="assets/images/dashedline.svg" width={width} height={2} color={colors.primary} />
+      <input {...inputProps} type="text" aria-label={label} data-testid={testId} className="plak-input__field" />
+      <Img src="assets/images/dashedline.svg" width={width} height={2} color={palette.primary} />
     </span>
   );
 });

@@ -6,22 +6,22 @@ import { MainController } from "../../controllers/main-controller";
 import { UserController } from "../../controllers/user";
 import { navigator } from "../../core/navigator";
 import type { User } from "../../models/user";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { Loading } from "../shared/loading";
 import { MyDivider } from "../shared/my-divider";
-import { font } from "../shared/text-style";
 import { IconHeader } from "../shared/header/icon-header";
 import { Pelak } from "./pelak-item";
 import { HomeFooter } from "../shared/home-footer";
-import { CAPTION_GREY, KeyValue } from "./key-value";
+import { KeyValue } from "./key-value";
 import { ScoreItem } from "../shared/score-item";
 import { Shape } from "../shared/shape";
 import { SignOutBar } from "./sign-out-bar";
-import "../shared/registration-pages.css";
+import "./profile.css";
 
-export const SECTION_DIVIDER = "#C4C8D4";
+/** The line under a section. */
+export const SECTION_DIVIDER = palette.unitGrey;
 export const EDIT_PROFILE_TEXT = "ویرایش اطلاعات";
 
 function text(value: unknown): string {
@@ -45,9 +45,7 @@ export function serviceCells(user: User): [string, string] | [string] {
 function Section({ title, children, divider = true }: { title: string; children: ReactNode; divider?: boolean }) {
   return (
     <section className="info-section" aria-label={title}>
-      <h2 className="info-section__title" style={font(fontTypes.header6, colors.nearBlack)}>
-        {title}
-      </h2>
+      <h2 className="text-header6 info-section__title">{title}</h2>
       {children}
       {divider && <MyDivider width={900} verticalMargin={20} color={SECTION_DIVIDER} />}
     </section>
@@ -91,7 +89,7 @@ const InformationBody = observer(function InformationBody() {
             testId="info-model-color"
           />
           <div className="key-value">
-            <span style={font(fontTypes.bodyLG, CAPTION_GREY)}>پلاک</span>
+            <span className="text-body-lg key-value__caption">پلاک</span>
             {car ? <Pelak /> : null}
           </div>
         </Row>

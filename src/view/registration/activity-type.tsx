@@ -5,7 +5,7 @@ import { useId, useRef } from "react";
 import { MainController } from "../../controllers/main-controller";
 import { fieldErrors, subServicesOf, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { BackControl } from "../shared/back-control";
 import { CardHeading, FieldLabel } from "./field-label";
@@ -14,6 +14,7 @@ import { OnboardingFrame } from "../shared/onboarding-frame";
 import { FieldError } from "../shared/inputs/edit-input";
 import { SELECT_DARK_BORDER, SelectBox } from "../shared/selectors/select-box";
 import { SelectBoxSubService } from "./select-box-sub-service";
+import "./registration.css";
 
 export const ActivityTypeUser = observer(function ActivityTypeUser() {
   const id = useId();
@@ -37,7 +38,7 @@ export const ActivityTypeUser = observer(function ActivityTypeUser() {
             key={`field-${choiceKey}`}
             items={MainController.servicesShow}
             caption={parent?.title ?? NO_CHOICE}
-            background={colors.white}
+            background={palette.white}
             border={SELECT_DARK_BORDER}
             labelledBy={`${id}-field`}
             autoFocus={chose.current === "field"}

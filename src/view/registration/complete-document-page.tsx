@@ -3,7 +3,7 @@ import { ColumnScroll } from "../shared/column-scroll";
 import { BackControl } from "../shared/back-control";
 import { DocumentItem } from "./document-items";
 import { CardHeading } from "./field-label";
-import "../shared/registration-pages.css";
+import "./registration.css";
 
 // The page's established name (the service's app calls it so); kept as it is spelt.
 export function ComleteDocumentPage() {

@@ -6,14 +6,12 @@ import { MainController } from "../../controllers/main-controller";
 import { UserController } from "../../controllers/user";
 import { locator } from "../../core/locator";
 import type { LoadingName } from "../../core/loading-names";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
 import { Btn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
 import { MyDivider } from "../shared/my-divider";
-import { font } from "../shared/text-style";
-import "../shared/auth-pages.css";
+import "./registration.css";
 
 export const RETAKE_TEXT = "عکس برداری مجدد";
 
@@ -52,7 +50,7 @@ export const DocumentBox = observer(function DocumentBox({
   return (
     <section className="document-box" aria-labelledby={`${id}-title`} data-testid={`document-${loadingName}`}>
       <DashedBorder />
-      <h2 id={`${id}-title`} className="document-box__title" style={font(fontTypes.bodyMD, colors.nearBlack)}>
+      <h2 id={`${id}-title`} className="text-body-md document-box__title">
         {title}
       </h2>
       <div className="document-box__picture">
@@ -60,7 +58,7 @@ export const DocumentBox = observer(function DocumentBox({
           <Img src={picture} width={70} height={70} network={isNetwork} token={isNetwork} alt={title} />
         </Loading>
       </div>
-      <MyDivider width={900} verticalMargin={10} color={colors.divider} />
+      <MyDivider width={900} verticalMargin={10} />
       {MainController.isChangeDoc && <Btn text={RETAKE_TEXT} type={btnTypes.secondary} action={retake} />}
     </section>
   );

@@ -9,7 +9,7 @@ import { ColumnScroll } from "../shared/column-scroll";
 import { BackControl } from "../shared/back-control";
 import { DocumentItem } from "./document-items";
 import { CardHeading } from "./field-label";
-import "../shared/registration-pages.css";
+import "./registration.css";
 
 export function Documents() {
   // The documents are read-only only on the viewing page of an approved driver: here they can

@@ -1,15 +1,13 @@
 // The label row of an onboarding field: its icon and its text.
-import { fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
-import { font } from "../shared/text-style";
-import "../shared/auth-pages.css";
+import "./registration.css";
 
 export function FieldLabel({ id, icon, text }: { id: string; icon: string; text: string }) {
   return (
     <div className="field-label">
-      <Img src={icon} width={20} height={20} color={colors.nearBlack} />
-      <span id={id} style={{ ...font(fontTypes.captionLG, colors.nearBlack), whiteSpace: "pre" }}>
+      <Img src={icon} width={20} height={20} color={palette.textPrimary} />
+      <span id={id} className="text-caption-lg field-label__text">
         {text}
       </span>
     </div>
@@ -18,9 +16,5 @@ export function FieldLabel({ id, icon, text }: { id: string; icon: string; text:
 
 /** The heading of an onboarding card. */
 export function CardHeading({ text }: { text: string }) {
-  return (
-    <h1 className="card-heading" style={font(fontTypes.header5, colors.nearBlack)}>
-      {text}
-    </h1>
-  );
+  return <h1 className="text-header5 card-heading">{text}</h1>;
 }

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import { DRIVER_FIELDS, fieldErrors, UserController } from "../../controllers/user";
 import { btnTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { AuthInput } from "../shared/inputs/auth-input";
 import { FieldError } from "../shared/inputs/edit-input";
@@ -12,6 +12,7 @@ import { mobileField } from "../shared/inputs/mobile-field";
 import { SELECT_DARK_BORDER, SelectBox } from "../shared/selectors/select-box";
 import { BackControl } from "../shared/back-control";
 import { CardHeading, FieldLabel } from "./field-label";
+import "./registration.css";
 
 export const NO_CHOICE = "انتخاب";
 
@@ -69,7 +70,7 @@ export const InformationBox = observer(function InformationBox() {
         <SelectBox
           items={UserController.genders}
           caption={user.gender?.title ?? NO_CHOICE}
-          background={colors.white}
+          background={palette.white}
           border={SELECT_DARK_BORDER}
           labelledBy={`${id}-gender`}
           testId="gender-select"

@@ -4,12 +4,11 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
 import { ApprovalState } from "../../models/constants";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
 import { Btn } from "../shared/buttons/btn";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
-import "../shared/registration-pages.css";
+import "../shared/shape.css";
+import "./registration.css";
 
 export const STATE_CAPTION = "وضعیت شما:  ";
 export const REMARK_CAPTION = "تذکر ادمین: ";
@@ -23,32 +22,20 @@ export const MessageAdmin = observer(function MessageAdmin() {
     <div className="page message-admin" data-testid="page-MessageAdmin">
       <div className="message-admin__scroll">
         <div className="dark-head">
-          <h1 className="dark-head__title" style={font(fontTypes.header4, colors.white)}>
-            پیغام ادمین
-          </h1>
+          <h1 className="text-header4 dark-head__title">پیغام ادمین</h1>
           <div className="shape__top-edge" />
         </div>
         <div className="message-admin__body">
-          <div style={{ height: 70 }} />
-          <p
-            className="message-admin__line"
-            style={font(fontTypes.bodyLG, colors.nearBlack)}
-            data-testid="approval-state"
-          >
+          <p className="text-body-lg message-admin__line" data-testid="approval-state">
             {STATE_CAPTION}
             <ServerText text={approval?.title} />
           </p>
           {remark !== null && (
-            <p
-              className="message-admin__line"
-              style={font(fontTypes.bodyMD, colors.nearBlack)}
-              data-testid="admin-remark"
-            >
+            <p className="text-body-md message-admin__line" data-testid="admin-remark">
               {REMARK_CAPTION}
               <ServerText text={remark} />{" "}
             </p>
           )}
-          <div style={{ height: 20 }} />
           {approval !== null && approval.id !== ApprovalState.pending && (
             <Btn
               text={RESUBMIT_TEXT}

@@ -2,7 +2,7 @@
 import { observer } from "mobx-react-lite";
 import { subServicesOf, UserController } from "../../controllers/user";
 import type { Services } from "../../models/user";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { SELECT_DARK_BORDER, SelectBox } from "../shared/selectors/select-box";
 
 export interface SelectBoxSubServiceProps {
@@ -23,7 +23,7 @@ export const SelectBoxSubService = observer(function SelectBoxSubService({
       items={subServicesOf(UserController.user.parentType)}
       onSelect={onSelect}
       caption={caption}
-      background={colors.white}
+      background={palette.white}
       border={SELECT_DARK_BORDER}
       labelledBy={labelledBy}
       testId={testId}

@@ -5,54 +5,47 @@
 import { observer } from "mobx-react-lite";
 import { MainController } from "../../controllers/main-controller";
 import { termsShown, UserController } from "../../controllers/user";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors, primaryColor } from "../../theme/styles";
-import { btnLooks, Btn } from "../shared/buttons/btn";
+import { btnTypes } from "../../theme/enums";
+import { Btn } from "../shared/buttons/btn";
 import { Checked } from "../shared/buttons/check-box";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Loading } from "../shared/loading";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { SiteLink } from "../sign-in/register-box";
-import "../shared/registration-pages.css";
+import "../shared/shape.css";
+import "./registration.css";
 
 export const AGREE_TEXT = "با قوانین و مقررات موافقم.";
 export const ENTER_TEXT = "ورود به اپلیکیشن";
 export const TERMS_FAILED_TEXT = "قوانین و مقررات دریافت نشد.";
 /** Shown, with a link to the site's terms page, when the service sends the terms without a text. */
 export const TERMS_ON_SITE_TEXT = "متن قوانین و مقررات را در سایت زورول بخوانید: ";
-const TERMS_GREY = "#515661";
 
 const TermsBody = observer(function TermsBody() {
   if (!termsShown()) {
     return (
       <div className="terms-page__failed">
-        <span style={font(fontTypes.bodyMD, primaryColor)}>{TERMS_FAILED_TEXT}</span>
-        <button
-          type="button"
-          className="terms-page__retry"
-          style={{ width: 150, height: 45, background: primaryColor, borderRadius: 5 }}
-          onClick={() => void MainController.getTerms()}
-        >
-          <span style={font(fontTypes.bodyMD, colors.white)}>تلاش مجدد</span>
+        <span className="text-body-md">{TERMS_FAILED_TEXT}</span>
+        <button type="button" className="terms-page__retry" onClick={() => void MainController.getTerms()}>
+          <span className="text-body-md">تلاش مجدد</span>
         </button>
       </div>
     );
   }
   return (
     <ColumnScroll horizontalMargin={20}>
-      <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-text">
+      <p className="text-caption-md terms-page__text" data-testid="terms-text">
         <ServerText text={MainController.termsText} />
       </p>
       {(MainController.termsText ?? "").trim() === "" && (
-        <p className="terms-page__text" style={font(fontTypes.captionMD, TERMS_GREY)} data-testid="terms-on-site">
+        <p className="text-caption-md terms-page__text" data-testid="terms-on-site">
           {TERMS_ON_SITE_TEXT}
           <SiteLink path="/terms-and-conditions" text="قوانین و مقررات" />
         </p>
       )}
       <div className="terms-page__agree">
         <Checked label={AGREE_TEXT} />
-        <span style={font(fontTypes.captionSM, TERMS_GREY)} aria-hidden="true">
+        <span className="text-caption-sm" aria-hidden="true">
           {AGREE_TEXT}
         </span>
       </div>
@@ -73,11 +66,10 @@ const EnterButton = observer(function EnterButton() {
       />
     );
   }
-  const look = btnLooks[btnTypes.black];
   return (
-    <div className="btn-box" style={{ width: 400, height: 50, maxWidth: "100%" }}>
-      <button type="button" className="btn terms-page__inactive" disabled style={{ background: look.background }}>
-        <span style={font(fontTypes.buttonLG, look.color)}>{ENTER_TEXT}</span>
+    <div className="btn-box terms-page__inactive-box">
+      <button type="button" className="btn terms-page__inactive" data-type={btnTypes.black} disabled>
+        <span className="text-button-lg btn__label">{ENTER_TEXT}</span>
       </button>
     </div>
   );
@@ -87,9 +79,7 @@ export function Terms() {
   return (
     <div className="page terms-page" data-testid="page-Terms">
       <div className="dark-head">
-        <h1 className="dark-head__title" style={font(fontTypes.header4, colors.white)}>
-          قوانین و مقررات
-        </h1>
+        <h1 className="text-header4 dark-head__title">قوانین و مقررات</h1>
         <div className="shape__top-edge" />
       </div>
       <div className="terms-page__body">

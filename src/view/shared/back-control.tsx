@@ -1,12 +1,12 @@
 // The back arrow of the registration and profile pages: goes back one page.
 import { navigator } from "../../core/navigator";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "./img";
-import "./auth-pages.css";
+import "./back-control.css";
 
 export const BACK_LABEL = "بازگشت";
 
-export function BackControl({ color = colors.black, size = 25 }: { color?: string; size?: number }) {
+export function BackControl({ color = palette.black, size = 25 }: { color?: string; size?: number }) {
   return (
     <button type="button" className="back-control" aria-label={BACK_LABEL} onClick={() => navigator.back()}>
       <Img src="assets/images/arrow_right.svg" width={size} height={size} color={color} />

@@ -4,6 +4,7 @@ import { ScrollArea } from "@base-ui/react/scroll-area";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { screen } from "./screen";
+import "./layout.css";
 
 export interface ColumnScrollProps {
   children?: ReactNode;
@@ -31,7 +32,6 @@ export const ColumnScroll = observer(function ColumnScroll({
       <ScrollArea.Viewport className="column-scroll__viewport">
         <ScrollArea.Content className="column-scroll__content" style={{ paddingInline: horizontalMargin }}>
           {builder ? builder() : children}
-          <div style={{ height: 100, flexShrink: 0 }} />
         </ScrollArea.Content>
       </ScrollArea.Viewport>
       <ScrollArea.Scrollbar

@@ -6,12 +6,11 @@ import { useState } from "react";
 import { MainController } from "../../controllers/main-controller";
 import { OrderController } from "../../controllers/order-controller";
 import { UserController } from "../../controllers/user";
-import { fontTypes } from "../../theme/enums";
-import { colors, textShades } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { SwitchBtn } from "./buttons/switch-btn";
 import { Img } from "./img";
 import { screen } from "./screen";
-import { font } from "./text-style";
+import "./home-footer.css";
 
 export interface HomeFooterProps {
   /** As wide as the screen; otherwise capped at 900. */
@@ -19,8 +18,6 @@ export interface HomeFooterProps {
   /** Shown on another page than the home screen: the first tab tap leaves it. */
   fromOtherPage: boolean;
 }
-
-const idleColor = "#312B36";
 
 function FooterTab({
   icon,
@@ -33,11 +30,11 @@ function FooterTab({
   active: boolean;
   onPress: () => void;
 }) {
-  const color = active ? colors.orange : idleColor;
+  // the icon in the orange itself, the text in its shade that reads at the text's size
   return (
     <button type="button" className="home-footer__tab" aria-pressed={active} onClick={onPress}>
-      <Img src={icon} width={25} height={25} color={color} />
-      <span style={font(fontTypes.captionSM, active ? textShades.orange : color)}>{text}</span>
+      <Img src={icon} width={25} height={25} color={active ? palette.accentOrange : palette.footerIdle} />
+      <span className="text-caption-sm home-footer__label">{text}</span>
     </button>
   );
 }

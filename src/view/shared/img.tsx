@@ -7,6 +7,7 @@ import { config } from "../../core/config";
 import { log } from "../../core/log";
 import { pictureUrl } from "./kept-pictures";
 import { runAction } from "./run-action";
+import "./pictures.css";
 
 export interface ImgProps {
   /** An asset path ("assets/images/x.svg") or, with `network`, an absolute URL or a site path. */
@@ -123,7 +124,7 @@ export const Img = observer(function Img({
   } else if (kind === "vector" && color) {
     const mask = `url("${source.replace(/"/g, '\\"')}")`;
     picture = (
-      <span className="img-tinted" style={{ position: "relative", display: "block" }}>
+      <span className="img-tinted">
         <img
           src={source}
           alt={alt}
@@ -138,19 +139,16 @@ export const Img = observer(function Img({
     picture = <img src={source} alt={alt} draggable={false} style={size} />;
   }
 
-  const box: CSSProperties = {
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    width,
-    height,
-    borderRadius: radius,
-    overflow: "hidden",
-    flexShrink: 0,
-  };
+  // the box: the size and the corners asked for (the rest is the stylesheet's)
+  const box: CSSProperties = { width, height, borderRadius: radius };
   if (!action) {
     return (
-      <span className={className ? `img ${className}` : "img"} data-kind={kind} data-src={url} style={{ ...box, ...style }}>
+      <span
+        className={className ? `img ${className}` : "img"}
+        data-kind={kind}
+        data-src={url}
+        style={{ ...box, ...style }}
+      >
         {picture}
       </span>
     );
@@ -158,16 +156,18 @@ export const Img = observer(function Img({
   // A tappable picture: the clip sits inside, so that the tap area may reach past the picture.
   return (
     <span
-      className={className ? `img ${className}` : "img"}
+      className={className ? `img img--action ${className}` : "img img--action"}
       data-kind={kind}
       data-src={url}
       role="button"
       tabIndex={0}
       onClick={() => runAction(action)}
       onKeyDown={(e) => (e.key === "Enter" || e.key === " ") && runAction(action)}
-      style={{ ...box, overflow: "visible", cursor: "pointer", ...style }}
+      style={{ ...box, ...style }}
     >
-      <span style={{ ...box, width: "100%", height: "100%" }}>{picture}</span>
+      <span className="img__clip" style={{ borderRadius: radius }}>
+        {picture}
+      </span>
     </span>
   );
 });

@@ -2,29 +2,14 @@
 import { observer } from "mobx-react-lite";
 import { AppController } from "../../controllers/app-controller";
 import { UserController } from "../../controllers/user";
-import { fontTypes } from "../../theme/enums";
-import { font } from "./text-style";
-import { tripColors } from "./palette";
+import "./map-widgets.css";
 
 export const InventoryBox = observer(function InventoryBox() {
   const credit = UserController.user.credit;
   return (
-    <div
-      className="inventory-box"
-      data-testid="inventory-box"
-      style={{
-        width: 200,
-        height: 65,
-        background: "#FFFFFF",
-        borderRadius: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <span style={{ ...font(fontTypes.captionLG, tripColors.inventory), opacity: 0.7 }}>موجودی:</span>
-      <span dir="rtl" className="wd-pre" style={font(fontTypes.captionLG, tripColors.inventory)}>
+    <div className="text-caption-lg inventory-box" data-testid="inventory-box">
+      <span className="inventory-box__caption">موجودی:</span>
+      <span dir="rtl" className="wd-pre">
         {" "}
         <bdi dir="ltr">{AppController.priceFormat(credit)}</bdi>
         {" ریال"}

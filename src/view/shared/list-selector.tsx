@@ -2,13 +2,12 @@
 // of the selected tab. Both contents stay mounted, the other one hidden, so that switching tabs
 // loses nothing typed in either.
 import { useEffect, useId, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
-import { fontTypes } from "../../theme/enums";
-import { colors, textShades } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "./img";
-import { font } from "./text-style";
-import "./main-pages.css";
+import "./list-selector.css";
 
-export const TAB_GREY = "#ADB3C4";
+/** The picture of the tab that is not chosen. */
+export const TAB_GREY = palette.paleGrey;
 
 export interface ListSelectorProps {
   firstLabel: string;
@@ -34,7 +33,7 @@ export function ListSelector({ firstLabel, secondLabel, firstContent, secondCont
   }, [open]);
   const tab = (n: 1 | 2, label: string, picture: string) => {
     const active = selected === n;
-    const color = active ? colors.primary : TAB_GREY;
+    const color = active ? palette.primary : TAB_GREY;
     return (
       <button
         ref={(el) => {
@@ -52,9 +51,7 @@ export function ListSelector({ firstLabel, secondLabel, firstContent, secondCont
         <span className="list-selector__picture" aria-hidden="true">
           <Img src={picture} width={160} height={40} color={color} />
         </span>
-        <span className="list-selector__label" style={font(fontTypes.buttonLG, active ? color : textShades.paleGrey)}>
-          {label}
-        </span>
+        <span className="text-button-lg list-selector__label">{label}</span>
       </button>
     );
   };

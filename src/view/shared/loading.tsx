@@ -3,9 +3,10 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { AppController } from "../../controllers/app-controller";
 import type { LoadingName } from "../../core/loading-names";
-import { primaryColor } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { screen } from "./screen";
 import { ThreeBounce } from "./spinners";
+import "./spinners.css";
 
 export interface LoadingProps {
   loadingNames: readonly LoadingName[];
@@ -29,7 +30,7 @@ export const Loading = observer(function Loading({
   width,
   height,
   size = 30,
-  color = "rgba(255, 255, 255, 0.9)",
+  color = palette.loadingVeil,
 }: LoadingProps) {
   if (AppController.hasLoading(loadingNames)) {
     return (
@@ -39,7 +40,7 @@ export const Loading = observer(function Loading({
         aria-busy="true"
         style={{ width: width ?? screen.width, height: height ?? screen.height, background: color }}
       >
-        <ThreeBounce size={size} color={primaryColor} />
+        <ThreeBounce size={size} color={palette.primary} />
       </div>
     );
   }

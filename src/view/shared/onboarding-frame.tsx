@@ -3,9 +3,9 @@
 // open the white part gives up its height, so the card moves up and stays in sight.
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { boxShadow, colors } from "../../theme/styles";
 import { pictureUrl } from "./kept-pictures";
 import { screen } from "./screen";
+import "./onboarding-frame.css";
 
 export interface OnboardingFrameProps {
   /** The page's card. */
@@ -19,62 +19,21 @@ export const OnboardingFrame = observer(function OnboardingFrame({ children, ove
   const half = screen.height / 2;
   const height = Math.max(0, screen.height - screen.keyboardInset);
   return (
-    <div
-      data-testid={testId}
-      dir="rtl"
-      style={{ position: "relative", width: "100%", height, overflow: "hidden", background: colors.white }}
-    >
-      <div aria-hidden="true" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-        <div
-          style={{
-            position: "relative",
-            flex: `0 0 ${half}px`,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "flex-start",
-            overflow: "hidden",
-          }}
-        >
+    <div className="onboarding-frame" data-testid={testId} dir="rtl" style={{ height }}>
+      <div className="onboarding-frame__backdrop" aria-hidden="true">
+        <div className="onboarding-frame__upper" style={{ flexBasis: half }}>
+          <img className="onboarding-frame__city" src={pictureUrl("assets/images/splash_background.svg")} alt="" />
           <img
-            src={pictureUrl("assets/images/splash_background.svg")}
-            alt=""
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-          />
-          <img
+            className="onboarding-frame__logo"
             src={pictureUrl("assets/images/logo.png")}
             alt=""
-            style={{ position: "relative", width: 120, maxWidth: "40%", marginTop: half * 0.12 }}
+            style={{ marginTop: half * 0.12 }}
           />
         </div>
-        <div data-testid="frame-lower" style={{ flex: "1 1 auto", minHeight: 0, background: colors.white }} />
+        <div className="onboarding-frame__lower" data-testid="frame-lower" />
       </div>
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          overflowY: "auto",
-          padding: "20px",
-          boxSizing: "border-box",
-        }}
-      >
-        <div
-          style={{
-            width: 900,
-            maxWidth: "100%",
-            margin: "auto 0",
-            background: colors.white,
-            borderRadius: 20,
-            boxShadow,
-            padding: 20,
-            boxSizing: "border-box",
-          }}
-        >
-          {children}
-        </div>
+      <div className="onboarding-frame__room">
+        <div className="onboarding-frame__card">{children}</div>
       </div>
       {overlay}
     </div>

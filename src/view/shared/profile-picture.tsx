@@ -2,8 +2,8 @@
 // the user picture while there is none.
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
-import { boxShadow } from "../../theme/styles";
 import { Img } from "./img";
+import "./pictures.css";
 
 export const NO_PHOTO = "assets/images/user.svg";
 
@@ -17,23 +17,14 @@ export const ProfilePicture = observer(function ProfilePicture({
   const image = UserController.user.image;
   return (
     <span
-      className="profile-picture"
+      className={shadow ? "profile-picture profile-picture--shadow" : "profile-picture"}
       data-testid="profile-picture"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        overflow: "hidden",
-        display: "inline-flex",
-        background: "#FFFFFF",
-        boxShadow: shadow ? boxShadow : undefined,
-        flexShrink: 0,
-      }}
+      style={{ width: size, height: size }}
     >
       {image === "" ? (
         <Img src={NO_PHOTO} width={size} height={size} alt="" />
       ) : (
-        <Img src={image} width={size} height={size} network alt="عکس پروفایل" style={{ objectFit: "cover" }} />
+        <Img src={image} width={size} height={size} network alt="عکس پروفایل" />
       )}
     </span>
   );

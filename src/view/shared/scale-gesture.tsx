@@ -2,6 +2,7 @@
 // on release, not when the press is cancelled.
 import { useState, type ReactNode } from "react";
 import { runAction } from "./run-action";
+import "./layout.css";
 
 export interface ScaleGestureProps {
   children?: ReactNode;
@@ -24,12 +25,7 @@ export function ScaleGesture({ children, child, scale = 1.1, action }: ScaleGest
       role="button"
       tabIndex={0}
       data-scale={current}
-      style={{
-        transform: `scale(${current})`,
-        transition: "transform 120ms ease-out",
-        display: "inline-block",
-        touchAction: "manipulation",
-      }}
+      style={{ transform: `scale(${current})` }}
       onPointerDown={() => {
         setPressed(true);
         setCurrent(scale);

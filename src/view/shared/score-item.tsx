@@ -3,14 +3,12 @@
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../controllers/user";
 import { navigator } from "../../core/navigator";
-import { fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "./img";
 import { ServerText } from "./server-text";
-import { font } from "./text-style";
 import { scoreText } from "../money/money-text";
 import { ProfilePicture } from "./profile-picture";
-import "./main-pages.css";
+import "./score-item.css";
 
 export const ScoreItem = observer(function ScoreItem() {
   const user = UserController.user;
@@ -21,15 +19,11 @@ export const ScoreItem = observer(function ScoreItem() {
       <div className="score-item__row">
         <ProfilePicture size={85} />
         <div className="score-item__who">
-          <span className="score-item__name" style={font(fontTypes.header5, colors.white)}>
+          <span className="text-header5 score-item__name">
             <ServerText text={user.name} />
           </span>
           <div className="score-item__code-row">
-            <span
-              className="score-item__code"
-              style={font(fontTypes.captionLG, colors.nearBlack)}
-              data-testid="referral-code"
-            >
+            <span className="text-caption-lg score-item__code" data-testid="referral-code">
               {"  کد معرف :  "}
               {code ? <ServerText text={code} /> : null}{" "}
             </span>
@@ -39,22 +33,22 @@ export const ScoreItem = observer(function ScoreItem() {
               aria-label="کپی کد معرف"
               onClick={() => void UserController.copyCode()}
             >
-              <Img src="assets/images/copy.svg" width={20} height={20} color={colors.white} />
+              <Img src="assets/images/copy.svg" width={20} height={20} color={palette.white} />
             </button>
           </div>
         </div>
       </div>
       <div className="score-item__scores">
         <button type="button" className="score-item__score" onClick={() => navigator.push("DetailsRating")}>
-          <Img src="assets/images/medal_star.svg" width={22} height={22} color={colors.gold} />
-          <span style={font(fontTypes.captionLG, colors.white)}>
+          <Img src="assets/images/medal_star.svg" width={22} height={22} color={palette.gold} />
+          <span className="text-caption-lg">
             {"امتیاز: "}
             {scoreText(score)}
           </span>
         </button>
         <div className="score-item__score">
-          <Img src="assets/images/medal_star.svg" width={22} height={22} color={colors.gold} />
-          <span style={font(fontTypes.captionLG, colors.white)}>
+          <Img src="assets/images/medal_star.svg" width={22} height={22} color={palette.gold} />
+          <span className="text-caption-lg">
             {"امتیاز باشگاه مشتریان: "}
             {String(user.rate)}
           </span>

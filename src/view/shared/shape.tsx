@@ -2,8 +2,9 @@
 // body seems to rise over, and the footer bar pinned to the bottom.
 import { observer } from "mobx-react-lite";
 import { Children, type ReactNode } from "react";
-import { colors } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { screen } from "./screen";
+import "./shape.css";
 
 export interface ShapeProps {
   /** Components of the header band; with none the band is transparent and the page starts at the top. */
@@ -26,7 +27,7 @@ export const Shape = observer(function Shape({ header, top, body, topHeight, foo
       {/* the page covers the band's last 20: its components sit in the 50 above, whole and tappable */}
       <div
         className="shape__header"
-        style={{ background: hasHeader ? colors.darkBlue : "transparent", paddingBottom: hasHeader ? 20 : 0 }}
+        style={{ background: hasHeader ? palette.navy : "transparent", paddingBottom: hasHeader ? 20 : 0 }}
       >
         {header}
       </div>

@@ -4,7 +4,8 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { primaryColor } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
+import "./spinners.css";
 
 /** What the busy announcement says while a spinner is shown. */
 export const BUSY_TEXT = "در حال بارگذاری…";
@@ -50,7 +51,7 @@ export const BusyAnnouncer = observer(function BusyAnnouncer() {
 });
 
 /** Three dots that grow and shrink one after the other, one cycle in 1400 ms. */
-export function ThreeBounce({ size = 30, color = primaryColor }: { size?: number; color?: string }) {
+export function ThreeBounce({ size = 30, color = palette.primary }: { size?: number; color?: string }) {
   useBusy();
   const dot = size / 2;
   return (
@@ -69,13 +70,8 @@ export function CircleSpinner({ diameter, stroke = 3, color }: { diameter: numbe
     <span
       className="circle-spinner spinner"
       aria-hidden="true"
-      style={{
-        width: diameter,
-        height: diameter,
-        borderWidth: stroke,
-        borderColor: color,
-        borderTopColor: "transparent",
-      }}
+      // the stroke in `color`, open at the top
+      style={{ width: diameter, height: diameter, borderWidth: stroke, borderColor: `transparent ${color} ${color}` }}
     />
   );
 }

@@ -13,11 +13,9 @@ import {
   type KeyboardEvent,
   type MouseEvent,
 } from "react";
-import { AppController } from "../../controllers/app-controller";
 import { platform } from "../../platform";
-import { fontTypes } from "../../theme/enums";
-import { colors, fontFamily } from "../../theme/styles";
 import { digitsOnly } from "../shared/inputs/digit-filter";
+import "./sign-in.css";
 
 export interface CodeInputProps {
   /** Runs with the code each time the last empty box is filled. */
@@ -28,8 +26,6 @@ export interface CodeInputProps {
   /** Id of the heading that names the field. */
   labelledBy?: string;
 }
-
-const fade = "code-input-fade";
 
 /** The box that takes the next digit: the first empty one, or the last when all are filled. */
 export function activeBox(digits: readonly string[]): number {
@@ -169,8 +165,6 @@ export function CodeInput({ onCompleted, onEnter, length = 6, labelledBy }: Code
     focusBox(activeBox(current.current));
   };
 
-  const text = AppController.fontStyle(fontTypes.header5, colors.nearBlack);
-
   return (
     <div
       dir="ltr"
@@ -180,11 +174,9 @@ export function CodeInput({ onCompleted, onEnter, length = 6, labelledBy }: Code
       data-testid="code-input"
       className="code-input"
       onMouseDown={handleRowMouseDown}
-      style={{ display: "flex", flexDirection: "row", justifyContent: "center", gap: 8, width: "100%" }}
     >
-      <style>{`@keyframes ${fade} { from { opacity: 0 } to { opacity: 1 } }`}</style>
       {digits.map((d, i) => (
-        <div key={i} style={{ position: "relative", flex: "0 1 48px", minWidth: 34, height: 50 }}>
+        <div key={i} className="code-input__slot">
           <input
             ref={(el) => {
               boxes.current[i] = el;
@@ -204,40 +196,12 @@ export function CodeInput({ onCompleted, onEnter, length = 6, labelledBy }: Code
             onKeyDown={(e) => handleKeyDown(i, e)}
             onFocus={(e) => handleFocus(i, e.currentTarget)}
             onBlur={() => setFocused((f) => (f === i ? null : f))}
-            style={{
-              width: "100%",
-              height: "100%",
-              boxSizing: "border-box",
-              padding: 0,
-              textAlign: "center",
-              background: colors.white,
-              border: `1px solid ${focused === i ? colors.primary : colors.spinnerGrey}`,
-              borderRadius: 10,
-              outline: "none",
-              fontFamily,
-              fontSize: text.fontSize,
-              fontWeight: text.fontWeight,
-              // The digit itself is drawn by the layer below so that it can fade in.
-              color: "transparent",
-              caretColor: colors.primary,
-            }}
+            className="text-header5 code-input__box"
+            data-focused={focused === i || undefined}
           />
           {d !== "" && (
-            <span
-              key={d}
-              aria-hidden="true"
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                pointerEvents: "none",
-                fontFamily,
-                ...text,
-                animation: `${fade} 300ms ease-in`,
-              }}
-            >
+            // the digit itself, drawn over the box so that it can fade in
+            <span key={d} aria-hidden="true" className="text-header5 code-input__digit">
               {d}
             </span>
           )}

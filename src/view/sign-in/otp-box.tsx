@@ -4,13 +4,14 @@ import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { AppController } from "../../controllers/app-controller";
 import { SIGN_IN_FAILED_TEXT, UserController } from "../../controllers/user";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors, largeBoldText } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Btn, pressBtn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
 import { CodeInput } from "./code-input";
 import { formatCountdown } from "./countdown";
+import "./sign-in.css";
 
 /** Back to the number: the countdown ends, so the next code request starts a fresh one. */
 function editNumber() {
@@ -19,31 +20,21 @@ function editNumber() {
 
 const ResendRow = observer(function ResendRow() {
   const timer = UserController.timer;
-  const body = AppController.fontStyle(fontTypes.bodySM, colors.grey);
-  // the orange falls under 4.5 : 1 on white: drawn as large text
-  const accent = { ...AppController.fontStyle(fontTypes.captionLG, colors.orange), ...largeBoldText };
   const resend = () => {
     // Only once the countdown is over, and not while a code is being requested.
     if (UserController.timer !== 0 || AppController.hasLoading(["login"])) return;
     void UserController.login(false);
   };
   return (
-    <div
-      data-testid="resend-row"
-      style={{ display: "flex", flexDirection: "row", justifyContent: "space-between", alignItems: "center" }}
-    >
-      <span style={body}>کد را دریافت نکردید؟</span>
+    // the orange falls under 4.5 : 1 on white: drawn as large text
+    <div className="resend-row" data-testid="resend-row">
+      <span className="text-body-sm resend-row__hint">کد را دریافت نکردید؟</span>
       {timer >= 1 ? (
-        <span data-testid="resend-countdown" dir="ltr" style={accent} onClick={resend}>
+        <span data-testid="resend-countdown" dir="ltr" className="text-large-bold resend-row__accent" onClick={resend}>
           {formatCountdown(timer)}
         </span>
       ) : (
-        <button
-          type="button"
-          data-testid="resend-code"
-          onClick={resend}
-          style={{ background: "none", border: "none", padding: 0, cursor: "pointer", ...accent }}
-        >
+        <button type="button" data-testid="resend-code" onClick={resend} className="text-large-bold resend-row__accent">
           <Loading
             loadingNames={["login"]}
             width={20}
@@ -64,8 +55,8 @@ const ResendRow = observer(function ResendRow() {
 const SignInFailed = observer(function SignInFailed() {
   if (!UserController.signInFailed) return null;
   return (
-    <div data-testid="sign-in-failed" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      <p role="alert" style={{ margin: 0, ...AppController.fontStyle(fontTypes.bodySM, colors.nearBlack) }}>
+    <div className="sign-in-failed" data-testid="sign-in-failed">
+      <p role="alert" className="text-body-sm sign-in-failed__text">
         {SIGN_IN_FAILED_TEXT}
       </p>
       <Btn text="تلاش مجدد" type={btnTypes.primary} loadingName="sign-in" action={() => UserController.retrySignIn()} />
@@ -77,8 +68,6 @@ export const OTPBox = observer(function OTPBox() {
   // The last complete code, for the submit button.
   const [code, setCode] = useState<string | null>(null);
   const headingId = useId();
-  const body = AppController.fontStyle(fontTypes.bodySM, colors.grey);
-  const strong = AppController.fontStyle(fontTypes.captionLG, colors.nearBlack);
 
   const completed = (value: string) => {
     setCode(value);
@@ -87,42 +76,25 @@ export const OTPBox = observer(function OTPBox() {
   const submit = () => UserController.verify(code);
 
   return (
-    <div data-testid="otp-box" style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 15 }}>
-      <div style={{ display: "flex", flexDirection: "row" }}>
-        <button
-          type="button"
-          aria-label="بازگشت"
-          data-testid="otp-back"
-          onClick={editNumber}
-          style={{ background: "none", border: "none", padding: 0, cursor: "pointer" }}
-        >
-          <Img src="assets/images/arrow_right.svg" width={24} height={24} color={colors.nearBlack} />
+    <div className="otp-box" data-testid="otp-box">
+      <div className="otp-box__back-row">
+        <button type="button" aria-label="بازگشت" data-testid="otp-back" onClick={editNumber}>
+          <Img src="assets/images/arrow_right.svg" width={24} height={24} color={palette.textPrimary} />
         </button>
       </div>
-      <h1 id={headingId} style={AppController.fontStyle(fontTypes.header5, colors.nearBlack)}>
+      <h1 id={headingId} className="text-header5 otp-box__title">
         کد تایید را وارد کنید
       </h1>
-      <div style={{ display: "flex", flexDirection: "row", flexWrap: "wrap", alignItems: "center", gap: 4, ...body }}>
+      <div className="text-body-sm otp-box__line otp-box__line--wrapping">
         <span>کد تایید را به شماره موبایل</span>
-        <bdi data-testid="otp-mobile" dir="ltr" style={strong}>
+        <bdi data-testid="otp-mobile" dir="ltr" className="text-caption-lg otp-box__mobile">
           {UserController.loginMobile ?? ""}
         </bdi>
         <span>ارسال کردیم.</span>
       </div>
-      <div style={{ display: "flex", flexDirection: "row", alignItems: "center", ...body }}>
+      <div className="text-body-sm otp-box__line">
         <span>شماره موبایل اشتباه است؟</span>
-        <button
-          type="button"
-          onClick={editNumber}
-          style={{
-            background: "none",
-            border: "none",
-            padding: 0,
-            cursor: "pointer",
-            whiteSpace: "pre",
-            ...AppController.fontStyle(fontTypes.captionLG, colors.primary),
-          }}
-        >
+        <button type="button" onClick={editNumber} className="text-caption-lg otp-box__edit">
           {"  ویرایش"}
         </button>
       </div>

@@ -3,6 +3,7 @@
 import { Loading } from "../shared/loading";
 import { OnboardingFrame } from "../shared/onboarding-frame";
 import { OTPBox } from "./otp-box";
+import "./sign-in.css";
 
 /** The whole sign-in sequence after a code was sent ("sign-in" spans it from end to end). */
 export const signInLoadingNames = Object.freeze(["verify", "my-order", "get-user", "get-service", "sign-in"] as const);
@@ -12,7 +13,7 @@ export function OTPPage() {
     <OnboardingFrame
       testId="page-OTPPage"
       overlay={
-        <div data-testid="otp-loading" style={{ position: "fixed", top: 0, left: 0, zIndex: 10 }}>
+        <div className="otp-page__loading" data-testid="otp-loading">
           <Loading loadingNames={[...signInLoadingNames]} />
         </div>
       }

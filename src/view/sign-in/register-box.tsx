@@ -1,19 +1,17 @@
 // The card of the sign-in page: the mobile number field, the terms sentence with its two links,
 // and the button that asks the service for an SMS code.
 import { useId, type MouseEvent } from "react";
-import { AppController } from "../../controllers/app-controller";
 import { UserController } from "../../controllers/user";
 import { config } from "../../core/config";
 import { platform } from "../../platform";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors } from "../../theme/styles";
+import { btnTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Btn, pressBtn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { MyDivider } from "../shared/my-divider";
 import { AuthInput } from "../shared/inputs/auth-input";
 import { mobileField } from "../shared/inputs/mobile-field";
-
-const linkColor = "#5966AC";
+import "./sign-in.css";
 
 const sendCode = () => UserController.login(true);
 
@@ -26,7 +24,7 @@ export function SiteLink({ path, text }: { path: string; text: string }) {
   };
   return (
     // underlined: told apart from the sentence by more than its colour
-    <a href={url} onClick={open} style={{ color: linkColor, textDecoration: "underline", whiteSpace: "pre-wrap" }}>
+    <a href={url} onClick={open} className="site-link">
       {text}
     </a>
   );
@@ -35,20 +33,13 @@ export function SiteLink({ path, text }: { path: string; text: string }) {
 export function RegisterBox() {
   const fieldId = useId();
   const labelId = useId();
-  const paragraph = AppController.fontStyle(fontTypes.captionMD, colors.grey);
   return (
-    <div data-testid="register-box" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      <h1 style={{ ...AppController.fontStyle(fontTypes.header5, colors.nearBlack), textAlign: "center" }}>
-        خوش آمدید !
-      </h1>
-      <MyDivider width={900} verticalMargin={15} color={colors.divider} />
-      <div style={{ display: "flex", flexDirection: "row", alignItems: "center", gap: 5, marginBottom: 10 }}>
-        <Img src="assets/images/call.svg" width={20} height={20} color={colors.nearBlack} />
-        <label
-          id={labelId}
-          htmlFor={fieldId}
-          style={{ ...AppController.fontStyle(fontTypes.captionLG, colors.nearBlack), whiteSpace: "pre" }}
-        >
+    <div className="register-box" data-testid="register-box">
+      <h1 className="text-header5 register-box__title">خوش آمدید !</h1>
+      <MyDivider width={900} verticalMargin={15} />
+      <div className="register-box__label-row">
+        <Img src="assets/images/call.svg" width={20} height={20} color={palette.textPrimary} />
+        <label id={labelId} htmlFor={fieldId} className="text-caption-lg register-box__label">
           {"شماره موبایل "}
         </label>
       </div>
@@ -63,7 +54,7 @@ export function RegisterBox() {
         onChange={(text) => UserController.setLoginMobile(text)}
         onEnter={() => pressBtn(sendCode, "login")}
       />
-      <p style={{ ...paragraph, margin: "15px 0 20px", lineHeight: 1.8, whiteSpace: "pre-wrap" }}>
+      <p className="text-caption-md register-box__terms">
         {"با ثبت نام در زورول، "}
         <SiteLink path="/terms-and-conditions" text="قوانین و مقررات " />
         {"و بیانیه"}

@@ -1,10 +1,9 @@
 // Shown when the device has no network; the button runs the whole start-up again.
 import { observer } from "mobx-react-lite";
 import { navigator } from "../../core/navigator";
-import { fontTypes } from "../../theme/enums";
-import { colors, primaryColor } from "../../theme/styles";
 import { pictureUrl } from "../shared/kept-pictures";
-import { font } from "../shared/text-style";
+import "../shared/pictures.css";
+import "./start-up.css";
 
 /** Written with two spaces after the first word. */
 const CHECK_CONNECTION = "لطفا  اتصال اینترنت خود را بررسی کنید.";
@@ -17,23 +16,13 @@ export const ConnectionError = observer(function ConnectionError() {
       <span
         role="img"
         aria-label="اینترنت متصل نیست"
-        className="tinted-picture"
-        style={{ width: 180, height: 170, backgroundColor: primaryColor, maskImage: picture, WebkitMaskImage: picture }}
+        className="tinted-picture connection-error__picture"
+        style={{ maskImage: picture, WebkitMaskImage: picture }}
       />
-      <div style={{ height: 50 }} />
-      <h1 style={font(fontTypes.header4, primaryColor)}>اینترنت متصل نیست!</h1>
-      <div style={{ height: 5 }} />
-      <span style={{ ...font(fontTypes.bodySM, primaryColor), whiteSpace: "pre-wrap", textAlign: "center" }}>
-        {CHECK_CONNECTION}
-      </span>
-      <div style={{ height: 45 }} />
-      <button
-        type="button"
-        className="connection-error__retry"
-        style={{ width: 150, height: 45, background: primaryColor, borderRadius: 5 }}
-        onClick={() => navigator.replace("/")}
-      >
-        <span style={font(fontTypes.bodyMD, colors.white)}>تلاش مجدد</span>
+      <h1 className="text-header4 connection-error__title">اینترنت متصل نیست!</h1>
+      <span className="text-body-sm connection-error__hint">{CHECK_CONNECTION}</span>
+      <button type="button" className="connection-error__retry" onClick={() => navigator.replace("/")}>
+        <span className="text-body-md">تلاش مجدد</span>
       </button>
     </div>
   );

@@ -5,11 +5,10 @@ import { MainController } from "../../controllers/main-controller";
 import { configLoaded } from "../../core/config";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
-import { fontTypes } from "../../theme/enums";
-import { colors, primaryColor } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
-import { font } from "../shared/text-style";
+import "./start-up.css";
 
 export const SPLASH_WAIT_MS = 1000;
 
@@ -54,14 +53,13 @@ export const Splash = observer(function Splash() {
     <div className="page splash" data-testid="page-Splash">
       <h1 className="splash__top">
         <Img src="assets/images/logo.png" width={200} alt="زورول" />
-        <span style={{ display: "block", height: 20 }} />
-        <span style={font(fontTypes.header7, primaryColor)}>(راننده)</span>
+        <span className="text-header7 splash__role">(راننده)</span>
       </h1>
       <Img
         src="assets/images/splash_background.svg"
         width={screen.width}
         height={230}
-        color={colors.grey}
+        color={palette.textSecondary}
         className="splash__skyline"
       />
     </div>

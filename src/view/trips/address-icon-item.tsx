@@ -1,19 +1,15 @@
 // The origin and destination marks of an order with the address of every path point.
 import type { ReactNode } from "react";
 import type { Order } from "../../models/order";
-import { fontTypes } from "../../theme/enums";
 import { Img } from "../shared/img";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import "./trip.css";
 
 function Mark({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <div className="address-mark">
       <Img src={icon} width={28} height={40} />
-      <span className="address-mark__label" style={font(fontTypes.bodySM, "#000000")}>
-        {children}
-      </span>
+      <span className="text-body-sm address-mark__label">{children}</span>
     </div>
   );
 }
@@ -48,7 +44,7 @@ export function AddressIconItem({ order }: { order: Order }) {
       <div className="address-icon-item__addresses">
         {order.info.map((point, i) => (
           <div key={i} className="address-box" data-testid="address-box">
-            <span className="address-box__text" style={font(fontTypes.captionMD, "#000000")}>
+            <span className="text-caption-md address-box__text">
               <ServerText text={point.address} />
             </span>
           </div>
@@ -65,16 +61,14 @@ export function AddressOriginItem({ title, address }: { title: string; address: 
         <div className="address-origin-item__mark">
           <div className="address-mark">
             <Img src="assets/images/origin.svg" width={28} height={40} />
-            <span className="address-origin-item__title" style={font(fontTypes.bodySM, "#000000")}>
-              {title}
-            </span>
+            <span className="text-body-sm address-origin-item__title">{title}</span>
           </div>
           <div className="address-mark__line">
             <Img src="assets/images/line.svg" width={2} height={35} />
           </div>
         </div>
         <div className="address-box address-box--fading">
-          <span className="address-box__text" style={font(fontTypes.captionMD, "#000000")}>
+          <span className="text-caption-md address-box__text">
             <ServerText text={address} />
           </span>
         </div>

@@ -8,31 +8,30 @@ import { OrderController, orderTexts } from "../../controllers/order-controller"
 import { showSnackbar } from "../../core/popups";
 import type { Order } from "../../models/order";
 import { btnTypes, fontTypes, snackTypes } from "../../theme/enums";
-import { colors, largeBoldText } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { MyDivider } from "../shared/my-divider";
 import { screen } from "../shared/screen";
 import { isolated } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { OverlayTitle } from "../shared/popups/overlay-parts";
 import { AddressIconItem } from "./address-icon-item";
 import { OrderDetailTruck } from "./order-detail-truck";
-import { tripColors } from "../shared/palette";
 import { PathPointLines } from "./path-point-lines";
-
 import { detailSheets, type DetailSheetKind } from "./detail-sheet-kinds";
+import "./trip.css";
 
-const optionLine = { ...font(fontTypes.bodySM, tripColors.darkGrey), margin: "30px 0 10px" };
+const optionLine = "text-body-sm detail-sheet__option";
 // the red and the orange read on white as large text only
-const red = { ...font(fontTypes.captionLG, tripColors.red), ...largeBoldText };
+const red = "text-large-bold red-line";
+const caption = "text-caption-lg detail-sheet__caption";
 
 function OptionsPart({ order }: { order: Order }) {
   return (
     <>
-      {order.gender !== null && <p style={optionLine}>{isolated`جنسیت راننده : ${order.gender}`}</p>}
-      {order.cooler === true && <p style={optionLine}>کولر : دارد</p>}
-      {order.helper === true && <p style={optionLine}>همیار : دارد</p>}
+      {order.gender !== null && <p className={optionLine}>{isolated`جنسیت راننده : ${order.gender}`}</p>}
+      {order.cooler === true && <p className={optionLine}>کولر : دارد</p>}
+      {order.helper === true && <p className={optionLine}>همیار : دارد</p>}
     </>
   );
 }
@@ -42,9 +41,9 @@ function ParcelPart({ order }: { order: Order }) {
   return (
     <>
       {detail && detail.typeParcel !== null && detail.priceParcel !== null && (
-        <div style={{ margin: "30px 0 20px" }}>
-          <p style={{ ...font(fontTypes.bodySM, tripColors.darkGrey), margin: 0 }}>نوع مرسوله و ارزش مرسوله</p>
-          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}>
+        <div className="detail-sheet__parcel">
+          <p className="text-body-sm detail-sheet__value-title">نوع مرسوله و ارزش مرسوله</p>
+          <p className="text-large-bold wd-pre orange-line">
             {isolated`${detail.typeParcel}  ${detail.priceParcel}  `}
           </p>
         </div>
@@ -58,7 +57,7 @@ function TruckPart({ order }: { order: Order }) {
   return (
     <>
       {order.truckDetail && (
-        <div style={{ marginTop: 30 }}>
+        <div className="detail-sheet__truck">
           <OrderDetailTruck order={order} />
         </div>
       )}
@@ -70,11 +69,10 @@ function TruckPart({ order }: { order: Order }) {
 function ReservationPart({ order }: { order: Order }) {
   return (
     <>
-      <p style={{ ...font(fontTypes.captionLG, "#000000"), margin: 0 }}>تاریخ و ساعت رزرو</p>
-      <div style={{ height: 15 }} />
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
-        <span className="wd-pre" style={red}>{isolated` تاریخ ${order.dateReserve?.preview}`}</span>
-        {order.timeReserve && <span className="wd-pre" style={red}>{isolated` ساعت ${order.timeReserve} `}</span>}
+      <p className={caption}>تاریخ و ساعت رزرو</p>
+      <div className="detail-sheet__spread">
+        <span className={`${red} wd-pre`}>{isolated` تاریخ ${order.dateReserve?.preview}`}</span>
+        {order.timeReserve && <span className={`${red} wd-pre`}>{isolated` ساعت ${order.timeReserve} `}</span>}
       </div>
     </>
   );
@@ -84,23 +82,16 @@ function PrivatePart({ order }: { order: Order }) {
   const detail = order.privateDetail;
   return (
     <>
-      <p style={{ ...font(fontTypes.captionLG, "#000000"), margin: 0 }}>تاریخ و ساعت دربستی</p>
-      <div style={{ height: 15 }} />
-      <p className="wd-pre wd-two-lines" style={{ ...red, margin: 0 }}>
+      <p className={caption}>تاریخ و ساعت دربستی</p>
+      <p className={`${red} wd-pre wd-two-lines`}>
         {isolated`تاریخ ${detail?.dateStart?.preview} از ساعت  ${detail?.timeStart} به مدت ${detail?.duration} `}
       </p>
       {order.traffic === true && (
         <>
-          <div style={{ height: 20 }} />
-          <p className="wd-pre" style={{ ...font(fontTypes.captionLG, "#000000"), margin: 0 }}>
-            {"محدوده سفر "}
-          </p>
-          <div style={{ height: 15 }} />
-          <div style={{ display: "flex", alignItems: "center" }}>
-            <Img src="assets/images/information.svg" width={25} height={25} color={tripColors.red} />
-            <span className="wd-pre" style={red}>
-              {" این سفر در محدوده طرح ترافیک قرار دارد.  "}
-            </span>
+          <p className={`${caption} detail-sheet__caption--later wd-pre`}>{"محدوده سفر "}</p>
+          <div className="detail-sheet__row">
+            <Img src="assets/images/information.svg" width={25} height={25} color={palette.dangerBright} />
+            <span className={`${red} wd-pre`}>{" این سفر در محدوده طرح ترافیک قرار دارد.  "}</span>
           </div>
         </>
       )}
@@ -148,44 +139,35 @@ export const DetailSheet = observer(function DetailSheet({ order: given, kind, c
     return OrderController.acceptOrder(order.id);
   };
   return (
-    <div className="detail-sheet" data-testid={`detail-sheet-${kind}`} style={{ padding: "0 35px 30px" }}>
-      <div style={{ height: 10 }} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+    <div className="detail-sheet" data-testid={`detail-sheet-${kind}`}>
+      <div className="sheet-arrow-row">
         <button type="button" aria-label="بستن" onClick={close}>
-          <Img src="assets/images/arrow_down2.svg" width={40} height={25} color={tripColors.arrowGrey} />
+          <Img src="assets/images/arrow_down2.svg" width={40} height={25} color={palette.paleGrey} />
         </button>
       </div>
-      <div style={{ height: 20 }} />
-      <OverlayTitle className="wd-pre" style={{ ...font(fontTypes.header5, "#000000"), margin: 0 }}>
+      <OverlayTitle className="text-header5 wd-pre detail-sheet__title">
         {" هزینه "}
         <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi>
         {" ریال"}
       </OverlayTitle>
-      <MyDivider width={900} verticalMargin={20} color={colors.divider} />
+      <MyDivider width={900} verticalMargin={20} />
       <AddressIconItem order={order} />
-      {kind !== "truck" && <MyDivider width={900} verticalMargin={20} color={colors.divider} />}
+      {kind !== "truck" && <MyDivider width={900} verticalMargin={20} />}
       <Part order={order} />
-      <div style={{ height: gapBeforeAccept }} />
-      {kind === "options" ? (
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          <Btn
-            text="قبول سفر"
-            type={btnTypes.primary}
-            fontType={fontTypes.buttonLG}
-            loadingName="accept-order"
-            width={screen.width / 1.4}
-            action={accept}
-          />
-        </div>
-      ) : (
+      {/* the room above the accept button is the sheet's own */}
+      <div
+        className={kind === "options" ? "detail-sheet__accept detail-sheet__accept--centred" : "detail-sheet__accept"}
+        style={{ paddingTop: gapBeforeAccept }}
+      >
         <Btn
           text="قبول سفر"
           type={btnTypes.primary}
           fontType={fontTypes.buttonLG}
           loadingName="accept-order"
+          width={kind === "options" ? screen.width / 1.4 : undefined}
           action={accept}
         />
-      )}
+      </div>
     </div>
   );
 });

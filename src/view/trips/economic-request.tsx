@@ -6,12 +6,10 @@ import { AppController } from "../../controllers/app-controller";
 import { OrderController } from "../../controllers/order-controller";
 import type { Order } from "../../models/order";
 import { btnTypes, fontTypes } from "../../theme/enums";
-import { boxShadow } from "../../theme/styles";
 import { Btn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
 import { ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { ChipRow } from "./info-chip";
 import { EconomicBadge } from "./request-trip-box";
 import { ShowPriceBox } from "./show-price-box";
@@ -21,9 +19,7 @@ function Mark({ label }: { label: ReactNode }) {
   return (
     <div className="address-mark">
       <Img src="assets/images/destination.svg" width={25} height={30} />
-      <span className="address-mark__label" style={font(fontTypes.bodySM, "#000000")}>
-        {label}
-      </span>
+      <span className="text-body-sm address-mark__label">{label}</span>
     </div>
   );
 }
@@ -34,9 +30,9 @@ export const EconomicRequestBox = observer(function EconomicRequestBox({ order }
       className="economic-request-box"
       data-testid="economic-card"
       data-order-id={order.id}
-      style={{ width: screen.width - 100, maxWidth: "100%" }}
+      style={{ width: screen.width - 100 }}
     >
-      <div className="economic-request-box__card" style={{ boxShadow }}>
+      <div className="economic-request-box__card">
         {/* what does not fit scrolls here; the price over the card and the accept button stay in sight */}
         <div className="economic-request-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
           {order.economic === true && <EconomicBadge />}
@@ -44,7 +40,7 @@ export const EconomicRequestBox = observer(function EconomicRequestBox({ order }
             <div className="address-icon-item__marks">
               <div className="address-mark">
                 <Img src="assets/images/origin.svg" width={25} height={30} />
-                <span style={font(fontTypes.bodySM, "#000000")}>مبدا</span>
+                <span className="text-body-sm address-mark__text">مبدا</span>
               </div>
               <div className="economic-request-box__line">
                 <Img src="assets/images/line.svg" width={2} height={25} />
@@ -70,10 +66,7 @@ export const EconomicRequestBox = observer(function EconomicRequestBox({ order }
             <div className="address-icon-item__addresses economic-request-box__addresses">
               {order.info.map((point, i) => (
                 <div key={i} className="address-box address-box--small">
-                  <span
-                    className="address-box__text address-box__text--one"
-                    style={font(fontTypes.captionMD, "#000000")}
-                  >
+                  <span className="text-caption-md address-box__text address-box__text--one">
                     <ServerText text={point.address} />
                   </span>
                 </div>

@@ -3,6 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { Children, type ReactNode } from "react";
 import { screen } from "../shared/screen";
+import "./map-pages.css";
 
 export interface HomeHeaderProps {
   /** The three components, in order (or give them as children). */
@@ -14,12 +15,9 @@ export const HomeHeader = observer(function HomeHeader({ components, children }:
   const items = components ?? Children.toArray(children);
   const width = screen.width > 900 ? 900 : screen.width - 40;
   return (
-    <div
-      className="home-header"
-      style={{ width, display: "flex", alignItems: "center", justifyContent: "space-between", marginInline: "auto" }}
-    >
+    <div className="home-header" style={{ width }}>
       {items.map((item, i) => (
-        <div key={i} style={{ display: "flex", alignItems: "center" }}>
+        <div key={i} className="home-header__slot">
           {item}
         </div>
       ))}

@@ -2,20 +2,16 @@
 // stop time). They carry no action. A chip grows with its text: a long stop time wraps inside it.
 import type { ReactNode } from "react";
 import type { Order } from "../../models/order";
-import { fontTypes } from "../../theme/enums";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { isolated } from "../shared/server-text";
-import { font } from "../shared/text-style";
-import { tripColors } from "../shared/palette";
 import "./trip.css";
 
 export function InfoChip({ icon, label }: { icon: string; label: ReactNode }) {
   return (
     <div className="info-chip">
-      <Img src={icon} width={25} height={25} color={tripColors.chipText} />
-      <span className="info-chip__label wd-pre" style={font(fontTypes.bodySM, tripColors.chipText)}>
-        {label}
-      </span>
+      <Img src={icon} width={25} height={25} color={palette.chipText} />
+      <span className="text-body-sm info-chip__label wd-pre">{label}</span>
     </div>
   );
 }

@@ -2,55 +2,46 @@
 import { observer } from "mobx-react-lite";
 import { Fragment } from "react";
 import type { Order } from "../../models/order";
-import { fontTypes } from "../../theme/enums";
-import { colors, largeBoldText } from "../../theme/styles";
 import { isolated } from "../shared/server-text";
-import { font } from "../shared/text-style";
-import { tripColors } from "../shared/palette";
+import "./trip.css";
 
-const title = font(fontTypes.bodySM, tripColors.darkGrey);
-// the orange reads on white as large text only
-const label = { ...font(fontTypes.bodySM, colors.orange), ...largeBoldText };
+// the titles in dark grey; the values in the orange, which reads on white as large text only
+const title = "text-body-sm order-detail-truck__title";
+const label = "text-large-bold orange-line";
 
 export const OrderDetailTruck = observer(function OrderDetailTruck({ order }: { order: Order }) {
   const truck = order.truckDetail;
   const preview = truck?.date?.preview ?? null;
   return (
-    <div className="order-detail-truck" style={{ display: "flex", flexDirection: "column", width: "100%" }}>
+    <div className="order-detail-truck">
       {truck && (
         <>
-          <span style={title}>وسایل سنگین و تعداد کارگر</span>
-          <p className="wd-pre" style={{ ...label, margin: 0 }}>
+          <span className={title}>وسایل سنگین و تعداد کارگر</span>
+          <p className={`${label} wd-pre order-detail-truck__items`}>
             {truck.equipments.map((e, i) => (
               <Fragment key={i}>{isolated`${e.count} تعداد ${e.name} -  `}</Fragment>
             ))}
             {isolated`${truck.countWorker}عدد کارگر  `}
           </p>
-          <div style={{ height: 15 }} />
-          <span style={title}>تعداد طبقات و آسانسور</span>
-          <div style={{ display: "flex", gap: 6 }}>
-            <span style={title}>مبدا :</span>
-            <span className="wd-pre" style={label}>
+          <span className={title}>تعداد طبقات و آسانسور</span>
+          <div className="order-detail-truck__floors">
+            <span className={title}>مبدا :</span>
+            <span className={`${label} wd-pre`}>
               {isolated` طبقه ${truck.countFloorsOrigin}       آسانسور   ${truck.elevatorOrigin}`}
             </span>
           </div>
-          <div style={{ display: "flex", gap: 6 }}>
-            <span style={title}>مقصد :</span>
-            <span className="wd-pre" style={label}>
+          <div className="order-detail-truck__floors order-detail-truck__floors--last">
+            <span className={title}>مقصد :</span>
+            <span className={`${label} wd-pre`}>
               {isolated` طبقه ${truck.countFloorsDestination}       آسانسور   ${truck.elevatorDestination}`}
             </span>
           </div>
         </>
       )}
-      <div style={{ height: 20 }} />
       {truck && preview !== null && (
         <>
-          <span className="wd-pre" style={title}>
-            {"تاریخ و ساعت اسباب کشی "}
-          </span>
-          <span className="wd-pre" style={label}>
-            {isolated`روز ${preview}   ساعت  ${truck.time} `}
-          </span>
+          <span className={`${title} wd-pre`}>{"تاریخ و ساعت اسباب کشی "}</span>
+          <span className={`${label} wd-pre`}>{isolated`روز ${preview}   ساعت  ${truck.time} `}</span>
         </>
       )}
     </div>

@@ -6,15 +6,12 @@ import { AppController } from "../../controllers/app-controller";
 import type { ReactNode } from "react";
 import { OrderController, type TripKind } from "../../controllers/order-controller";
 import type { Order } from "../../models/order";
-import { fontTypes } from "../../theme/enums";
-import { boxShadow, colors, largeBoldText, textShades } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Img } from "../shared/img";
 import { MyDivider } from "../shared/my-divider";
 import { runAction } from "../shared/run-action";
 import { isolated, ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { OrderDetailTruck } from "./order-detail-truck";
-import { tripColors } from "../shared/palette";
 import { useOnTop } from "../shared/on-top";
 import "./orders.css";
 
@@ -32,43 +29,36 @@ export function historyTimeLine(order: Order): ReactNode {
   return isolated` ${order.updatedAt?.preview} - ساعت ${order.updatedAt?.time} `;
 }
 
-const label = font(fontTypes.captionLG, "#000000");
-const value = { ...font(fontTypes.bodySM, tripColors.darkGrey), margin: 0 };
+const label = "text-caption-lg order-history-item__label";
+const value = "text-body-sm order-history-item__value";
 
 function CardContent({ order }: { order: Order }) {
   const motor = order.motorDetail;
   return (
     <>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <Img src="assets/images/money_recive.svg" width={25} height={25} color="#000000" />
-        <span className="wd-pre" style={font(fontTypes.bodySM, "#000000")}>
-          {`  ${AppController.priceFormat(order.price)}  ریال   `}
-        </span>
+      <div className="order-history-item__fare">
+        <Img src="assets/images/money_recive.svg" width={25} height={25} color={palette.black} />
+        <span className="text-body-sm wd-pre">{`  ${AppController.priceFormat(order.price)}  ریال   `}</span>
       </div>
-      <MyDivider width={900} verticalMargin={5} color={tripColors.historyDivider} />
-      <span style={label}>مبدا</span>
-      <p style={value}>
+      <MyDivider width={900} verticalMargin={5} color={palette.hairline} />
+      <span className={label}>مبدا</span>
+      <p className={value}>
         <ServerText text={order.originAddress} />
       </p>
-      <span style={label}>مقصد</span>
-      <p style={value}>
+      <span className={label}>مقصد</span>
+      <p className={value}>
         <ServerText text={order.destinationAddress} />
       </p>
-      <MyDivider width={900} verticalMargin={15} color={tripColors.historyDivider} />
-      <span className="wd-pre" style={label}>
-        {"زمان: "}
-      </span>
-      <p className="wd-pre" data-testid="history-time" style={value}>
+      <MyDivider width={900} verticalMargin={15} color={palette.hairline} />
+      <span className={`${label} wd-pre`}>{"زمان: "}</span>
+      <p className={`${value} wd-pre order-history-item__time`} data-testid="history-time">
         {historyTimeLine(order)}
       </p>
-      <div style={{ height: 20 }} />
       {order.truckDetail && <OrderDetailTruck order={order} />}
       {motor && motor.typeParcel !== null && motor.priceParcel !== null && (
         <>
-          <span style={font(fontTypes.bodySM, tripColors.darkGrey)}>نوع مرسوله و ارزش مرسوله</span>
-          <p className="wd-pre" style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}>
-            {isolated`${motor.typeParcel}  ${motor.priceParcel}  `}
-          </p>
+          <span className="text-body-sm order-history-item__value">نوع مرسوله و ارزش مرسوله</span>
+          <p className="text-large-bold wd-pre orange-line">{isolated`${motor.typeParcel}  ${motor.priceParcel}  `}</p>
         </>
       )}
     </>
@@ -86,7 +76,7 @@ export const OrderHistoryItem = observer(function OrderHistoryItem({ order, kind
   const onTop = useOnTop();
   const finished = kind === "last-order";
   return (
-    <div className="order-history-item" data-testid="history-card" data-order-id={order.id} style={{ boxShadow }}>
+    <div className="order-history-item" data-testid="history-card" data-order-id={order.id}>
       {finished ? (
         <div className="order-history-item__content">
           <CardContent order={order} />
@@ -104,36 +94,22 @@ export const OrderHistoryItem = observer(function OrderHistoryItem({ order, kind
         <div className="order-history-item__pills">
           <button
             type="button"
-            className="order-history-item__pill"
-            style={{ background: textShades.red }}
+            className="order-history-item__pill order-history-item__pill--call"
             onClick={() => runAction(() => OrderController.call(order.mobile))}
           >
-            <Img src="assets/images/call.svg" width={25} height={25} color="#FFFFFF" />
-            <span className="wd-pre" style={font(fontTypes.bodySM, "#FFFFFF")}>
-              {"  تماس "}
-            </span>
+            <Img src="assets/images/call.svg" width={25} height={25} color={palette.white} />
+            <span className="text-body-sm wd-pre">{"  تماس "}</span>
           </button>
           <button
             type="button"
-            className="order-history-item__pill"
-            style={{ background: "#000000" }}
+            className="order-history-item__pill order-history-item__pill--route"
             onClick={() => runAction(() => OrderController.routeToTrip(order))}
           >
-            <Img src="assets/images/map.svg" width={25} height={25} color="#FFFFFF" />
-            <span className="wd-pre" style={font(fontTypes.bodySM, "#FFFFFF")}>
-              {" مسیریابی "}
-            </span>
+            <Img src="assets/images/map.svg" width={25} height={25} color={palette.white} />
+            <span className="text-body-sm wd-pre">{" مسیریابی "}</span>
           </button>
           {order.isPrivate === true && (
-            <span
-              className="order-history-item__pill wd-pre"
-              style={{
-                ...font(fontTypes.bodySM, "#000000"),
-                background: tripColors.pill,
-                borderRadius: 50,
-                paddingInline: 15,
-              }}
-            >
+            <span className="text-body-sm order-history-item__pill order-history-item__pill--private wd-pre">
               {" دربست "}
             </span>
           )}

@@ -2,10 +2,8 @@
 // orange reads on white as large text only.
 import type { ReactNode } from "react";
 import type { Order, RouteInfo } from "../../models/order";
-import { fontTypes } from "../../theme/enums";
-import { colors, largeBoldText } from "../../theme/styles";
 import { isolated } from "../shared/server-text";
-import { font } from "../shared/text-style";
+import "./trip.css";
 
 /** One path point's line, each value from the service shown as it stands. */
 export function pathPointLine(point: RouteInfo): ReactNode {
@@ -22,14 +20,9 @@ export function pathPointLine(point: RouteInfo): ReactNode {
 
 export function PathPointLines({ order }: { order: Order }) {
   return (
-    <div className="path-point-lines" style={{ display: "flex", flexDirection: "column", gap: 6, width: "100%" }}>
+    <div className="path-point-lines">
       {order.info.map((point, i) => (
-        <p
-          key={i}
-          className="wd-pre"
-          data-testid="path-point"
-          style={{ ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 }}
-        >
+        <p key={i} className="text-large-bold wd-pre orange-line" data-testid="path-point">
           {pathPointLine(point)}
         </p>
       ))}

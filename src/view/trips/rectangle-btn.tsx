@@ -3,17 +3,15 @@
 import { observer } from "mobx-react-lite";
 import { OrderController } from "../../controllers/order-controller";
 import { navigator, type Route } from "../../core/navigator";
-import { fontTypes } from "../../theme/enums";
-import { boxShadow } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { ErrorBtn } from "../shared/buttons/error-btn";
 import { NoColorBtn } from "../shared/buttons/no-color-btn";
 import { Img } from "../shared/img";
-import { font } from "../shared/text-style";
 import { showAlertDialog } from "../shared/popups/alert-dialog";
 import { showBottomModal } from "../shared/popups/bottom-modal";
 import { useOnTop } from "../shared/on-top";
-import { tripColors } from "../shared/palette";
 import { OPTIONS_HEIGHT, OptionsContent } from "../home/options-panel";
+import "./map-pages.css";
 
 export interface RectangleBtnProps {
   isCancel: boolean;
@@ -30,13 +28,9 @@ function closer(holder: { route?: Route }): () => void {
 
 function CancelTripContent({ id, close }: { id: number | undefined; close: () => void }) {
   return (
-    <div
-      className="cancel-trip"
-      style={{ width: 360, maxWidth: "100%", minHeight: 140, display: "flex", flexDirection: "column" }}
-    >
-      <p style={{ ...font(fontTypes.bodyLG, "#000000"), margin: 0 }}>ایا از لغو کردن سفر خود اطمینان دارید!</p>
-      <div style={{ height: 30 }} />
-      <div style={{ display: "flex", justifyContent: "center", gap: 20 }}>
+    <div className="cancel-trip">
+      <p className="text-body-lg cancel-trip__question">ایا از لغو کردن سفر خود اطمینان دارید!</p>
+      <div className="cancel-trip__buttons">
         <NoColorBtn text="انصراف" width={160} height={50} action={close} />
         <ErrorBtn
           text="لغو سفر"
@@ -69,13 +63,12 @@ export const RectangleBtn = observer(function RectangleBtn({ isCancel, id }: Rec
       type="button"
       className="rectangle-btn"
       aria-label={isCancel ? "لغو سفر" : "گزینه ها"}
-      style={{ width: 55, height: 55, background: "#FFFFFF", borderRadius: 20, boxShadow }}
       onClick={onTop(() => (isCancel ? openCancelDialog(id) : openOptionsSheet()))}
     >
       {isCancel ? (
-        <Img src="assets/images/cancle.svg" width={20} height={20} color={tripColors.iconBlue} />
+        <Img src="assets/images/cancle.svg" width={20} height={20} color={palette.iconBlue} />
       ) : (
-        <Img src="assets/images/menu.svg" width={30} height={30} color={tripColors.iconBlue} />
+        <Img src="assets/images/menu.svg" width={30} height={30} color={palette.iconBlue} />
       )}
     </button>
   );

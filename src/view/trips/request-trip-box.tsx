@@ -5,16 +5,13 @@ import { AppController } from "../../controllers/app-controller";
 import { OrderController } from "../../controllers/order-controller";
 import type { Order } from "../../models/order";
 import { btnTypes, fontTypes } from "../../theme/enums";
-import { boxShadow, textShades } from "../../theme/styles";
 import { Btn } from "../shared/buttons/btn";
 import { screen } from "../shared/screen";
-import { font } from "../shared/text-style";
 import { useOnTop } from "../shared/on-top";
 import { AddressIconItem } from "./address-icon-item";
 import { ChipRow } from "./info-chip";
 import type { DetailSheetKind } from "./detail-sheet-kinds";
 import { openDetailSheet } from "./open-detail-sheet";
-import { tripColors } from "../shared/palette";
 import { ShowPriceBox } from "./show-price-box";
 import "./trip.css";
 
@@ -32,54 +29,30 @@ export function detailsButtonOf(order: Order): { text: string; sheet: DetailShee
 
 /** The gold "economic" badge. */
 export function EconomicBadge() {
-  return (
-    <span
-      className="economic-badge"
-      style={{
-        ...font(fontTypes.captionLG, "#FFFFFF"),
-        width: 80,
-        height: 25,
-        background: textShades.amber,
-        borderRadius: 20,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        flexShrink: 0,
-      }}
-    >
-      اقتصادی
-    </span>
-  );
+  return <span className="text-caption-lg economic-badge">اقتصادی</span>;
 }
 
 /** A bordered tag: the border in its colour, the text in the darker shade of it that reads on white. */
 function Tag({
   text,
-  color,
-  textColor,
+  tone,
   width,
   onPress,
 }: {
   text: string;
-  color: string;
-  textColor: string;
+  tone: "blue" | "red";
   width: number;
   onPress?: () => void;
 }) {
-  const style = {
-    ...font(fontTypes.captionLG, textColor),
-    width,
-    height: 30,
-    border: `1px solid ${color}`,
-    borderRadius: 10,
-    display: "inline-flex",
-    alignItems: "center",
-    justifyContent: "center",
-    flexShrink: 0,
-  };
-  if (!onPress) return <span style={style}>{text}</span>;
+  const className = `text-caption-lg trip-tag trip-tag--${tone}`;
+  if (!onPress)
+    return (
+      <span className={className} style={{ width }}>
+        {text}
+      </span>
+    );
   return (
-    <button type="button" className="trip-tag" style={style} onClick={onPress}>
+    <button type="button" className={className} style={{ width }} onClick={onPress}>
       {text}
     </button>
   );
@@ -93,29 +66,22 @@ export const TakingTripBox = observer(function TakingTripBox({ order }: { order:
       className="taking-trip-box"
       data-testid="request-card"
       data-order-id={order.id}
-      style={{ width: screen.width - 40, maxWidth: "100%" }}
+      style={{ width: screen.width - 40 }}
     >
-      <div className="taking-trip-box__card" style={{ boxShadow }}>
+      <div className="taking-trip-box__card">
         {/* what does not fit scrolls here; the price over the card and the accept button stay in sight */}
         <div className="taking-trip-box__body" tabIndex={0} role="group" aria-label="جزئیات درخواست">
           {order.economic === true && <EconomicBadge />}
           {order.isPrivate === true && order.traffic === true && (
-            <Tag text="دربستی (در محدوده طرح)" color={tripColors.blueTag} textColor={textShades.blue} width={170} />
+            <Tag text="دربستی (در محدوده طرح)" tone="blue" width={170} />
           )}
           {order.isPrivate === true && (
-            <Tag
-              text="جزئیات دربستی"
-              color={tripColors.red}
-              textColor={textShades.red}
-              width={150}
-              onPress={onTop(() => openDetailSheet(order, "private"))}
-            />
+            <Tag text="جزئیات دربستی" tone="red" width={150} onPress={onTop(() => openDetailSheet(order, "private"))} />
           )}
           {order.reserve === true && (
             <Tag
               text="جزئیات رزرو"
-              color={tripColors.red}
-              textColor={textShades.red}
+              tone="red"
               width={150}
               onPress={onTop(() => openDetailSheet(order, "reservation"))}
             />

@@ -1,8 +1,5 @@
 // The dark price pill of the request cards and of the price arrows. It is at least as wide as
 // asked, and wider for an amount that needs more room.
-import { fontTypes } from "../../theme/enums";
-import { font } from "../shared/text-style";
-import { tripColors } from "../shared/palette";
 import "./trip.css";
 
 export interface ShowPriceBoxProps {
@@ -21,17 +18,13 @@ export function ShowPriceBox({
   width = 180,
   height = 50,
 }: ShowPriceBoxProps) {
-  const textFont = small || withoutUnit ? fontTypes.buttonSM : fontTypes.header5;
+  const amountText = small || withoutUnit ? "text-button-sm" : "text-header5";
   return (
     <div className="show-price-box" style={{ minWidth: width, height }}>
-      <bdi dir="ltr" style={font(textFont, "#FFFFFF")}>
+      <bdi dir="ltr" className={`${amountText} show-price-box__amount`}>
         {text}
       </bdi>
-      {!withoutUnit && (
-        <span className="wd-pre" style={font(fontTypes.bodySM, tripColors.unitGrey)}>
-          {"  ریال"}
-        </span>
-      )}
+      {!withoutUnit && <span className="text-body-sm wd-pre show-price-box__unit">{"  ریال"}</span>}
     </div>
   );
 }

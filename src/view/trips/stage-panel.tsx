@@ -13,6 +13,7 @@ import { useOnTop } from "../shared/on-top";
 import { AddressOriginItem } from "./address-icon-item";
 import { stageText } from "./stage";
 import { CustomerRow, stageButtonWidth, TRAVELING_SHEET_HEIGHT } from "./traveling-bottom-sheet";
+import "./map-pages.css";
 
 export interface StagePanelProps {
   orderList: readonly Order[];
@@ -32,24 +33,15 @@ export const StagePanel = observer(function StagePanel({ orderList, index }: Sta
   const toDestination = trip !== undefined && trip.step >= TripStep.onBoard;
   return (
     <div
-      className="stage-panel"
+      className={trip ? "stage-panel stage-panel--trip" : "stage-panel"}
       data-testid="stage-panel"
-      style={{
-        width: screen.cappedWidth,
-        maxWidth: "100%",
-        background: "#FFFFFF",
-        borderRadius: "40px 40px 0 0",
-        paddingInline: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+      style={{ width: screen.cappedWidth }}
     >
       {trip && (
         <>
-          <div style={{ height: 5 }} />
           <button
             type="button"
+            className="stage-panel__open"
             aria-label="جزئیات سفر"
             onClick={onTop(() =>
               navigator.showSheet("TravelingBottomSheet", {
@@ -60,14 +52,11 @@ export const StagePanel = observer(function StagePanel({ orderList, index }: Sta
           >
             <Img src="assets/images/arrow_up.svg" width={40} height={25} />
           </button>
-          <div style={{ height: 10 }} />
           <AddressOriginItem
             title={toDestination ? "مقصد" : "مبدا"}
             address={(toDestination ? trip.info[1] : trip.info[0])?.address}
           />
-          <div style={{ height: 20 }} />
           <CustomerRow order={trip} />
-          <div style={{ height: 20 }} />
           <Btn
             text={stageText(trip)}
             type={btnTypes.primary}
@@ -76,7 +65,6 @@ export const StagePanel = observer(function StagePanel({ orderList, index }: Sta
             loadingName="change-status"
             action={() => OrderController.changeStatus(trip.id, trip.step)}
           />
-          <div style={{ height: 10 }} />
         </>
       )}
     </div>

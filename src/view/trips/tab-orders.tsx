@@ -8,13 +8,12 @@ import { OrderController, type TripKind } from "../../controllers/order-controll
 import type { LoadingName } from "../../core/loading-names";
 import type { Order } from "../../models/order";
 import { fontTypes } from "../../theme/enums";
+import { palette, textClass } from "../../theme/tokens";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
 import { runAction } from "../shared/run-action";
 import { screen } from "../shared/screen";
-import { font } from "../shared/text-style";
-import { tripColors } from "../shared/palette";
 import { OrderHistoryItem } from "./order-history-item";
 import "./trip.css";
 import "./orders.css";
@@ -85,12 +84,9 @@ function EmptyState({ empty }: { empty: TripTab["empty"] }) {
   return (
     <div className="trip-empty" data-testid="trip-empty">
       <Img src={empty.picture} width={empty.width} height={empty.height} />
-      <div style={{ height: 20 }} />
-      <p className="wd-pre" style={{ ...font(fontTypes.header6, tripColors.darkGrey), margin: 0 }}>
-        {first}
-      </p>
+      <p className="text-header6 wd-pre trip-empty__text">{first}</p>
       {rest.map((text) => (
-        <p key={text} className="wd-pre" style={{ ...font(fontTypes.captionMD, "#626777"), margin: "10px 0 0" }}>
+        <p key={text} className="text-caption-md wd-pre trip-empty__hint">
           {text}
         </p>
       ))}
@@ -148,17 +144,14 @@ export const TabOrders = observer(function TabOrders({ initialTab = 0, pages = T
 
   return (
     <Tabs.Root className="tab-orders" value={tab} onValueChange={(value) => choose(Number(value))}>
-      <Tabs.List
-        className="tab-orders__bar"
-        aria-label="سفرها"
-        style={{ width: Math.min(900, screen.width), background: tripColors.navy }}
-      >
+      <Tabs.List className="tab-orders__bar" aria-label="سفرها" style={{ width: Math.min(900, screen.width) }}>
         {pages.map((page, i) => (
           <Tabs.Tab
             key={page.label}
             value={i}
-            className="tab-orders__tab"
-            style={font(fontTypes.bodySM, i === tab ? tripColors.yellow : "#FFFFFF")}
+            className={`${textClass(fontTypes.bodySM)} tab-orders__tab`}
+            // the chosen tab's label in yellow
+            style={{ color: i === tab ? palette.yellow : palette.white }}
           >
             {page.label}
           </Tabs.Tab>

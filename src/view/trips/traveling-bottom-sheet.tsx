@@ -10,7 +10,7 @@ import { navigator } from "../../core/navigator";
 import type { OverlayProps } from "../../core/routes";
 import type { Order } from "../../models/order";
 import { btnTypes, fontTypes } from "../../theme/enums";
-import { colors, largeBoldText } from "../../theme/styles";
+import { palette } from "../../theme/tokens";
 import { Btn } from "../shared/buttons/btn";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Img } from "../shared/img";
@@ -19,12 +19,10 @@ import { MyDivider } from "../shared/my-divider";
 import { runAction } from "../shared/run-action";
 import { screen } from "../shared/screen";
 import { isolated, ServerText } from "../shared/server-text";
-import { font } from "../shared/text-style";
 import { OverlayTitle } from "../shared/popups/overlay-parts";
 import { AddressIconItem } from "./address-icon-item";
 import { ChipRow, hasChips } from "./info-chip";
 import { OrderDetailTruck } from "./order-detail-truck";
-import { tripColors } from "../shared/palette";
 import { PathPointLines } from "./path-point-lines";
 import { isPassengerService, stageText } from "./stage";
 import "./trip.css";
@@ -34,10 +32,10 @@ export const TRAVELING_SHEET_HEIGHT = 670;
 
 const CASH = 2;
 
-const Divider = () => <MyDivider width={900} verticalMargin={20} color={colors.divider} />;
+const Divider = () => <MyDivider width={900} verticalMargin={20} />;
 
 /** The cooler and helper lines: the orange reads on white as large text only. */
-const optionLine = { ...font(fontTypes.bodySM, colors.orange), ...largeBoldText, margin: 0 };
+const optionLine = "text-large-bold orange-line";
 
 /** The cash line of a cash trip. */
 export function cashLine(order: Order): ReactNode {
@@ -54,7 +52,7 @@ export function stageButtonWidth(): number {
 export function CustomerRow({ order }: { order: Order }) {
   return (
     <div className="customer-row">
-      <span className="customer-row__name" style={font(fontTypes.header5, "#000000")}>
+      <span className="text-header5 customer-row__name">
         <ServerText text={order.name} />
       </span>
       <button
@@ -63,7 +61,7 @@ export function CustomerRow({ order }: { order: Order }) {
         aria-label={isPassengerService(order) ? "تماس با مسافر" : "تماس با مشتری"}
         onClick={() => runAction(() => OrderController.call(order.mobile))}
       >
-        <Img src="assets/images/calling.svg" width={30} height={30} color={colors.orange} />
+        <Img src="assets/images/calling.svg" width={30} height={30} color={palette.accentOrange} />
       </button>
     </div>
   );
@@ -74,44 +72,29 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
   const hasNet = order.netPrice !== null && order.netPrice !== undefined;
   return (
     <>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <OverlayTitle className="wd-pre" style={font(fontTypes.header5, "#000000")}>
-          <ServerText text={order.payType?.title} /> <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi> ریال
-        </OverlayTitle>
-        <div style={{ width: 15 }} />
-        {!cash && (
-          <span
-            style={{
-              ...font(fontTypes.overlineLG, "#FFFFFF"),
-              width: 55,
-              height: 35,
-              background: tripColors.grossBadge,
-              borderRadius: 10,
-              display: "inline-flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            ناخالص
-          </span>
-        )}
-        <div style={{ flex: 1 }} />
-        <Loading loadingNames={["get-order"]} width={25} height={25} size={25} color="transparent">
-          <button
-            type="button"
-            aria-label="به روز رسانی سفر"
-            onClick={() => runAction(() => OrderController.getOrder(order))}
-          >
-            <Img src="assets/images/refresh_circle.svg" width={25} height={25} color={colors.primary} />
-          </button>
-        </Loading>
+      <div className="trip-body__top">
+        <div className="trip-body__head">
+          <OverlayTitle className="text-header5 wd-pre trip-body__title">
+            <ServerText text={order.payType?.title} /> <bdi dir="ltr">{AppController.priceFormat(order.price)}</bdi>{" "}
+            ریال
+          </OverlayTitle>
+          {!cash && <span className="text-overline-lg trip-body__gross">ناخالص</span>}
+          <Loading loadingNames={["get-order"]} width={25} height={25} size={25} color="transparent">
+            <button
+              type="button"
+              aria-label="به روز رسانی سفر"
+              onClick={() => runAction(() => OrderController.getOrder(order))}
+            >
+              <Img src="assets/images/refresh_circle.svg" width={25} height={25} color={palette.primary} />
+            </button>
+          </Loading>
+        </div>
+        {cash && <p className="text-caption-lg trip-body__cash">{cashLine(order)}</p>}
       </div>
-      {cash && <p style={{ ...font(fontTypes.captionLG, tripColors.iconBlue), margin: 0 }}>{cashLine(order)}</p>}
-      <div style={{ height: 10 }} />
       {!cash && hasNet && (
-        <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
-          <Img src="assets/images/wallet3.svg" width={25} height={25} color={colors.primary} />
-          <span style={font(fontTypes.header6, "#000000")}>
+        <div className="trip-body__net">
+          <Img src="assets/images/wallet3.svg" width={25} height={25} color={palette.primary} />
+          <span className="text-header6">
             خالص دریافتی <bdi dir="ltr">{AppController.priceFormat(order.netPrice)}</bdi> ریال
           </span>
         </div>
@@ -119,7 +102,7 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
       <Divider />
       <AddressIconItem order={order} />
       {hasChips(order) && (
-        <div style={{ marginTop: 20 }}>
+        <div className="trip-body__chips">
           <ChipRow order={order} />
         </div>
       )}
@@ -139,20 +122,19 @@ const TripBody = observer(function TripBody({ order }: { order: Order }) {
       {(order.cooler === true || order.helper === true) && (
         <>
           <Divider />
-          {order.cooler === true && <p style={optionLine}>کولر : دارد</p>}
-          {order.helper === true && <p style={optionLine}>همیار : دارد</p>}
+          {order.cooler === true && <p className={optionLine}>کولر : دارد</p>}
+          {order.helper === true && <p className={optionLine}>همیار : دارد</p>}
           <Divider />
         </>
       )}
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className="trip-body__support">
         <button
           type="button"
           className="support-row"
-          style={{ gap: 15 }}
           onClick={() => runAction(() => OrderController.call(MainController.supportPhone))}
         >
-          <Img src="assets/images/message_question.svg" width={25} height={25} color={colors.primary} />
-          <span style={font(fontTypes.header6, colors.primary)}>پشتیبانی</span>
+          <Img src="assets/images/message_question.svg" width={25} height={25} color={palette.primary} />
+          <span className="text-header6">پشتیبانی</span>
         </button>
       </div>
       <Divider />
@@ -186,20 +168,18 @@ export const TravelingBottomSheet = observer(function TravelingBottomSheet({
   }, [gone, tripId]);
   return (
     <div className="traveling-sheet" data-testid="traveling-sheet">
-      <div style={{ height: 10, flexShrink: 0 }} />
-      <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+      <div className="sheet-arrow-row">
         <button type="button" aria-label="بستن" onClick={close}>
-          <Img src="assets/images/arrow_down2.svg" width={40} height={25} color={tripColors.arrowGrey} />
+          <Img src="assets/images/arrow_down2.svg" width={40} height={25} color={palette.paleGrey} />
         </button>
       </div>
-      <div style={{ height: 20, flexShrink: 0 }} />
       <div className="traveling-sheet__body">
         {order && (
           <ColumnScroll className="wd-scroll" horizontalMargin={30} builder={() => <TripBody order={order} />} />
         )}
       </div>
       {order && (
-        <div style={{ display: "flex", justifyContent: "center", flexShrink: 0 }}>
+        <div className="traveling-sheet__stage">
           <Btn
             text={stageText(order)}
             type={btnTypes.primary}
@@ -213,7 +193,6 @@ export const TravelingBottomSheet = observer(function TravelingBottomSheet({
           />
         </div>
       )}
-      <div style={{ height: 20, flexShrink: 0 }} />
     </div>
   );
 });

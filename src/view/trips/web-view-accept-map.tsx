@@ -1,9 +1,9 @@
 // The accepted-order page's map.
 import { observer } from "mobx-react-lite";
+import { MapApiController } from "../../controllers/map-controller";
 import type { Order } from "../../models/order";
 import { MapFrame } from "../shared/map/map-frame";
 import type { AcceptMapType } from "../../core/routes";
-import { acceptMapFinished } from "../shared/map/page-finished";
 
 export interface WebViewAcceptMapProps {
   mapType: AcceptMapType | string;
@@ -12,5 +12,5 @@ export interface WebViewAcceptMapProps {
 }
 
 export const WebViewAcceptMap = observer(function WebViewAcceptMap({ mapType, shownTrip }: WebViewAcceptMapProps) {
-  return <MapFrame mapType={mapType} onFinished={(type) => acceptMapFinished(type, shownTrip)} />;
+  return <MapFrame mapType={mapType} onFinished={(type) => MapApiController.acceptMapFinished(type, shownTrip)} />;
 });

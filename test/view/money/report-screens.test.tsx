@@ -7,7 +7,7 @@ import { AppController } from "../../../src/controllers/app-controller";
 import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { Statistics, WeeklyStatistics } from "../../../src/models/statistics";
-import { colors } from "../../../src/theme/styles";
+import { palette } from "../../../src/theme/tokens";
 import { BAR_COLOR, millionsText, monthlyData, weeklyData } from "../../../src/view/money/chart-data";
 import { DetailReportBox } from "../../../src/view/money/detail-report-box";
 import { tabForKey } from "../../../src/view/money/report-tabs";
@@ -37,7 +37,7 @@ describe("DetailReportBox", () => {
       badge: text(box.querySelector(".detail-report-box__badge")),
       trips: text(box.querySelector(".detail-report-box__line > span")),
       price: text(within(box).getByTestId("report-price")),
-      green: within(box).getByTestId("report-price").style.color === colors.success,
+      green: within(box).getByTestId("report-price").style.color === palette.success,
       figures: [...box.querySelectorAll(".figure-item")].map((f) => [...f.children].map(text)),
       arrow: box.querySelector('[data-src="assets/images/arrow-left2.svg"]') !== null,
     };

@@ -8,7 +8,7 @@ import { AppController } from "../../../src/controllers/app-controller";
 import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import { Wallet } from "../../../src/models/wallet";
-import { colors, textShades } from "../../../src/theme/styles";
+import { palette } from "../../../src/theme/tokens";
 import { CheckoutBox } from "../../../src/view/money/checkout-box";
 import { Transaction } from "../../../src/view/money/transaction";
 import { EMPTY_WALLET_TEXT, FinancialPage, WALLET_FAILED_TEXT } from "../../../src/view/money/financial-page";
@@ -137,8 +137,8 @@ describe("Transaction: colours and signs follow the money", () => {
   ])("%s", (_case, typeId, price, kind, amount) => {
     const { container } = render(<Transaction movement={movement(typeId, price)} />);
     const row = container.querySelector<HTMLElement>(".transaction")!;
-    const colour = kind === "credit" ? colors.success : colors.error;
-    const badgeColour = kind === "credit" ? textShades.greenOnPale : colors.error;
+    const colour = kind === "credit" ? palette.success : palette.danger;
+    const badgeColour = kind === "credit" ? palette.textGreenOnPale : palette.danger;
     expect({
       kind: row.dataset.kind,
       amount: text(row.querySelector(".transaction__amount")),

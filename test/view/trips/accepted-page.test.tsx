@@ -3,9 +3,9 @@
 // economic trip, the route buttons, the call button and the stage panel of each step.
 import { act, fireEvent, render, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DriverPosition } from "../../../src/controllers/driver/position";
 import { MapApiController } from "../../../src/controllers/map-controller";
 import { OrderController } from "../../../src/controllers/order-controller";
-import { UserController } from "../../../src/controllers/user";
 import { navigator } from "../../../src/core/navigator";
 import type { AcceptedPageProps } from "../../../src/core/routes";
 import { Order } from "../../../src/models/order";
@@ -275,7 +275,7 @@ describe("AcceptedPage", () => {
   });
 
   it("opened from the trips page on a tapped trip it shows that trip, and the map draws its markers", async () => {
-    vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    vi.spyOn(DriverPosition, "getMyLocation").mockResolvedValue(false);
     OrderController.futureOrders.push(trip(1), trip(2), trip(3));
     const { getByTestId } = page({
       orderList: OrderController.futureOrders,
@@ -310,11 +310,10 @@ describe("AcceptedPage", () => {
 
 describe("the map of the page", () => {
   it("draws the markers of the trip the page opens on", async () => {
-    const { acceptMapFinished } = await import("../../../src/view/shared/map/page-finished");
-    vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    vi.spyOn(DriverPosition, "getMyLocation").mockResolvedValue(false);
     OrderController.futureOrders.push(trip(1), trip(2), trip(3));
     MapApiController.attach(map);
-    await acceptMapFinished("future", () => OrderController.futureOrders[2]);
+    await MapApiController.acceptMapFinished("future", () => OrderController.futureOrders[2]);
     expect(map.commands).toEqual([
       'stepsFun("none");',
       "goToPosition(38.06,46.26);",

@@ -1,11 +1,9 @@
 // A white tile with an image and a text; once tapped it stays highlighted.
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
-import { fontTypes } from "../../../theme/enums";
-import { boxShadow, colors } from "../../../theme/styles";
 import { runAction } from "../run-action";
 import { screen } from "../screen";
-import { font } from "../text-style";
+import "./buttons.css";
 
 export interface BtnIconProps {
   text: string;
@@ -21,21 +19,14 @@ export const BtnIcon = observer(function BtnIcon({ text, image, action }: BtnIco
       type="button"
       className="btn-icon"
       aria-pressed={selected}
-      style={{
-        width: (screen.cappedWidth - 60) / 2.1,
-        height: 140,
-        boxShadow: selected ? `0 0 1px 1px ${colors.primary}` : boxShadow,
-      }}
+      style={{ width: (screen.cappedWidth - 60) / 2.1 }}
       onClick={() => {
         setSelected(true);
         runAction(action);
       }}
     >
       {image}
-      <span style={{ height: 10 }} />
-      <span style={{ ...font(fontTypes.bodyXL, selected ? colors.primary : colors.black), textAlign: "center" }}>
-        {text}
-      </span>
+      <span className="text-body-xl btn-icon__label">{text}</span>
     </button>
   );
 });

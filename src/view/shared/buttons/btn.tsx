@@ -5,10 +5,10 @@ import type { ButtonHTMLAttributes, ReactNode } from "react";
 import { AppController } from "../../../controllers/app-controller";
 import type { LoadingName } from "../../../core/loading-names";
 import { btnTypes, fontTypes } from "../../../theme/enums";
-import { colors, textShades } from "../../../theme/styles";
+import { palette, textClass } from "../../../theme/tokens";
 import { runAction } from "../run-action";
 import { CircleSpinner } from "../spinners";
-import { font } from "../text-style";
+import "./buttons.css";
 
 export interface BtnProps {
   action: () => unknown;
@@ -23,15 +23,6 @@ export interface BtnProps {
   fontType?: fontTypes;
 }
 
-export const btnLooks: Readonly<Record<btnTypes, { background: string; color: string; border?: string }>> =
-  Object.freeze({
-    [btnTypes.primary]: { background: colors.primary, color: colors.white },
-    [btnTypes.secondary]: { background: colors.paleBlue, color: colors.primary },
-    // the text in the shade that reads on white at the button's size; the border keeps the orange
-    [btnTypes.withBorder]: { background: colors.white, color: textShades.orange, border: colors.orange },
-    [btnTypes.black]: { background: colors.nearBlack, color: colors.white },
-  });
-
 function isBusy(loadingName: LoadingName | undefined): boolean {
   return loadingName !== undefined && AppController.hasLoading([loadingName]);
 }
@@ -44,30 +35,28 @@ export function pressBtn(action: () => unknown, loadingName?: LoadingName): void
 
 /**
  * The label: the text, or while busy the spinner with the text kept for assistive technology,
- * so that the button keeps its name.
+ * so that the button keeps its name. The text takes the colour of the button's look.
  */
 const BtnLabel = observer(function BtnLabel({
   loadingName,
   text,
   height,
-  color,
   fontType,
 }: {
   loadingName?: LoadingName;
   text: string;
   height: number;
-  color: string;
   fontType: fontTypes;
 }) {
   if (isBusy(loadingName)) {
     return (
       <>
-        <CircleSpinner diameter={height / 2} stroke={3} color={colors.spinnerGrey} />
+        <CircleSpinner diameter={height / 2} stroke={3} color={palette.spinnerGrey} />
         <span className="visually-hidden">{text}</span>
       </>
     );
   }
-  return <span style={{ ...font(fontType, color), textAlign: "center" }}>{text}</span>;
+  return <span className={`${textClass(fontType)} btn__label`}>{text}</span>;
 });
 
 /** The button element, busy (`aria-busy`) while its loading name is listed. */
@@ -93,7 +82,6 @@ export function Btn({
   horizontalMargin = 0,
   fontType = fontTypes.buttonLG,
 }: BtnProps) {
-  const look = btnLooks[type];
   return (
     <div
       className="btn-box"
@@ -104,14 +92,9 @@ export function Btn({
         type="button"
         className="btn"
         data-type={type}
-        style={{
-          background: look.background,
-          color: look.color,
-          border: look.border ? `1px solid ${look.border}` : "none",
-        }}
         onClick={() => pressBtn(action, loadingName)}
       >
-        <BtnLabel loadingName={loadingName} text={text} height={height} color={look.color} fontType={fontType} />
+        <BtnLabel loadingName={loadingName} text={text} height={height} fontType={fontType} />
       </BtnButton>
     </div>
   );

@@ -2,6 +2,7 @@
 import { Checkbox } from "@base-ui/react/checkbox";
 import { observer } from "mobx-react-lite";
 import { MainController } from "../../../controllers/main-controller";
+import "./buttons.css";
 
 export const Checked = observer(function Checked({ label }: { label?: string }) {
   return (

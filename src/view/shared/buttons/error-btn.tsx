@@ -2,11 +2,10 @@
 import { observer } from "mobx-react-lite";
 import { AppController } from "../../../controllers/app-controller";
 import type { LoadingName } from "../../../core/loading-names";
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { palette } from "../../../theme/tokens";
 import { runAction } from "../run-action";
 import { CircleSpinner } from "../spinners";
-import { font } from "../text-style";
+import "./buttons.css";
 
 export interface ErrorBtnProps {
   text?: string;
@@ -28,7 +27,7 @@ export const ErrorBtn = observer(function ErrorBtn({
     <button
       type="button"
       className="error-btn"
-      style={{ width, height, background: colors.white, border: `1px solid ${colors.error}`, borderRadius: 10 }}
+      style={{ width, height }}
       aria-busy={busy || undefined}
       onClick={() => {
         if (AppController.hasLoading([loadingName])) return;
@@ -37,11 +36,11 @@ export const ErrorBtn = observer(function ErrorBtn({
     >
       {busy ? (
         <>
-          <CircleSpinner diameter={25} stroke={3} color={colors.orange} />
+          <CircleSpinner diameter={25} stroke={3} color={palette.accentOrange} />
           <span className="visually-hidden">{text}</span>
         </>
       ) : (
-        <span style={font(fontTypes.buttonSM, colors.error)}>{text}</span>
+        <span className="text-button-sm error-btn__label">{text}</span>
       )}
     </button>
   );

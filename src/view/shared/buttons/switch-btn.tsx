@@ -3,12 +3,11 @@
 import { Switch } from "@base-ui/react/switch";
 import { observer } from "mobx-react-lite";
 import { UserController } from "../../../controllers/user";
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { palette } from "../../../theme/tokens";
 import { Img } from "../img";
 import { Loading } from "../loading";
 import { runAction } from "../run-action";
-import { font } from "../text-style";
+import "./buttons.css";
 
 export interface SwitchBtnProps {
   /** Runs with the new value on every change. */
@@ -16,8 +15,6 @@ export interface SwitchBtnProps {
   onText: string;
   offText: string;
 }
-
-const offColor = "#2E3138";
 
 const Toggle = observer(function Toggle({ action, onText, offText }: SwitchBtnProps) {
   const on = Boolean(UserController.user?.state);
@@ -30,14 +27,11 @@ const Toggle = observer(function Toggle({ action, onText, offText }: SwitchBtnPr
         runAction(action, value);
         UserController.setUserState(value);
       }}
-      style={{ background: on ? "#5966AC" : colors.white, borderColor: on ? colors.primary : colors.divider }}
     >
-      <Switch.Thumb className="switch-btn__thumb" style={{ background: on ? colors.primary : "rgba(46, 49, 56, 0.5)" }}>
-        <Img src="assets/images/power_off.svg" width={30} height={30} color={colors.black} />
+      <Switch.Thumb className="switch-btn__thumb">
+        <Img src="assets/images/power_off.svg" width={30} height={30} color={palette.black} />
       </Switch.Thumb>
-      <span className="switch-btn__label" style={font(fontTypes.header6, on ? colors.white : offColor)}>
-        {on ? onText : offText}
-      </span>
+      <span className="text-header6 switch-btn__label">{on ? onText : offText}</span>
     </Switch.Root>
   );
 });

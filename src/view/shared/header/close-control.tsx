@@ -1,11 +1,13 @@
 // The close control of the headers: a white cross that goes back.
 import { navigator } from "../../../core/navigator";
+import { palette } from "../../../theme/tokens";
 import { Img } from "../img";
+import "./header.css";
 
 export function CloseControl({
   width = 30,
   height = 30,
-  color = "#FFFFFF",
+  color = palette.white,
 }: {
   width?: number;
   height?: number;

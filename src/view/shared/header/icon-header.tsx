@@ -1,10 +1,9 @@
 // Header of an inner page: close control, the title and an icon tile with its own action.
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { palette } from "../../../theme/tokens";
 import { Img } from "../img";
 import { runAction } from "../run-action";
-import { font } from "../text-style";
 import { CloseControl } from "./close-control";
+import "./header.css";
 
 export interface IconHeaderProps {
   title: string;
@@ -16,19 +15,11 @@ export interface IconHeaderProps {
 
 export function IconHeader({ title, icon, action }: IconHeaderProps) {
   return (
-    <div className="icon-header" style={{ display: "flex", alignItems: "center", width: "100%" }}>
+    <div className="icon-header">
       <CloseControl />
-      <div style={{ flex: 1 }} />
-      <span style={font(fontTypes.header6, colors.white)}>{title}</span>
-      <div style={{ width: 15 }} />
-      <button
-        type="button"
-        className="icon-header__tile"
-        aria-label={title}
-        style={{ width: 40, height: 40, background: "#5966AC", borderRadius: 10 }}
-        onClick={() => runAction(action)}
-      >
-        <Img src={icon} width={25} height={25} color={colors.white} />
+      <span className="text-header6 icon-header__title">{title}</span>
+      <button type="button" className="icon-header__tile" aria-label={title} onClick={() => runAction(action)}>
+        <Img src={icon} width={25} height={25} color={palette.white} />
       </button>
     </div>
   );

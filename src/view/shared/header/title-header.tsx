@@ -1,16 +1,12 @@
 // Header with the close control and a centred title.
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
-import { font } from "../text-style";
 import { CloseControl } from "./close-control";
+import "./header.css";
 
 export function TitleHeader({ title = "اعتبار شما" }: { title?: string }) {
   return (
-    <div className="title-header" style={{ display: "flex", alignItems: "center", width: "100%" }}>
+    <div className="title-header">
       <CloseControl width={30} height={50} />
-      <div style={{ flex: 1 }} />
-      <span style={font(fontTypes.header4, colors.white)}>{title}</span>
-      <div style={{ flex: 1 }} />
+      <span className="text-header4 title-header__title">{title}</span>
     </div>
   );
 }

@@ -2,10 +2,8 @@
 // outline that turns blue while the field has the focus.
 import { observer } from "mobx-react-lite";
 import type { KeyboardEvent } from "react";
-import { AppController } from "../../../controllers/app-controller";
-import { fontTypes } from "../../../theme/enums";
-import { colors, fontFamily } from "../../../theme/styles";
 import { useFieldText, type FieldTextOptions } from "./field-text";
+import "./form-fields.css";
 
 export interface AuthInputProps {
   /** Shown as the placeholder; the field's accessible name unless `labelledBy` names a label. */
@@ -31,8 +29,6 @@ export interface AuthInputProps {
   testId?: string;
 }
 
-const borderColors = Object.freeze({ enabled: colors.spinnerGrey, focused: colors.primary });
-
 export const AuthInput = observer(function AuthInput({
   hint,
   onChange,
@@ -56,11 +52,8 @@ export const AuthInput = observer(function AuthInput({
     onEnter();
   };
 
-  const style = AppController.fontStyle(fontTypes.bodyMD, colors.nearBlack);
-  const border = focused ? borderColors.focused : borderColors.enabled;
-
   return (
-    <div style={{ width: 900, maxWidth: "100%", height: 50, boxSizing: "border-box" }}>
+    <div className="auth-input">
       <input
         {...inputProps}
         type="text"
@@ -70,21 +63,8 @@ export const AuthInput = observer(function AuthInput({
         aria-labelledby={labelledBy}
         data-testid={testId}
         onKeyDown={handleKeyDown}
-        style={{
-          width: "100%",
-          height: "100%",
-          boxSizing: "border-box",
-          padding: "0 15px",
-          textAlign: "right",
-          background: colors.white,
-          border: `1px solid ${border}`,
-          borderRadius: 10,
-          outline: "none",
-          fontFamily,
-          fontSize: style.fontSize,
-          fontWeight: style.fontWeight,
-          color: style.color,
-        }}
+        className="text-body-md auth-input__field"
+        data-focused={focused || undefined}
       />
     </div>
   );

@@ -5,14 +5,11 @@
 import { observer } from "mobx-react-lite";
 import { useId, useState } from "react";
 import { navigator } from "../../../core/navigator";
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
 import { Img } from "../img";
 import { ScaleGesture } from "../scale-gesture";
 import { ServerText } from "../server-text";
-import { font } from "../text-style";
 import { CAPTION_COLOR, FieldError } from "./edit-input";
-import "../popups/popups.css";
+import "./form-fields.css";
 
 export interface CalenderProps {
   /** The caption over the field ("تاریخ صدور گواهینامه"). */
@@ -43,13 +40,13 @@ export const Calender = observer(function Calender({ caption, onPick, label, err
     });
   return (
     <div className="calender">
-      <span id={`${id}-caption`} className="calender__caption" style={font(fontTypes.captionLG, CAPTION_COLOR)}>
+      <span id={`${id}-caption`} className="text-caption-lg calender__caption">
         {caption}
       </span>
       <ScaleGesture action={open}>
         <span className="calender__field" data-testid={testId}>
           <span className="visually-hidden">{caption}: </span>
-          <span id={`${id}-value`} className="calender__label" style={font(fontTypes.bodySM, colors.nearBlack)}>
+          <span id={`${id}-value`} className="text-body-sm calender__label">
             <ServerText text={shown} />
           </span>
           <span className="calender__icon" aria-hidden="true">

@@ -2,14 +2,14 @@
 // pale field under it; the service's refusal of the field, when there is one, under the field.
 import { observer } from "mobx-react-lite";
 import { useId, type ReactNode } from "react";
-import { fontTypes } from "../../../theme/enums";
+import { palette } from "../../../theme/tokens";
 import { ServerText } from "../server-text";
-import { font } from "../text-style";
 import type { FieldTextOptions } from "./field-text";
 import { Input, type TextAlign } from "./input";
 import "./form-fields.css";
 
-export const CAPTION_COLOR = "#1F1B22";
+/** The colour of the fields' captions (and their icons). */
+export const CAPTION_COLOR = palette.textCaption;
 
 export interface EditInputProps {
   caption: string;
@@ -63,12 +63,7 @@ export const EditInput = observer(function EditInput({
   const id = useId();
   return (
     <div className="edit-row">
-      <label
-        id={`${id}-caption`}
-        htmlFor={`${id}-field`}
-        className="edit-row__caption"
-        style={font(fontTypes.captionLG, CAPTION_COLOR)}
-      >
+      <label id={`${id}-caption`} htmlFor={`${id}-field`} className="text-caption-lg edit-row__caption">
         {caption}
       </label>
       <div className="edit-row__field">

@@ -2,9 +2,6 @@
 // faint outline that turns blue while the field has the focus.
 import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
-import { AppController } from "../../../controllers/app-controller";
-import { fontTypes } from "../../../theme/enums";
-import { colors, fontFamily } from "../../../theme/styles";
 import { useFieldText, type FieldTextOptions } from "./field-text";
 import "./form-fields.css";
 
@@ -58,8 +55,7 @@ export const Input = observer(function Input({
   testId,
 }: InputProps) {
   const { focused, inputProps } = useFieldText({ initialValue, numeric, filter, maxLength, onPaste, onChange });
-  const style = AppController.fontStyle(fontTypes.bodyMD, colors.nearBlack);
-  const border = focused ? colors.primary : invalid ? "rgba(232, 75, 27, 0.3)" : "rgba(150, 158, 180, 0.3)";
+  // the padding and the alignment are the caller's
   const padding: CSSProperties = numeric
     ? // a left-to-right field: its start side is the left
       { paddingLeft: 15 + startInset + leftSpace, paddingRight: 15 }
@@ -75,16 +71,9 @@ export const Input = observer(function Input({
         aria-invalid={invalid || undefined}
         aria-describedby={describedBy}
         data-testid={testId}
-        className="form-input__field"
-        style={{
-          ...padding,
-          textAlign: align,
-          border: `1px solid ${border}`,
-          fontFamily,
-          fontSize: style.fontSize,
-          fontWeight: style.fontWeight,
-          color: style.color,
-        }}
+        className="text-body-md form-input__field"
+        data-focused={focused || undefined}
+        style={{ ...padding, textAlign: align }}
       />
     </div>
   );

@@ -9,6 +9,7 @@ import { config } from "../../../core/config";
 import { log } from "../../../core/log";
 import { IframeWebView, siteOrigin } from "../../../platform/web-view";
 import { AfterPaintWebView } from "./after-paint-web-view";
+import "./map-frame.css";
 
 export interface MapFrameProps {
   mapType: string;
@@ -50,7 +51,7 @@ export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
   };
 
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#FFFFFF" }}>
+    <div className="map-frame">
       <iframe
         ref={frameRef}
         src={address ?? "about:blank"}
@@ -58,7 +59,7 @@ export function MapFrame({ mapType, onCreate, onFinished }: MapFrameProps) {
         allow="autoplay; geolocation"
         onLoad={onLoad}
         onError={() => log.warn("map page failed to load")}
-        style={{ display: "block", width: "100%", height: "100%", border: 0, background: "#FFFFFF" }}
+        className="map-frame__page"
       />
     </div>
   );

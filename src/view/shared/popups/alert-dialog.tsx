@@ -1,21 +1,19 @@
 // The trip-cancel dialog: a title row with a close control over the caller's buttons.
 import { navigator, type Route } from "../../../core/navigator";
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
+import { palette } from "../../../theme/tokens";
 import { Img } from "../img";
-import { font } from "../text-style";
 import { CONTENT_ROUTE } from "../../../core/routes";
 import { ContentView, type Content } from "./bottom-modal";
 import { ALERT_PROP, OverlayTitle } from "./overlay-parts";
+import "./overlays.css";
 
 export function AlertDialogView({ content }: { content: Content }) {
   return (
     <div className="alert-dialog">
       <div className="alert-dialog__title">
-        <span style={{ width: 13 }} />
-        <OverlayTitle style={font(fontTypes.header6, colors.error)}>لغو سفر</OverlayTitle>
+        <OverlayTitle className="text-header6 alert-dialog__heading">لغو سفر</OverlayTitle>
         <button type="button" className="alert-dialog__close" aria-label="بستن" onClick={() => navigator.back()}>
-          <Img src="assets/images/cancle.svg" width={13} height={13} color={colors.black} />
+          <Img src="assets/images/cancle.svg" width={13} height={13} color={palette.black} />
         </button>
       </div>
       <div className="alert-dialog__content">

@@ -4,9 +4,6 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
 import { Calendar } from "react-multi-date-picker";
 import { navigator } from "../../../core/navigator";
-import { fontTypes } from "../../../theme/enums";
-import { colors, textShades } from "../../../theme/styles";
-import { font } from "../text-style";
 import { OverlayTitle } from "./overlay-parts";
 import {
   dateText,
@@ -24,11 +21,6 @@ import {
 } from "./jalali";
 import "./popups.css";
 import { MONTH_NAMES } from "../../../models/date";
-
-/** The picker's colours: its title bar, and the chosen day with white on it. */
-export const PICKER_BAR = "#534A5D";
-/** The orange, in the shade that reads on white and under white text at the size of the cells. */
-export const PICKER_PRIMARY = textShades.orange;
 
 /** A date as the picker's title shows it: the day, the Persian month name and the year. */
 export function spokenDate({ year, month, day }: JalaliParts): string {
@@ -146,17 +138,12 @@ export function CalenderDialog({ value, pick }: { value: string | null; pick: (d
       dir="rtl"
       onKeyDownCapture={keysOfDays}
     >
-      <div className="calender-dialog__bar" style={{ background: PICKER_BAR }}>
-        <OverlayTitle className="calender-dialog__hint" style={font(fontTypes.captionMD, colors.white)}>
+      <div className="calender-dialog__bar">
+        <OverlayTitle className="text-caption-md calender-dialog__hint">
           <span id={`${id}-hint`}>انتخاب تاریخ</span>
         </OverlayTitle>
         {/* the day chosen, said again whenever it changes */}
-        <p
-          id={`${id}-title`}
-          className="calender-dialog__title"
-          aria-live="polite"
-          style={font(fontTypes.header5, colors.white)}
-        >
+        <p id={`${id}-title`} className="text-header5 calender-dialog__title" aria-live="polite">
           {day ? spokenDate(partsOf(day)) : ""}
         </p>
       </div>
@@ -187,7 +174,7 @@ export function CalenderDialog({ value, pick }: { value: string | null; pick: (d
       />
       <div className="calender-dialog__actions">
         <button type="button" className="calender-dialog__action" onClick={close}>
-          <span style={font(fontTypes.buttonSM, PICKER_PRIMARY)}>انصراف</span>
+          <span className="text-button-sm calender-dialog__action-text">انصراف</span>
         </button>
         <button
           type="button"
@@ -200,7 +187,7 @@ export function CalenderDialog({ value, pick }: { value: string | null; pick: (d
             pick(text);
           }}
         >
-          <span style={font(fontTypes.buttonSM, PICKER_PRIMARY)}>تایید</span>
+          <span className="text-button-sm calender-dialog__action-text">تایید</span>
         </button>
       </div>
     </div>

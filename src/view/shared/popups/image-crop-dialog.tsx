@@ -7,9 +7,6 @@ import { useCallback, useRef, useState, type KeyboardEvent } from "react";
 import Cropper from "react-easy-crop";
 import type { CropArea, CropOptions, PickedImage } from "../../../platform/image-picker";
 import { presetRatio } from "../../../platform/image-picker";
-import { fontTypes } from "../../../theme/enums";
-import { colors } from "../../../theme/styles";
-import { font } from "../text-style";
 import { OverlayTitle } from "./overlay-parts";
 import "./popups.css";
 
@@ -88,9 +85,7 @@ export function ImageCropDialog({ image, options, done }: ImageCropDialogProps) 
         <button type="button" className="crop-dialog__tool" aria-label="انصراف" onClick={() => done(null)}>
           <CloseIcon />
         </button>
-        <OverlayTitle className="crop-dialog__title" style={font(fontTypes.header6, colors.white)}>
-          {options.title}
-        </OverlayTitle>
+        <OverlayTitle className="text-header6 crop-dialog__title">{options.title}</OverlayTitle>
         <button
           type="button"
           className="crop-dialog__tool"
@@ -121,7 +116,7 @@ export function ImageCropDialog({ image, options, done }: ImageCropDialogProps) 
       </div>
       <div className="crop-dialog__controls">
         <label className="crop-dialog__zoom">
-          <span style={font(fontTypes.captionLG, colors.white)}>بزرگ‌نمایی</span>
+          <span className="text-caption-lg crop-dialog__zoom-label">بزرگ‌نمایی</span>
           <input
             type="range"
             min={MIN_ZOOM}

@@ -14,6 +14,7 @@ import { useState, type ReactNode } from "react";
 import { navigator, type Route } from "../../../core/navigator";
 import { screen } from "../screen";
 import { ALERT_PROP, LABEL_PROP, OverlayTitleContext } from "./overlay-parts";
+import "./overlays.css";
 
 type CloseReason = string;
 

@@ -2,6 +2,7 @@
 // props that mark an alert dialog or carry a name. Kept apart from the frames themselves, which
 // are loaded after the first screen (overlay-frames.tsx).
 import { createContext, useContext, useId, useLayoutEffect, type CSSProperties, type ReactNode } from "react";
+import "./overlays.css";
 
 /** A dialog route with this prop set to true is an alert dialog (a question to answer). */
 export const ALERT_PROP = "alertDialog";

@@ -5,9 +5,10 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { popups, type Snack } from "../../../core/popups";
 import { snackTypes } from "../../../theme/enums";
-import { colors, textShades } from "../../../theme/styles";
+import { palette } from "../../../theme/tokens";
 import { screen } from "../screen";
 import { ServerText } from "../server-text";
+import "./snackbar.css";
 
 export { showSnackbar } from "../../../core/popups";
 
@@ -20,13 +21,13 @@ export function snackbarWidth(screenWidth: number): number {
 export function snackbarColor(type: snackTypes): string {
   switch (type) {
     case snackTypes.error:
-      return colors.error;
+      return palette.danger;
     // the green and the amber darkened so that the white text reads at its size
     case snackTypes.success:
-      return textShades.green;
+      return palette.textOnGreen;
     case snackTypes.info:
     case snackTypes.warning:
-      return textShades.amber;
+      return palette.textOnAmber;
   }
 }
 
@@ -42,8 +43,7 @@ export function SnackbarView({ snack, leaving = false }: { snack: Snack; leaving
       data-type={snack.type}
       style={{ width, maxWidth: width, background: snackbarColor(snack.type) }}
     >
-      <div className="snackbar__row" style={{ width: "100%" }}>
-        <span style={{ width: 10, flexShrink: 0 }} />
+      <div className="snackbar__row">
         <span className="snackbar__text">
           <ServerText text={snack.text} />
         </span>

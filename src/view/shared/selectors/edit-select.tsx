@@ -3,9 +3,7 @@
 import { observer } from "mobx-react-lite";
 import { useId } from "react";
 import type { DocDetail } from "../../../models/doc-detail";
-import { fontTypes } from "../../../theme/enums";
-import { font } from "../text-style";
-import { CAPTION_COLOR, FieldError } from "../inputs/edit-input";
+import { FieldError } from "../inputs/edit-input";
 import { SelectBox } from "./select-box";
 import "../inputs/form-fields.css";
 
@@ -33,10 +31,9 @@ export const EditSelect = observer(function EditSelect({
   const id = useId();
   return (
     <div className="edit-row edit-row--select">
-      <span id={`${id}-caption`} className="edit-row__caption" style={font(fontTypes.captionLG, CAPTION_COLOR)}>
+      <span id={`${id}-caption`} className="text-caption-lg edit-row__caption">
         {caption}
       </span>
-      <div style={{ flex: 1 }} />
       <SelectBox
         items={options}
         onSelect={onSelect}

@@ -2,9 +2,7 @@
 // arrow icon. It shows the item last chosen in it, or the caption while none has been chosen.
 import { Select } from "@base-ui/react/select";
 import { useState } from "react";
-import { AppController } from "../../../controllers/app-controller";
-import { fontTypes } from "../../../theme/enums";
-import { colors, fontFamily } from "../../../theme/styles";
+import { palette } from "../../../theme/tokens";
 import { serverText } from "../direction-controls";
 import { Img } from "../img";
 import { ServerText } from "../server-text";
@@ -21,9 +19,9 @@ export interface SelectBoxProps<T extends Titled> {
   onSelect: (item: T) => void;
   /** Shown while nothing has been chosen in this box. */
   caption: string;
-  /** Background (#EBEDFA at 70 %). */
+  /** Background (the pale blue at 70 %). */
   background?: string;
-  /** Colour of the border (#EBEDFA at 70 %). */
+  /** Colour of the border (the pale blue at 70 %). */
   border?: string;
   /** Id of the visible label that names the box. */
   labelledBy?: string;
@@ -34,10 +32,8 @@ export interface SelectBoxProps<T extends Titled> {
   testId?: string;
 }
 
-/** The default background and border of a selector. */
-export const SELECT_PALE = "rgba(235, 237, 250, 0.7)";
-/** The dark border of the white selectors. */
-export const SELECT_DARK_BORDER = "#2E3138";
+/** The dark border of the white selectors (the default look is the pale one of the stylesheet). */
+export const SELECT_DARK_BORDER = palette.textDark;
 
 /** An item's title as text (a title from the service, without direction controls). */
 export function titleText(item: Titled | null | undefined): string {
@@ -52,15 +48,14 @@ export function SelectBox<T extends Titled>({
   items,
   onSelect,
   caption,
-  background = SELECT_PALE,
-  border = SELECT_PALE,
+  background,
+  border,
   labelledBy,
   label,
   autoFocus,
   testId,
 }: SelectBoxProps<T>) {
   const [chosen, setChosen] = useState<T | null>(null);
-  const text = AppController.fontStyle(fontTypes.bodySM, colors.nearBlack);
   return (
     <Select.Root<T>
       value={chosen}
@@ -73,12 +68,13 @@ export function SelectBox<T extends Titled>({
       isItemEqualToValue={sameItem}
     >
       <Select.Trigger
-        className="select-box"
+        className="text-body-sm select-box"
         aria-labelledby={labelledBy}
         aria-label={labelledBy ? undefined : label}
         autoFocus={autoFocus}
         data-testid={testId}
-        style={{ background, border: `1px solid ${border}`, fontFamily, fontSize: text.fontSize, color: text.color }}
+        // the colours the caller gives, else the pale look
+        style={{ background, borderColor: border }}
       >
         <Select.Value className="select-box__value" placeholder={caption}>
           {(item: T | null) => <ServerText text={item === null ? caption : titleText(item)} />}
@@ -89,7 +85,7 @@ export function SelectBox<T extends Titled>({
       </Select.Trigger>
       <Select.Portal>
         <Select.Positioner className="select-box__positioner" sideOffset={4} alignItemWithTrigger={false}>
-          <Select.Popup className="select-box__popup" dir="rtl" style={{ fontFamily }}>
+          <Select.Popup className="select-box__popup" dir="rtl">
             <Select.List className="select-box__list">
               {items.map((item, i) => (
                 <Select.Item key={String(item.id ?? i)} value={item} className="select-box__item">

@@ -5,6 +5,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DriverPosition } from "../../../../src/controllers/driver/position";
 import { MainController } from "../../../../src/controllers/main-controller";
 import { MapApiController } from "../../../../src/controllers/map-controller";
 import { OrderController } from "../../../../src/controllers/order-controller";
@@ -85,7 +86,7 @@ describe("WebViewMap", () => {
     act(() => MapApiController.setPosition(1, 2));
     rerender(<WebViewMap mapType="none" />);
     expect(frame.getAttribute("src")).toBe(`${SITE}/map/driver/mt-42/35.7/51.0`);
-    vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    vi.spyOn(DriverPosition, "getMyLocation").mockResolvedValue(false);
     await loaded(posts, 2);
     expect(served).toEqual(["/map/driver/mt-42/35.7/51.0"]);
   });
@@ -120,7 +121,7 @@ describe("WebViewMap", () => {
 
   it("runs the steps of the map type current when the page loads", async () => {
     OrderController.orders.push(Order.fromJson(orderJson({ id: 3 })));
-    const located = vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    const located = vi.spyOn(DriverPosition, "getMyLocation").mockResolvedValue(false);
     const { container, rerender } = render(<WebViewMap mapType="has-order" />);
     rerender(<WebViewMap mapType="accept" />);
     const posts = postsOf(frameOf(container));
@@ -142,7 +143,7 @@ describe("WebViewMap", () => {
 describe("WebViewAcceptMap", () => {
   it("takes over the commands from the home map and runs its own steps on load", async () => {
     vi.spyOn(MainController, "tracker").mockImplementation(() => undefined);
-    vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    vi.spyOn(DriverPosition, "getMyLocation").mockResolvedValue(false);
     OrderController.futureOrders.push(Order.fromJson(orderJson({ id: 4, reserve: true })));
     const home = render(<WebViewMap mapType="none" />);
     const homePosts = postsOf(frameOf(home.container));
@@ -166,7 +167,7 @@ describe("WebViewAcceptMap", () => {
 
   it("going back from the accepted-order page gives the commands back to the home map under it", async () => {
     vi.spyOn(MainController, "tracker").mockImplementation(() => undefined);
-    vi.spyOn(UserController, "getMyLocation").mockResolvedValue(false);
+    vi.spyOn(DriverPosition, "getMyLocation").mockResolvedValue(false);
     const home = render(<WebViewMap mapType="none" />);
     const homePosts = postsOf(frameOf(home.container));
     await loaded(homePosts, 2);
