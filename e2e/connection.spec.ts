@@ -2,6 +2,7 @@
 // home and trip screens while the realtime server is down or the browser has no network, the
 // network-error page leaving by itself once the network is back, and a stage pressed without a
 // network keeping the trip's screen.
+import type { Page, Request } from "@playwright/test";
 import { CONNECTION_STRIP_TEXTS } from "../src/controllers/notification";
 import { NO_CONNECTION_TEXT } from "../src/controllers/request";
 import { layoutFaults, seriousFindings, snackbar } from "./checks";
@@ -14,9 +15,21 @@ const RUNNING_DRIVER = "09120000005";
 const STRIP_COMES_MS = 15_000;
 const STRIP_GOES_MS = 45_000;
 
+test.use({ screenshot: "only-on-failure" });
+
 test.beforeEach(async ({ page }) => {
   await useFixedPosition(page, HOME_POSITION);
 });
+
+/** Counts the page's requests to the service under way; the count is read with `expect.poll`. */
+function requestsUnderWay(page: Page): () => number {
+  const open = new Set<Request>();
+  const isApi = (r: Request) => new URL(r.url()).pathname.startsWith("/api/");
+  page.on("request", (r) => void (isApi(r) && open.add(r)));
+  page.on("requestfinished", (r) => void open.delete(r));
+  page.on("requestfailed", (r) => void open.delete(r));
+  return () => open.size;
+}
 
 test.describe("the connection strip", () => {
   test.use({ scenario: "approved-offline", viewport: { width: 360, height: 640 } });
@@ -57,10 +70,12 @@ test.describe("a running trip", () => {
     context,
   }) => {
     test.setTimeout(120_000);
+    const underWay = requestsUnderWay(app);
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
     await expect(trip.getByTestId("stage-panel").getByRole("button", { name: "به مبدا رسیدم" })).toBeVisible();
     await realtimeJoined(sim, RUNNING_DRIVER);
+    await expect.poll(underWay).toBe(0);
     const region = trip.getByTestId("connection-strip");
     await expect(region).toHaveText("");
     expect(await layoutFaults(trip)).toEqual([]);
@@ -83,10 +98,15 @@ test.describe("without a network", () => {
     sim,
     context,
   }) => {
+    const underWay = requestsUnderWay(app);
     await signIn(app, RUNNING_DRIVER);
     const trip = currentPage(app, "AcceptedPage");
     const panel = trip.getByTestId("stage-panel");
     await expect(panel.getByRole("button", { name: "به مبدا رسیدم" })).toBeVisible();
+    // the start-up is over (a request of it that found no network would bring the network-error page)
+    await expect(trip.getByTestId("inventory-box")).toBeVisible();
+    await realtimeJoined(sim, RUNNING_DRIVER);
+    await expect.poll(underWay).toBe(0);
     const id = sim.control.summary().accepted[0].id;
     const steps = () => sim.world.order(id).statuses.map((s) => s.step);
     const before = steps();
@@ -111,14 +131,18 @@ test.describe("the network-error page", () => {
 
   test("the network-error page starts the app again by itself when the browser is back online", async ({
     app,
+    sim,
     context,
   }) => {
+    const underWay = requestsUnderWay(app);
     await signIn(app, "09120000001");
     const home = currentPage(app, "HomeMap");
     // the start-up is over: the driver's credit and the offline switch are shown
     await expect(home.getByTestId("inventory-box")).toBeVisible();
     const toggle = home.getByTestId("home-footer").getByRole("switch");
     await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await realtimeJoined(sim, "09120000001");
+    await expect.poll(underWay).toBe(0);
 
     // going online needs the service: without a network the network-error page replaces the app
     await context.setOffline(true);

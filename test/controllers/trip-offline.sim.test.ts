@@ -1,10 +1,12 @@
 // A running trip's buttons pressed without a network: nothing is sent, the trip's screen (or its
 // finish sheet) stays, a snackbar says there is no connection, and the same press works once the
-// network is back. And a reply lost just as the network went: the service cannot be asked, and
-// the screen stays instead of the network-error page.
+// network is back; a position report without a network is not sent, quietly. And a reply lost
+// just as the network went: the service cannot be asked, and the screen stays instead of the
+// network-error page.
 import { describe, expect, it, vi } from "vitest";
 import { AppController } from "../../src/controllers/app-controller";
 import { isUnsure } from "../../src/controllers/lost-replies";
+import { MainController } from "../../src/controllers/main-controller";
 import { OrderController } from "../../src/controllers/order-controller";
 import { tripKey } from "../../src/controllers/orders/on-server";
 import { NO_CONNECTION_TEXT } from "../../src/controllers/request";
@@ -103,5 +105,19 @@ describe("without a network", () => {
     expect(OrderController.acceptedOrder[0].step).toBe(3);
     // reported once
     expect(serverSteps(id).filter((s) => s === 3)).toHaveLength(1);
+  });
+
+  it("a position report: nothing sent, the trip's screen stays, nothing said", async () => {
+    await onTrip("accepted-accepted");
+    const before = sim.handle.world.driverByMobile(RUNNING_DRIVER)!.lat;
+    world.fake.connectivity.type = "none";
+    await MainController.setLatLong(35.75, 51.41);
+    expect(navigator.names()).toEqual(["AcceptedPage"]);
+    expect(snackTexts()).toEqual([]);
+    expect(sim.handle.world.driverByMobile(RUNNING_DRIVER)!.lat).toBe(before);
+
+    world.fake.connectivity.type = "wifi";
+    await MainController.setLatLong(35.75, 51.41);
+    expect(Number(sim.handle.world.driverByMobile(RUNNING_DRIVER)!.lat)).toBeCloseTo(35.75);
   });
 });
