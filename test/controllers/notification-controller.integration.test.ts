@@ -21,6 +21,7 @@ import { envelope, until } from "../worker/realtime-kit";
 import { Endpoints } from "../../src/api/endpoints";
 import { OfferedRequests } from "../../src/controllers/orders/offered";
 import { TripLists } from "../../src/controllers/orders/trip-lists";
+import { idle } from "./helpers/controller-env";
 import { ok, useStubServer } from "./helpers/stub-server";
 
 const rest = useStubServer();
@@ -47,6 +48,9 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // a catch-up still loading its lists finishes here, not in the next case (its second load would
+  // meet that case's spies)
+  await idle();
   NotificationController.reset();
   locator.reset();
   await server.stop();
