@@ -34,6 +34,8 @@ function main(): void {
   void keepPictures();
   installWebPlatform();
   locator.put(MainController, () => new MainController());
+  MainController.keepScreenAwake();
+  MainController.followNoticeTaps();
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element in index.html");
   createRoot(root).render(

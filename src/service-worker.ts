@@ -10,10 +10,12 @@
 //   pictures that need the driver's token always go to the network.
 // - A new build waits: it takes over at the next start of the app, never in the middle of a
 //   trip (no skipWaiting, no clients.claim).
+// - A tap on one of the app's notifications brings the app forward on what it was about.
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { registerRoute } from "workbox-routing";
 import { NetworkFirst } from "workbox-strategies";
+import { answerNotificationClicks } from "./worker/notification-click";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
 
@@ -41,3 +43,5 @@ self.addEventListener("install", (event) => {
       .catch(() => undefined),
   );
 });
+
+answerNotificationClicks(self);

@@ -4,6 +4,7 @@
 //
 // Every request has a time limit: a server that never answers ends the request like any other
 // transport failure, so no button or upload spins for ever.
+import { config } from "../core/config";
 import { log } from "../core/log";
 import { platform } from "../platform";
 import { Token } from "./token";
@@ -135,6 +136,29 @@ export class RestApi {
       clearTimeout(timer);
     }
   }
+}
+
+/** The access token is only ever sent to the app's own API host. */
+export function mayCarryToken(url: string): boolean {
+  try {
+    return new URL(url, config.apiHost).origin === new URL(config.apiHost).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A picture of the driver's own (a document, the profile photo): fetched with the access token
+ * when it lies on the API host, within the reply limit. It fails (throws) on a transport failure,
+ * the limit or an error status; `signal` cancels it.
+ */
+export async function fetchPicture(url: string, signal?: AbortSignal): Promise<Blob> {
+  const headers: Record<string, string> = {};
+  if (Token.bearerToken && mayCarryToken(url)) headers.Authorization = Token.bearerToken;
+  const limit = AbortSignal.timeout(requestLimits.replyMs);
+  const res = await fetch(url, { headers, signal: signal ? AbortSignal.any([signal, limit]) : limit });
+  if (!res.ok) throw new Error(`picture request failed with status ${res.status}`);
+  return res.blob();
 }
 
 /** The "message" member of a reply body, as text, when there is one. */

@@ -10,6 +10,7 @@ import { platform } from "../platform";
 import { primaryColor } from "../theme/styles";
 import { screen, trackScreen } from "../view/shared/screen";
 import { BusyAnnouncer } from "../view/shared/spinners";
+import { Announcer } from "../view/shared/popups/announcer";
 import { SnackbarHost } from "../view/shared/popups/snackbar";
 import { HistorySync } from "./history-sync";
 import { NavigatorView } from "./navigator-view";
@@ -80,6 +81,7 @@ export function MyApp({ initialRoute = "/" }: MyAppProps) {
         <NavigatorView />
         <SnackbarHost />
         <BusyAnnouncer />
+        <Announcer />
       </ResponsiveWrapper>
     </DirectionProvider>
   );

@@ -3,7 +3,7 @@
 // plate letters.
 import type { fontTypes } from "../theme/enums";
 import { textStyles } from "../theme/tokens";
-import { readAmount } from "../models/amount";
+import { formatAmount } from "../models/amount";
 import { LoadingState } from "./loading";
 
 export interface TextStyle {
@@ -33,9 +33,6 @@ export class AppController extends LoadingState {
    * what reads as an amount; anything else is written "0".
    */
   static priceFormat(value: unknown): string {
-    const amount = readAmount(value) ?? "0";
-    const negative = amount.startsWith("-");
-    const digits = negative ? amount.slice(1) : amount;
-    return (negative ? "-" : "") + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+    return formatAmount(value);
   }
 }

@@ -10,6 +10,8 @@ import { DriverPosition } from "./driver/position";
 import { DriverState } from "./driver/state";
 import { ConnectionFlow } from "./flows/connection";
 import { Landing } from "./flows/landing";
+import { NoticeTaps } from "./flows/notice-taps";
+import { ScreenAwake } from "./flows/screen-awake";
 import { StartUp } from "./flows/start-up";
 import { Lookups } from "./lookups";
 import { ScreenFlags } from "./screen-flags";
@@ -40,6 +42,10 @@ export class MainController extends Lookups {
   static getInitData = StartUp.getInitData;
   static checkPage = Landing.checkPage;
   static changePage = Landing.changePage;
+
+  // ---- the phone (the page's, not the background service's) --------------------------------
+  static keepScreenAwake = ScreenAwake.start;
+  static followNoticeTaps = NoticeTaps.start;
 
   // ---- position ----------------------------------------------------------------------------
   static setLatLong = DriverPosition.setLatLong;

@@ -1,5 +1,6 @@
 // The messages between the page and the background service's worker.
 import type { AppConfig } from "./config";
+import { readNotice, type EventNotice } from "./notices";
 import { backgroundPreferenceKeys } from "./preference-keys";
 
 export { backgroundPreferenceKeys };
@@ -43,12 +44,26 @@ export interface PlayMessage {
   eventKey: string;
 }
 
+/** Worker → page: vibrate for one event (the page vibrates once per event, as it sounds). */
+export interface VibrateMessage {
+  type: "vibrate";
+  pattern: number[];
+  eventKey: string;
+}
+
+/** Worker → page: the notification of one event (shown once per event, and only off screen). */
+export interface NotifyMessage {
+  type: "notify";
+  notice: EventNotice;
+  eventKey: string;
+}
+
 /** Worker → page: the service runs / the service has stopped itself. */
 export interface StateMessage {
   type: "started" | "stopped";
 }
 
-export type WorkerToPage = PlayMessage | StateMessage;
+export type WorkerToPage = PlayMessage | VibrateMessage | NotifyMessage | StateMessage;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -84,6 +99,17 @@ export function readWorkerMessage(data: unknown): WorkerToPage | null {
   if (data.type === "play") {
     if (typeof data.asset !== "string" || typeof data.eventKey !== "string") return null;
     return { type: "play", asset: data.asset, eventKey: data.eventKey };
+  }
+  if (data.type === "vibrate") {
+    const { pattern, eventKey } = data;
+    if (typeof eventKey !== "string" || !Array.isArray(pattern)) return null;
+    if (!pattern.every((ms) => typeof ms === "number" && Number.isFinite(ms) && ms >= 0)) return null;
+    return { type: "vibrate", pattern: pattern as number[], eventKey };
+  }
+  if (data.type === "notify") {
+    const notice = readNotice(data.notice);
+    if (!notice || typeof data.eventKey !== "string") return null;
+    return { type: "notify", notice, eventKey: data.eventKey };
   }
   if (data.type === "started" || data.type === "stopped") return { type: data.type };
   return null;

@@ -34,6 +34,18 @@ export function readAmount(value: unknown): string | null {
   return (sign === "" || sign === "+" ? "" : "-") + whole.toString();
 }
 
+/**
+ * The one way the app writes an amount of Rials: its digits grouped in threes with commas
+ * (2500 → "2,500"), Latin digits, no unit, a minus sign before the digits. See `readAmount` for
+ * what reads as an amount; anything else is written "0".
+ */
+export function formatAmount(value: unknown): string {
+  const amount = readAmount(value) ?? "0";
+  const negative = amount.startsWith("-");
+  const digits = negative ? amount.slice(1) : amount;
+  return (negative ? "-" : "") + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
+}
+
 /** `readAmount` as a number, for sums and comparisons; `null` when the value is not an amount. */
 export function amountValue(value: unknown): number | null {
   const amount = readAmount(value);

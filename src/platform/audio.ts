@@ -1,4 +1,5 @@
 // Plays one sound from the app's assets, and the tone of realtime events.
+import { EVENT_MEMORY_MS, eventGate, type EventSource } from "./event-gate";
 
 export interface AudioPlayer {
   /** Plays `asset` (a path under the app root, e.g. "assets/media/notif.mpeg") once. */
@@ -6,7 +7,7 @@ export interface AudioPlayer {
 }
 
 /** The subscription an event came through: the app's own or the background service's. */
-export type ToneSource = "foreground" | "background";
+export type ToneSource = EventSource;
 
 export interface AudioService {
   /** A new player for one sound. */
@@ -20,7 +21,7 @@ export interface AudioService {
 }
 
 /** How long an event is remembered for telling a second delivery from a new event. */
-export const TONE_MEMORY_MS = 60_000;
+export const TONE_MEMORY_MS = EVENT_MEMORY_MS;
 
 /**
  * Plays each event's tone once across the subscriptions: the n-th delivery of an event by one
@@ -30,18 +31,8 @@ export function toneGate(
   play: (asset: string) => Promise<void>,
   now: () => number = Date.now,
 ): (asset: string, eventKey: string, source: ToneSource) => Promise<void> {
-  const seen = new Map<string, { at: number; counts: Map<ToneSource, number> }>();
-  return async (asset, eventKey, source) => {
-    const time = now();
-    for (const [key, entry] of seen) if (time - entry.at > TONE_MEMORY_MS) seen.delete(key);
-    const entry = seen.get(eventKey) ?? { at: time, counts: new Map<ToneSource, number>() };
-    entry.at = time;
-    seen.set(eventKey, entry);
-    const count = (entry.counts.get(source) ?? 0) + 1;
-    entry.counts.set(source, count);
-    for (const [other, n] of entry.counts) if (other !== source && n >= count) return;
-    await play(asset);
-  };
+  const gate = eventGate(now);
+  return (asset, eventKey, source) => gate(eventKey, source, () => play(asset));
 }
 
 async function playElement(asset: string): Promise<void> {

@@ -1,13 +1,17 @@
 // The page side of the background service: a dedicated module worker with its own memory, socket
 // and controllers. The page hands it the settings and the preference values it needs (a worker has
-// no localStorage), sends it commands by name, and plays the tone when the worker asks (a worker
-// has no audio element). Also the browser's notification permission.
+// no localStorage), sends it commands by name, and plays the tone, vibrates and shows the
+// notification when the worker asks (a worker has no audio element, vibration or visibility of
+// the page). Also the notification permission.
+import { LocalNotifications } from "@capacitor/local-notifications";
 import { config, type AppConfig } from "../core/config";
 import { log } from "../core/log";
 import { backgroundPreferenceKeys, readWorkerMessage, type PageToWorker } from "../core/background-protocol";
 import { webAudio, type AudioService } from "./audio";
 import type { BackgroundService, BackgroundServiceConfig } from "./background";
+import type { HapticsService } from "./haptics";
 import { platform } from "./index";
+import type { NotificationService } from "./notifications";
 import type { PreferenceStore } from "./preferences";
 
 /** What the page uses of a Worker. */
@@ -28,6 +32,10 @@ export interface WebBackgroundOptions {
   preferences?: () => PreferenceStore;
   /** Plays the sounds the worker asks for (default: HTMLAudioElement players). */
   audio?: AudioService;
+  /** Vibrates as the worker asks (default: the platform's). */
+  haptics?: () => HapticsService;
+  /** Shows the notifications the worker asks for (default: the platform's). */
+  notifications?: () => NotificationService;
   /** The settings handed to the worker (default: the app's). */
   appConfig?: () => AppConfig;
 }
@@ -38,12 +46,16 @@ export class WebBackgroundService implements BackgroundService {
   private readonly createWorker: () => BackgroundWorker;
   private readonly preferences: () => PreferenceStore;
   private readonly audio: AudioService;
+  private readonly haptics: () => HapticsService;
+  private readonly notifications: () => NotificationService;
   private readonly appConfig: () => AppConfig;
 
   constructor(options: WebBackgroundOptions = {}) {
     this.createWorker = options.createWorker ?? createBackgroundWorker;
     this.preferences = options.preferences ?? (() => platform.preferences);
     this.audio = options.audio ?? webAudio;
+    this.haptics = options.haptics ?? (() => platform.haptics);
+    this.notifications = options.notifications ?? (() => platform.notifications);
     this.appConfig = options.appConfig ?? (() => config);
   }
 
@@ -100,6 +112,15 @@ export class WebBackgroundService implements BackgroundService {
       this.audio
         .playEventTone(message.asset, message.eventKey, "background")
         .catch((error: unknown) => log.warn("background service: the tone did not play", error));
+    } else if (message.type === "vibrate") {
+      this.haptics()
+        .vibrateForEvent(message.pattern, message.eventKey, "background")
+        .catch((error: unknown) => log.warn("background service: no vibration", error));
+    } else if (message.type === "notify") {
+      this.notifications()
+        .showForEvent(message.notice, message.eventKey, "background")
+        // refused without the driver's permission
+        .catch((error: unknown) => log.debug(`background service: the notification was not shown (${String(error)})`));
     } else if (message.type === "stopped") {
       this.forget(worker);
     }
@@ -131,6 +152,18 @@ export async function requestWebNotificationPermission(): Promise<boolean> {
   if (Notification.permission === "denied") return false;
   try {
     return (await Notification.requestPermission()) === "granted";
+  } catch {
+    return false;
+  }
+}
+
+/** Asks the phone for the permission to show the app's notifications; true when granted. */
+export async function requestNativeNotificationPermission(): Promise<boolean> {
+  try {
+    const status = await LocalNotifications.checkPermissions();
+    if (status.display === "granted") return true;
+    if (status.display === "denied") return false;
+    return (await LocalNotifications.requestPermissions()).display === "granted";
   } catch {
     return false;
   }

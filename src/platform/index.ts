@@ -7,6 +7,9 @@ import type { AppLifecycle } from "./lifecycle";
 import type { AudioService } from "./audio";
 import type { BackgroundService, NotificationPermission } from "./background";
 import type { ClipboardService } from "./clipboard";
+import type { HapticsService } from "./haptics";
+import type { NotificationService } from "./notifications";
+import type { ScreenWakeLock } from "./wake-lock";
 import type { ImageCropper, ImagePicker } from "./image-picker";
 import type { PreferenceStore } from "./preferences";
 import type { SmsCodeReceiver } from "./sms-code";
@@ -20,6 +23,9 @@ export interface Platform {
   device: DeviceService;
   lifecycle: AppLifecycle;
   audio: AudioService;
+  haptics: HapticsService;
+  notifications: NotificationService;
+  wakeLock: ScreenWakeLock;
   background: BackgroundService;
   notificationPermission: NotificationPermission;
   imagePicker: ImagePicker;
@@ -46,6 +52,9 @@ export const platform: Platform = {
   device: missing("device") as DeviceService,
   lifecycle: missing("lifecycle") as AppLifecycle,
   audio: missing("audio") as AudioService,
+  haptics: missing("haptics") as HapticsService,
+  notifications: missing("notifications") as NotificationService,
+  wakeLock: missing("wakeLock") as ScreenWakeLock,
   background: missing("background") as BackgroundService,
   notificationPermission: missing("notificationPermission") as NotificationPermission,
   imagePicker: missing("imagePicker") as ImagePicker,

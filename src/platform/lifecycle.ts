@@ -42,6 +42,17 @@ export function browserLifecycle(win: Window = window): AppLifecycle {
 export class FakeLifecycle implements AppLifecycle {
   private states = new Set<(state: AppLifecycleState) => void>();
   private backs = new Set<() => void>();
+  private device = new Set<(state: AppLifecycleState) => void>();
+  /** The state last emitted: the app starts on screen. */
+  state: AppLifecycleState = "resumed";
+  /**
+   * The device's own side of a state change (the other fakes follow the page's visibility
+   * through it, before the app hears of the change, as a browser does); not an app observer.
+   */
+  onDeviceState(listener: (state: AppLifecycleState) => void): () => void {
+    this.device.add(listener);
+    return () => this.device.delete(listener);
+  }
   onStateChange(listener: (state: AppLifecycleState) => void) {
     this.states.add(listener);
     return () => this.states.delete(listener);
@@ -51,6 +62,8 @@ export class FakeLifecycle implements AppLifecycle {
     return () => this.backs.delete(listener);
   }
   emit(state: AppLifecycleState): void {
+    this.state = state;
+    for (const l of [...this.device]) l(state);
     for (const l of [...this.states]) l(state);
   }
   pressBack(): void {

@@ -5,17 +5,24 @@
 import { Capacitor } from "@capacitor/core";
 import { webAudio } from "./audio";
 import { notificationPermissionOn } from "./background";
-import { requestWebNotificationPermission, webBackgroundService } from "./background-web";
+import {
+  requestNativeNotificationPermission,
+  requestWebNotificationPermission,
+  webBackgroundService,
+} from "./background-web";
 import { browserClipboard, capacitorClipboard } from "./clipboard";
 import { browserConnectivity, capacitorConnectivity } from "./connectivity";
 import { browserDevice, capacitorDevice } from "./device";
 import { browserGeolocation, capacitorGeolocation, recentFixGeolocation } from "./geolocation";
+import { browserHaptics, capacitorHaptics } from "./haptics";
 import { webImageCropper, webImagePicker } from "./image-picker-web";
 import { installPlatform, type Platform } from "./index";
 import { browserLifecycle } from "./lifecycle";
+import { browserNotifications, capacitorNotifications } from "./notifications";
 import { browserPreferences, capacitorPreferences } from "./preferences";
 import { webSmsCode } from "./sms-code";
 import { webUrlLauncher } from "./url-launcher";
+import { browserWakeLock, capacitorWakeLock } from "./wake-lock";
 
 export function installWebPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
@@ -28,8 +35,14 @@ export function installWebPlatform(): Platform {
     device,
     lifecycle: browserLifecycle(),
     background: webBackgroundService,
-    notificationPermission: notificationPermissionOn(() => device.deviceInfo(), requestWebNotificationPermission),
+    notificationPermission: notificationPermissionOn(
+      () => device.deviceInfo(),
+      native ? requestNativeNotificationPermission : requestWebNotificationPermission,
+    ),
     audio: webAudio,
+    haptics: native ? capacitorHaptics : browserHaptics(navigator),
+    notifications: native ? capacitorNotifications(window) : browserNotifications(window),
+    wakeLock: native ? capacitorWakeLock() : browserWakeLock(window),
     imagePicker: webImagePicker,
     imageCropper: webImageCropper,
     clipboard: native ? capacitorClipboard : browserClipboard,

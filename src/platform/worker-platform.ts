@@ -1,16 +1,20 @@
 // The platform of the background worker. A worker has no localStorage, no audio element, no
 // window and no app lifecycle: preferences live in memory (filled from the page's values), the
-// tone is played by the page on request, connectivity comes from the worker's own navigator, and
-// the pieces a background service never uses are harmless no-ops.
+// tone, the vibration and the notification of an event are the page's on request (the page also
+// hears the app's own subscription, and knows whether it is on screen), connectivity comes from
+// the worker's own navigator, and the pieces a background service never uses are harmless no-ops.
 import type { WorkerToPage } from "../core/background-protocol";
 import type { AudioService } from "./audio";
 import type { BackgroundService, NotificationPermission } from "./background";
 import { browserConnectivity } from "./connectivity";
 import type { DeviceService } from "./device";
 import type { GeolocationService } from "./geolocation";
+import type { HapticsService } from "./haptics";
 import { installPlatform, type Platform } from "./index";
 import type { AppLifecycle } from "./lifecycle";
+import type { NotificationService } from "./notifications";
 import { MemoryPreferences } from "./preferences";
+import type { ScreenWakeLock } from "./wake-lock";
 
 /** What the worker platform uses of the worker's global scope. */
 export interface WorkerScope {
@@ -36,6 +40,33 @@ export function pageAudio(post: (message: WorkerToPage) => void): AudioService {
     },
   };
 }
+
+/** The vibration of an event is the page's. */
+export function pageHaptics(post: (message: WorkerToPage) => void): HapticsService {
+  return {
+    async vibrateForEvent(pattern, eventKey) {
+      post({ type: "vibrate", pattern: [...pattern], eventKey });
+    },
+  };
+}
+
+/** The notification of an event is shown by the page, which knows whether it is on screen. */
+export function pageNotifications(post: (message: WorkerToPage) => void): NotificationService {
+  return {
+    async showForEvent(notice, eventKey) {
+      post({ type: "notify", notice, eventKey });
+    },
+    // taps reach the page
+    onTap: () => () => undefined,
+  };
+}
+
+/** A worker has no screen to keep on. */
+const noWakeLock: ScreenWakeLock = {
+  acquire: async () => false,
+  release: async () => undefined,
+  isHeld: false,
+};
 
 const noLifecycle: AppLifecycle = {
   onStateChange: () => () => undefined,
@@ -102,6 +133,9 @@ export function installWorkerPlatform(scope: WorkerScope, preferences: Record<st
     device: workerDevice,
     lifecycle: noLifecycle,
     audio: pageAudio((message) => scope.postMessage(message)),
+    haptics: pageHaptics((message) => scope.postMessage(message)),
+    notifications: pageNotifications((message) => scope.postMessage(message)),
+    wakeLock: noWakeLock,
     background: selfService,
     notificationPermission: noPermission,
     imagePicker: { pick: async () => null },

@@ -100,13 +100,33 @@ describe("the background worker with a fake socket", () => {
     expect(await platform.preferences.get("other-key")).toBeNull();
   });
 
-  it("asks the page to play the tone after handling an event in its own controllers", async () => {
+  it("asks the page for the tone, the vibration and the notification after handling an event in its own controllers", async () => {
     scope.send(startMessage("https://rt.example:6001"));
     await settle();
-    sockets[0].receive("UserEvent", "zorvel-channel12", envelope("add_order", orderSocketJson({ id: "5" })));
+    sockets[0].receive(
+      "UserEvent",
+      "zorvel-channel12",
+      envelope("add_order", orderSocketJson({ id: "5", price: "1250000", origin_address: "میدان ونک" })),
+    );
     await settle();
     expect(OrderController.orders.map((o) => o.id)).toEqual([5]);
-    expect(scope.posted.at(-1)).toEqual({ type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) });
+    const asked = scope.posted.slice(1);
+    expect(asked).toEqual([
+      {
+        type: "notify",
+        notice: {
+          title: "درخواست سفر جدید",
+          body: "1,250,000 ریال، مبدا: میدان ونک",
+          tag: "request-5",
+          target: { page: "request", orderId: 5 },
+        },
+        eventKey: expect.any(String),
+      },
+      { type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) },
+      { type: "vibrate", pattern: [300, 150, 300], eventKey: expect.any(String) },
+    ]);
+    // one event: one key for all three, so that the page tells it from the same event of its own subscription
+    expect(new Set(asked.map((m) => (m as { eventKey: string }).eventKey)).size).toBe(1);
   });
 
   it("follows its own connectivity: offline leaves both channels, online joins them again", async () => {
@@ -172,14 +192,15 @@ describe("the background worker over a Socket.IO server", () => {
     await server.stop();
   });
 
-  it("an event on the driver channel ends as a request to the page to play the tone", async () => {
+  it("an event on the driver channel ends as a request to the page to play the tone and vibrate", async () => {
     scope.send(startMessage(await server.start()));
     await until(() => server.channels("subscribe").length === 2);
     server.broadcast("zorvel-channel7ab", envelope("rename_city", {}));
-    await until(() => scope.posted.some((m) => m.type === "play"));
+    await until(() => scope.posted.some((m) => m.type === "vibrate"));
     expect(scope.posted).toEqual([
       { type: "started" },
       { type: "play", asset: NOTIFICATION_TONE, eventKey: expect.any(String) },
+      { type: "vibrate", pattern: [300, 150, 300], eventKey: expect.any(String) },
     ]);
     scope.send({ type: "command", command: "stopService" });
     await until(() => server.disconnects.length === 1);

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultConfig, type AppConfig } from "../../src/core/config";
 import { FakeAudio } from "../../src/platform/audio";
+import { FakeHaptics } from "../../src/platform/haptics";
+import { FakeNotifications } from "../../src/platform/notifications";
 import { backgroundServiceConfig } from "../../src/controllers/notification";
 import type { BackgroundServiceConfig } from "../../src/platform/background";
 import { WebBackgroundService, type BackgroundWorker } from "../../src/platform/background-web";
@@ -34,6 +36,9 @@ const serviceConfig: BackgroundServiceConfig = backgroundServiceConfig;
 
 let workers: FakeWorker[];
 let audio: FakeAudio;
+let haptics: FakeHaptics;
+let notifications: FakeNotifications;
+let onScreen: boolean;
 let preferences: FakePreferences;
 let appConfig: AppConfig;
 let service: WebBackgroundService;
@@ -41,6 +46,9 @@ let service: WebBackgroundService;
 beforeEach(() => {
   workers = [];
   audio = new FakeAudio();
+  haptics = new FakeHaptics();
+  onScreen = false;
+  notifications = new FakeNotifications(() => onScreen);
   preferences = new FakePreferences({
     "full-token": "acc-1",
     "user-notif": "7ab",
@@ -56,6 +64,8 @@ beforeEach(() => {
     },
     preferences: () => preferences,
     audio,
+    haptics: () => haptics,
+    notifications: () => notifications,
     appConfig: () => appConfig,
   });
 });
@@ -133,6 +143,47 @@ describe("the page side of the background service", () => {
     workers[0].emit("noise");
     await settle();
     expect(audio.played).toEqual(["assets/media/notif.mpeg"]);
+  });
+
+  const notice = {
+    title: "درخواست سفر جدید",
+    body: "1,250,000 ریال، مبدا: میدان ونک",
+    tag: "request-5",
+    target: { page: "request", orderId: 5 },
+  } as const;
+
+  it("vibrates and notifies as the worker asks, once per event with the app's own subscription", async () => {
+    await service.startService();
+    await haptics.vibrateForEvent([300, 150, 300], "e1", "foreground");
+    await notifications.showForEvent(notice, "e1", "foreground");
+    workers[0].emit({ type: "vibrate", pattern: [300, 150, 300], eventKey: "e1" });
+    workers[0].emit({ type: "notify", notice, eventKey: "e1" });
+    workers[0].emit({ type: "vibrate", pattern: [200], eventKey: "e2" });
+    workers[0].emit({ type: "notify", notice: { ...notice, tag: "request-6" }, eventKey: "e2" });
+    await settle();
+    expect(haptics.vibrations).toEqual([[300, 150, 300], [200]]);
+    expect(notifications.shown.map((n) => n.tag)).toEqual(["request-5", "request-6"]);
+  });
+
+  it("shows no notification the worker asks for while the page is on screen", async () => {
+    onScreen = true;
+    await service.startService();
+    workers[0].emit({ type: "notify", notice, eventKey: "e1" });
+    await settle();
+    expect(notifications.shown).toEqual([]);
+  });
+
+  it.each([
+    { name: "a vibration without a key", data: { type: "vibrate", pattern: [300] } },
+    { name: "a vibration of words", data: { type: "vibrate", pattern: ["long"], eventKey: "e1" } },
+    { name: "a notice without a target", data: { type: "notify", notice: { ...notice, target: null }, eventKey: "e1" } },
+    { name: "a notice of an unknown page", data: { type: "notify", notice: { ...notice, target: { page: "wallet" } }, eventKey: "e1" } },
+    { name: "a notice without a key", data: { type: "notify", notice } },
+  ])("ignores $name", async ({ data }) => {
+    await service.startService();
+    workers[0].emit(data);
+    await settle();
+    expect([haptics.vibrations, notifications.shown]).toEqual([[], []]);
   });
 
   it.each([

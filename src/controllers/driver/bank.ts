@@ -6,6 +6,7 @@ import { action, makeObservable, runInAction } from "mobx";
 import { Endpoints } from "../../api/endpoints";
 import { Token } from "../../api/token";
 import { showSnackbar } from "../../core/popups";
+import { luhnValid, SHEBA_DIGITS, shebaValid } from "../../models/bank-checks";
 import { BankInfo } from "../../models/info-bank";
 import { decodeList } from "../../models/json";
 import { snackTypes } from "../../theme/enums";
@@ -55,6 +56,32 @@ export function cardGroupIncompleteText(index: number): string {
 /** Whether a card box's text is a whole group: exactly four digits. */
 export function isCardGroup(text: string | null | undefined): boolean {
   return /^\d{4}$/.test(toLatinDigits(text ?? ""));
+}
+
+/** What the bank page says under a card number that fails its Luhn check. */
+export const CARD_CHECK_WARNING = "این شماره کارت درست به نظر نمی‌رسد؛ رقم‌ها را دوباره بررسی کنید.";
+/** What the bank page says under a sheba number that fails its IBAN check. */
+export const SHEBA_CHECK_WARNING = "این شماره شبا درست به نظر نمی‌رسد؛ رقم‌ها را دوباره بررسی کنید.";
+
+/** The card number of `account` when each of its four groups is complete, else null. */
+export function wholeCardNumber(account: BankInfo): string | null {
+  const groups = CARD_GROUPS.map((group) => account[group]);
+  return groups.every(isCardGroup) ? groups.join("") : null;
+}
+
+/** The warning under the card number: once the four groups are complete and fail the check. */
+export function cardCheckWarning(account: BankInfo): string {
+  const whole = wholeCardNumber(account);
+  return whole !== null && !luhnValid(whole) ? CARD_CHECK_WARNING : "";
+}
+
+/**
+ * The warning under the sheba number: once it is typed in full (or the field is left, `editing`
+ * false) and fails the check.
+ */
+export function shebaCheckWarning(sheba: string, editing: boolean): string {
+  if (sheba === "" || shebaValid(sheba)) return "";
+  return !editing || sheba.replace(/^IR/i, "").length >= SHEBA_DIGITS ? SHEBA_CHECK_WARNING : "";
 }
 
 /** The first card group (0 is the leftmost) that is not four digits, or -1 when all four are. */

@@ -3,6 +3,7 @@
 // once the driver is known. The realtime controller is handed the dispatch and the catch-up at
 // the end of this module.
 import { Token } from "../../api/token";
+import { announce } from "../../core/announcer";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
 import { navigator } from "../../core/navigator";
@@ -16,7 +17,9 @@ import { OfferedRequests } from "../orders/offered";
 import { TripLists } from "../orders/trip-lists";
 import { decodeEnvelope, type RealtimeEnvelope, type RealtimeEventType } from "../realtime/envelope";
 import { NotificationController } from "../realtime/lifecycle";
-import { playTone, type Where } from "../realtime/tone";
+import { alertEvent } from "../realtime/alerts";
+import { noticeOf, requestAnnouncement } from "../realtime/notices";
+import type { Where } from "../realtime/tone";
 import { Landing } from "./landing";
 
 /** Runs an operation that the dispatch does not wait for; its failure is logged. */
@@ -34,7 +37,10 @@ export class RealtimeFlow {
   /**
    * Handles one event object (the payload's "data" member) in the process `where` runs in: the
    * envelope is decoded, its type calls one named operation (an unknown type is logged and
-   * dropped), and the notification tone plays when the event asks for it.
+   * dropped), then the notification tone plays and the phone vibrates when the event asks for
+   * it, and a new request, a trip given, changed or withdrawn by the service and a message of the
+   * operator show a system notification while the app is off screen. The app's own subscription
+   * also has screen readers announce a new request.
    */
   static async dispatch(event: unknown, where: Where): Promise<void> {
     let envelope: RealtimeEnvelope;
@@ -52,7 +58,9 @@ export class RealtimeFlow {
       log.warn(`realtime (${where}): "${envelope.typeText}" failed`, error);
       return;
     }
-    if (envelope.isAudioAlert) await playTone(event, where);
+    const notice = noticeOf(envelope.type, envelope.data);
+    if (notice && envelope.type === "add_order" && where === "foreground") announce(requestAnnouncement(notice));
+    await alertEvent(event, where, { sound: envelope.isAudioAlert, notice });
   }
 
   /** Calls the operation of one event type; the compiler checks that every type has one. */
@@ -157,8 +165,10 @@ export class RealtimeFlow {
 }
 
 // The realtime controller of this process (the page's, or the background worker's) answers every
-// event through the dispatch above, and catches up after every re-join.
+// event through the dispatch above, catches up after every re-join, and says in the background
+// service's notification whether the driver is online.
 NotificationController.handleEventsWith({
   onEvent: (event, where) => RealtimeFlow.dispatch(event, where),
   onRejoined: () => RealtimeFlow.catchUp(),
 });
+NotificationController.describeDriverWith(() => DriverState.user.state);

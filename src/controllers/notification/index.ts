@@ -4,10 +4,15 @@
 import "../flows/realtime";
 
 export {
+  APP_NAME,
   backgroundServiceConfig,
+  backgroundServiceConfigFor,
+  serviceCommands,
+  serviceNotificationTexts,
+} from "../realtime/background-config";
+export {
   CHANNEL_PREFIX,
   NotificationController,
-  serviceCommands,
   type BackgroundServiceInstance,
   type RealtimeEvents,
   type SocketFactory,

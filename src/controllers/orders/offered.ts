@@ -117,6 +117,23 @@ export class OfferedRequests {
     MapMarkers.showOrder(orders[to]);
   }
 
+  /**
+   * Shows the offered request `id` on the home screen (and among the economic requests of the
+   * accepted-order page when it is one); the map shows it when it was not the one shown. Gives
+   * whether the request is still offered.
+   */
+  static showOffered(id: number): boolean {
+    const { orders } = OrderState;
+    const i = orders.findIndex((o) => o.id === id);
+    if (i < 0) return false;
+    const from = clampIndex(OrderState.indexOrder, orders.length);
+    OrderState.indexOrder = i;
+    const e = OrderState.economicOrders.findIndex((o) => o.id === id);
+    if (e >= 0) OrderState.indexEconomicOrder = e;
+    if (i !== from) MapMarkers.showOrder(orders[i]);
+    return true;
+  }
+
   /** Shows the previous (-1) or next (+1) economic request on the accepted-order page, inside the list. */
   static moveEconomicOrder(step: -1 | 1): void {
     const length = OrderState.economicOrders.length;
@@ -239,6 +256,7 @@ export class OfferedRequests {
 
 makeObservable(OfferedRequests, {
   moveOrder: action,
+  showOffered: action,
   moveEconomicOrder: action,
   removeOffered: action,
   AcceptOrderFunction: action,

@@ -5,44 +5,25 @@
 //
 // The same module runs in the page and, as its own instance, in the background worker; each
 // holds its own subscription and its own controller state.
+import { reaction } from "mobx";
 import { Token } from "../../api/token";
 import { config } from "../../core/config";
 import { locator } from "../../core/locator";
 import { log } from "../../core/log";
 import { platform } from "../../platform";
-import type { BackgroundService, BackgroundServiceConfig } from "../../platform/background";
+import type { BackgroundService } from "../../platform/background";
 import type { ConnectionType } from "../../platform/connectivity";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { createRealtimeSocket, type RealtimeSocket } from "../../platform/realtime";
 import { CatchUp, type JoinKind } from "./catch-up";
 import { eventOfPayload } from "./envelope";
+import { backgroundServiceConfigFor, serviceCommands } from "./background-config";
 import { RealtimeLink } from "./link";
 import { Subscription, type SubscriptionState } from "./subscription";
 import type { Where } from "./tone";
 
 /** Every channel name is this prefix followed directly by a channel token. */
 export const CHANNEL_PREFIX = "zorvel-channel";
-
-/** The commands understood by the running background service. */
-export const serviceCommands = {
-  stopService: "stopService",
-  setAsForeground: "setAsForeground",
-  setAsBackground: "setAsBackground",
-} as const;
-
-/** The background service's settings: Android's column, and iOS's where it differs. */
-export const backgroundServiceConfig: BackgroundServiceConfig = Object.freeze({
-  android: Object.freeze({
-    autoStart: false,
-    autoStartOnBoot: true,
-    isForegroundMode: false,
-    notificationChannelId: "alerts",
-    initialNotificationTitle: "AWESOME SERVICE",
-    initialNotificationContent: "Initializing",
-    foregroundServiceNotificationId: 888,
-  }),
-  ios: Object.freeze({ autoStart: true }),
-});
 
 /**
  * The running background service as its entry routine sees it: the commands sent by the app and
@@ -95,6 +76,21 @@ export class NotificationController {
     };
   }
 
+  /** Whether the driver is online (handed in by the app's realtime flow). */
+  private static driverOnline: () => boolean = () => false;
+
+  /**
+   * Hands in whether the driver is online, which the background service's notification says;
+   * gives back the undo.
+   */
+  static describeDriverWith(isOnline: () => boolean): () => void {
+    const before = NotificationController.driverOnline;
+    NotificationController.driverOnline = isOnline;
+    return () => {
+      if (NotificationController.driverOnline === isOnline) NotificationController.driverOnline = before;
+    };
+  }
+
   private static subscription: Subscription | undefined = undefined;
   /** Counts the subscriptions asked for: one asked for later, or a close, makes an earlier one moot. */
   private static generation = 0;
@@ -115,6 +111,7 @@ export class NotificationController {
   }
 
   private stopObservingLifecycle: (() => void) | undefined = undefined;
+  private stopFollowingDriver: (() => void) | undefined = undefined;
   private closed = false;
   /** Cleared by sign-out: removing the controller then leaves the background service stopped. */
   private startsServiceOnClose = true;
@@ -132,6 +129,11 @@ export class NotificationController {
     await NotificationController.initBackgroundService();
     if (this.closed) return;
     NotificationController.backgroundService.invoke(serviceCommands.stopService);
+    // the service's notification follows the driver going online and offline
+    this.stopFollowingDriver = reaction(
+      () => NotificationController.driverOnline(),
+      () => void NotificationController.initBackgroundService().catch(() => false),
+    );
   }
 
   /** Removed from the locator: stops observing the lifecycle and starts the background service. */
@@ -139,6 +141,8 @@ export class NotificationController {
     this.closed = true;
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = undefined;
+    this.stopFollowingDriver?.();
+    this.stopFollowingDriver = undefined;
     if (!this.startsServiceOnClose) return;
     await NotificationController.backgroundService.startService();
   }
@@ -152,9 +156,13 @@ export class NotificationController {
     service.startService().catch((error: unknown) => log.warn("background service did not start", error));
   }
 
-  /** Configures the background service; it does not start on its own (except on iOS). */
+  /**
+   * Configures the background service, its notification saying whether the driver is online now;
+   * it does not start on its own (except on iOS).
+   */
   static initBackgroundService(): Promise<boolean> {
-    return NotificationController.backgroundService.configure(backgroundServiceConfig);
+    const online = NotificationController.driverOnline();
+    return NotificationController.backgroundService.configure(backgroundServiceConfigFor(online));
   }
 
   /**

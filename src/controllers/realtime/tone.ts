@@ -29,10 +29,13 @@ export function eventKey(event: unknown): string {
   return `${text.length.toString(36)}-${hash.toString(36)}`;
 }
 
-/** Plays the tone of one event; the device sounds it once however many subscriptions delivered it. */
-export async function playTone(event: unknown, where: Where): Promise<void> {
+/**
+ * Plays the tone of one event; the device sounds it once however many subscriptions delivered it.
+ * `key` is the event's key when it is at hand.
+ */
+export async function playTone(event: unknown, where: Where, key = eventKey(event)): Promise<void> {
   try {
-    await platform.audio.playEventTone(NOTIFICATION_TONE, eventKey(event), where);
+    await platform.audio.playEventTone(NOTIFICATION_TONE, key, where);
   } catch (error) {
     log.warn(`realtime (${where}): the tone did not play`, error);
   }

@@ -43,7 +43,15 @@ export { fieldErrors } from "../driver/field-errors";
 export { certificatDateLabel } from "../driver/form-values";
 export { carPlateShown, motorPlateShown } from "../driver/plates";
 export { typedAmount } from "../driver/wallet";
-export { CARD_GROUPS, cardGroupName, isCardGroup } from "../driver/bank";
+export {
+  CARD_CHECK_WARNING,
+  CARD_GROUPS,
+  cardCheckWarning,
+  cardGroupName,
+  isCardGroup,
+  SHEBA_CHECK_WARNING,
+  shebaCheckWarning,
+} from "../driver/bank";
 export { subServicesOf, termsShown } from "../lookups";
 
 export class UserController extends DriverState {

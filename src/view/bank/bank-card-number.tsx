@@ -4,22 +4,13 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, useState } from "react";
 import { digitsOnly } from "../../controllers/digits";
-import { CARD_GROUPS, cardGroupName, isCardGroup, UserController } from "../../controllers/user";
+import { CARD_GROUPS, cardCheckWarning, cardGroupName, isCardGroup, UserController } from "../../controllers/user";
 import type { BankInfo } from "../../models/info-bank";
-import { luhnValid } from "../../models/bank-checks";
 import { BankInput, GROUP_DIGITS } from "./bank-input";
 import { FieldError } from "../shared/inputs/edit-input";
 import "./bank-information.css";
 
 export const CARD_CAPTION = "شماره کارت :";
-export const CARD_CHECK_WARNING = "این شماره کارت درست به نظر نمی‌رسد؛ رقم‌ها را دوباره بررسی کنید.";
-
-/** The card number of `account` when each of its four groups is complete, else null. */
-export function wholeCardNumber(account: BankInfo): string | null {
-  const groups = CARD_GROUPS.map((group) => account[group]);
-  return groups.every(isCardGroup) ? groups.join("") : null;
-}
-
 /**
  * A failed check, said under its field. It is always there, empty while the check passes, so
  * that a screen reader announces the warning when it comes.
@@ -61,8 +52,7 @@ export interface BankCardNumberProps {
 export const BankCardNumber = observer(function BankCardNumber({ account, error }: BankCardNumberProps) {
   const id = useId();
   const boxes = useRef<HTMLDivElement>(null);
-  const whole = wholeCardNumber(account);
-  const warning = whole !== null && !luhnValid(whole) ? CARD_CHECK_WARNING : "";
+  const warning = cardCheckWarning(account);
   const described = [error ? `${id}-error` : "", warning ? `${id}-warning` : ""].filter(Boolean).join(" ");
   const focusBox = (index: number) => boxes.current?.querySelectorAll("input")[index]?.focus();
   // A paste over several boxes draws them anew with what they now hold, and the box after the

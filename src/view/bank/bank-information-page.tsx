@@ -4,8 +4,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { MainController } from "../../controllers/main-controller";
-import { fieldErrors, UserController } from "../../controllers/user";
-import { SHEBA_DIGITS, shebaValid } from "../../models/bank-checks";
+import { fieldErrors, shebaCheckWarning, UserController } from "../../controllers/user";
 import type { BankInfo } from "../../models/info-bank";
 import { btnTypes } from "../../theme/enums";
 import { palette } from "../../theme/tokens";
@@ -31,18 +30,11 @@ export const SHEBA_CAPTION = "شماره شبا کارت :";
 export const HOLDER_CAPTION = "نام صاحب حساب :";
 export const BANK_CAPTION = "نام بانک :";
 export const SAVE_TEXT = "ذخیره تغییرات";
-export const SHEBA_CHECK_WARNING = "این شماره شبا درست به نظر نمی‌رسد؛ رقم‌ها را دوباره بررسی کنید.";
 
 const error = (field: string) => fieldErrors.of("bank", field);
 
 function Notice() {
   return <p className="text-caption-md bank-notice">{BANK_NOTICE}</p>;
-}
-
-/** Whether the sheba field shows its check's warning: once the number is typed in full or left. */
-export function shebaWarningShown(sheba: string, editing: boolean): boolean {
-  if (sheba === "" || shebaValid(sheba)) return false;
-  return !editing || sheba.replace(/^IR/i, "").length >= SHEBA_DIGITS;
 }
 
 const CardTab = observer(function CardTab({ account }: { account: BankInfo }) {
@@ -56,7 +48,7 @@ const CardTab = observer(function CardTab({ account }: { account: BankInfo }) {
 
 const ShebaTab = observer(function ShebaTab({ account, hadAccount }: { account: BankInfo; hadAccount: boolean }) {
   const [editing, setEditing] = useState(false);
-  const warning = shebaWarningShown(account.shaba, editing) ? SHEBA_CHECK_WARNING : "";
+  const warning = shebaCheckWarning(account.shaba, editing);
   // a stored account without a bank asks for one; a page without an account shows an empty box
   const bankLabel = account.bank !== null ? String(account.bank.title ?? "") : hadAccount ? undefined : "";
   return (

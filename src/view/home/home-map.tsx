@@ -7,8 +7,8 @@ import { mapCommands, MapApiController } from "../../controllers/map-controller"
 import { OrderController } from "../../controllers/order-controller";
 import { UserController } from "../../controllers/user";
 import { palette } from "../../theme/tokens";
-import { SwitchBtn } from "../shared/buttons/switch-btn";
 import { ConnectionStrip } from "../shared/connection-strip";
+import { OnlineSwitch } from "../shared/online-switch";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
 import { ThreeBounce } from "../shared/spinners";
@@ -58,7 +58,7 @@ const TopBar = observer(function TopBar({
       >
         <Img src="assets/images/menu.svg" width={30} height={30} color={palette.iconBlue} />
       </button>
-      {showSwitch ? <SwitchBtn onText="روشن" offText="خاموش" action={topBarSwitch} /> : <InventoryBox />}
+      {showSwitch ? <OnlineSwitch action={topBarSwitch} /> : <InventoryBox />}
       <ProfileBtn />
     </div>
   );

@@ -44,7 +44,11 @@ const TermsBody = observer(function TermsBody() {
         </p>
       )}
       <div className="terms-page__agree">
-        <Checked label={AGREE_TEXT} />
+        <Checked
+          label={AGREE_TEXT}
+          checked={MainController.isChecked}
+          onCheckedChange={(value) => MainController.setChecked(value)}
+        />
         <span className="text-caption-sm" aria-hidden="true">
           {AGREE_TEXT}
         </span>

@@ -7,7 +7,7 @@ import { MainController } from "../../controllers/main-controller";
 import { OrderController } from "../../controllers/order-controller";
 import { UserController } from "../../controllers/user";
 import { palette } from "../../theme/tokens";
-import { SwitchBtn } from "./buttons/switch-btn";
+import { OnlineSwitch } from "./online-switch";
 import { Img } from "./img";
 import { screen } from "./screen";
 import "./home-footer.css";
@@ -64,7 +64,7 @@ export const HomeFooter = observer(function HomeFooter({ fullWidth, fromOtherPag
           MainController.setHomePage("map");
         }}
       />
-      <SwitchBtn onText="روشن" offText="خاموش" action={(on) => UserController.changeState(on ? 1 : 0)} />
+      <OnlineSwitch action={(on) => UserController.changeState(on ? 1 : 0)} />
       <FooterTab
         icon="assets/images/menu-board.svg"
         text="سفارشات"

@@ -2,7 +2,7 @@
 // from the network, optionally fetched with the driver's access token.
 import { observer } from "mobx-react-lite";
 import { useEffect, useState, type CSSProperties } from "react";
-import { Token } from "../../api/token";
+import { fetchPicture } from "../../api/rest-api";
 import { config } from "../../core/config";
 import { log } from "../../core/log";
 import { pictureUrl } from "./kept-pictures";
@@ -42,15 +42,6 @@ export function networkUrl(path: string): string {
   return `${config.apiHost}${path.startsWith("/") ? "" : "/"}${path}`;
 }
 
-/** The access token is only ever sent to the app's own API host. */
-export function mayCarryToken(url: string): boolean {
-  try {
-    return new URL(url, config.apiHost).origin === new URL(config.apiHost).origin;
-  } catch {
-    return false;
-  }
-}
-
 /** What the component draws for these flags. */
 export function imgKind(src: string, network = false, token = false): ImgKind {
   if (isVectorPath(src)) return "vector";
@@ -64,23 +55,19 @@ function useProtectedPicture(url: string | undefined): string | undefined {
   useEffect(() => {
     setObjectUrl(undefined);
     if (!url) return;
-    let cancelled = false;
+    const gone = new AbortController();
     let made: string | undefined;
-    const headers: Record<string, string> = {};
-    if (Token.bearerToken && mayCarryToken(url)) headers.Authorization = Token.bearerToken;
-    fetch(url, { headers })
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`picture request failed with status ${res.status}`);
-        const blob = await res.blob();
-        if (cancelled) return;
+    fetchPicture(url, gone.signal)
+      .then((blob) => {
+        if (gone.signal.aborted) return;
         made = URL.createObjectURL(blob);
         setObjectUrl(made);
       })
       .catch((e: unknown) => {
-        if (!cancelled) log.debug("picture not loaded", e);
+        if (!gone.signal.aborted) log.debug("picture not loaded", e);
       });
     return () => {
-      cancelled = true;
+      gone.abort();
       if (made) URL.revokeObjectURL(made);
     };
   }, [url]);

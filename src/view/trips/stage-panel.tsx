@@ -5,14 +5,12 @@ import { OrderController } from "../../controllers/order-controller";
 import { navigator } from "../../core/navigator";
 import { TripStep } from "../../models/constants";
 import type { Order } from "../../models/order";
-import { btnTypes, fontTypes } from "../../theme/enums";
-import { Btn } from "../shared/buttons/btn";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
 import { useOnTop } from "../shared/on-top";
 import { AddressOriginItem } from "./address-icon-item";
-import { stageText } from "./stage";
-import { CustomerRow, stageButtonWidth, TRAVELING_SHEET_HEIGHT } from "./traveling-bottom-sheet";
+import { StageButton } from "./stage-button";
+import { CustomerRow, TRAVELING_SHEET_HEIGHT } from "./traveling-bottom-sheet";
 import "./map-pages.css";
 
 export interface StagePanelProps {
@@ -57,14 +55,7 @@ export const StagePanel = observer(function StagePanel({ orderList, index }: Sta
             address={(toDestination ? trip.info[1] : trip.info[0])?.address}
           />
           <CustomerRow order={trip} />
-          <Btn
-            text={stageText(trip)}
-            type={btnTypes.primary}
-            width={stageButtonWidth()}
-            fontType={fontTypes.buttonLG}
-            loadingName="change-status"
-            action={() => OrderController.changeStatus(trip.id, trip.step)}
-          />
+          <StageButton trip={trip} />
         </>
       )}
     </div>

@@ -9,22 +9,20 @@ import { OrderController } from "../../controllers/order-controller";
 import { navigator } from "../../core/navigator";
 import type { OverlayProps } from "../../core/routes";
 import type { Order } from "../../models/order";
-import { btnTypes, fontTypes } from "../../theme/enums";
 import { palette } from "../../theme/tokens";
-import { Btn } from "../shared/buttons/btn";
 import { ColumnScroll } from "../shared/column-scroll";
 import { Img } from "../shared/img";
 import { Loading } from "../shared/loading";
 import { MyDivider } from "../shared/my-divider";
 import { runAction } from "../shared/run-action";
-import { screen } from "../shared/screen";
+import { StageButton } from "./stage-button";
 import { isolated, ServerText } from "../shared/server-text";
 import { OverlayTitle } from "../shared/popups/overlay-parts";
 import { AddressIconItem } from "./address-icon-item";
 import { ChipRow, hasChips } from "./info-chip";
 import { OrderDetailTruck } from "./order-detail-truck";
 import { PathPointLines } from "./path-point-lines";
-import { isPassengerService, stageText } from "./stage";
+import { isPassengerService } from "./stage";
 import "./trip.css";
 
 /** Height of the traveling sheet. */
@@ -41,11 +39,6 @@ const optionLine = "text-large-bold orange-line";
 export function cashLine(order: Order): ReactNode {
   if (isPassengerService(order)) return "هزینه سفر را نقدی از مسافر دریافت کنید.";
   return isolated`هزینه سفر را نقدی از ${order.paySide} دریافت کنید.`;
-}
-
-/** The width of the stage buttons: the screen less 40, 860 on a screen wider than 900. */
-export function stageButtonWidth(): number {
-  return screen.width > 900 ? 860 : screen.width - 40;
 }
 
 /** The customer's name with the call button. */
@@ -180,17 +173,7 @@ export const TravelingBottomSheet = observer(function TravelingBottomSheet({
       </div>
       {order && (
         <div className="traveling-sheet__stage">
-          <Btn
-            text={stageText(order)}
-            type={btnTypes.primary}
-            width={stageButtonWidth()}
-            fontType={fontTypes.buttonLG}
-            loadingName="change-status"
-            action={() => {
-              void OrderController.changeStatus(order.id, order.step);
-              close();
-            }}
-          />
+          <StageButton trip={order} pressed={close} />
         </div>
       )}
     </div>

@@ -6,20 +6,20 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppController } from "../../../src/controllers/app-controller";
 import { MainController } from "../../../src/controllers/main-controller";
-import { ACCOUNT_UPDATED_TEXT, UserController } from "../../../src/controllers/user";
+import {
+  ACCOUNT_UPDATED_TEXT,
+  CARD_CHECK_WARNING,
+  SHEBA_CHECK_WARNING,
+  shebaCheckWarning,
+  UserController,
+} from "../../../src/controllers/user";
 import { cardGroupIncompleteText, cardGroupName } from "../../../src/controllers/driver/bank";
 import { navigator } from "../../../src/core/navigator";
 import { popups } from "../../../src/core/popups";
 import { DocumentLookups } from "../../../src/models/documents";
 import { BankInfo } from "../../../src/models/info-bank";
 import { User } from "../../../src/models/user";
-import { CARD_CHECK_WARNING } from "../../../src/view/bank/bank-card-number";
-import {
-  BANK_NOTICE,
-  BankInformationPage,
-  SHEBA_CHECK_WARNING,
-  shebaWarningShown,
-} from "../../../src/view/bank/bank-information-page";
+import { BANK_NOTICE, BankInformationPage } from "../../../src/view/bank/bank-information-page";
 import { bankInfoJson, documentJson, userJson, type Overrides } from "../../models/fixtures";
 import { resetApp } from "../app-test-kit";
 import { chooseOption, typeInto } from "../registration/kit";
@@ -360,7 +360,7 @@ describe("the check warnings", () => {
     ["failing, still being typed", "0729600000", true, false],
     ["failing, the field left", "0729600000", false, true],
   ])("the sheba warning for a number %s", (_case, sheba, editing, shown) => {
-    expect(shebaWarningShown(sheba, editing)).toBe(shown);
+    expect(shebaCheckWarning(sheba, editing)).toBe(shown ? SHEBA_CHECK_WARNING : "");
   });
 
   it("the sheba field warns once it is left with a number that fails, and the save still goes out", async () => {

@@ -1,16 +1,20 @@
-// The terms check box, bound to MainController.isChecked.
+// A check box with the app's tick; its value and its change come from the screen that uses it.
 import { Checkbox } from "@base-ui/react/checkbox";
-import { observer } from "mobx-react-lite";
-import { MainController } from "../../../controllers/main-controller";
 import "./buttons.css";
 
-export const Checked = observer(function Checked({ label }: { label?: string }) {
+export interface CheckedProps {
+  checked: boolean;
+  onCheckedChange: (checked: boolean) => void;
+  label?: string;
+}
+
+export function Checked({ checked, onCheckedChange, label }: CheckedProps) {
   return (
     <Checkbox.Root
       className="check-box"
       aria-label={label}
-      checked={MainController.isChecked}
-      onCheckedChange={(value) => MainController.setChecked(value)}
+      checked={checked}
+      onCheckedChange={(value) => onCheckedChange(value)}
     >
       <Checkbox.Indicator className="check-box__indicator">
         <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
@@ -26,4 +30,4 @@ export const Checked = observer(function Checked({ label }: { label?: string }) 
       </Checkbox.Indicator>
     </Checkbox.Root>
   );
-});
+}
