@@ -5,6 +5,7 @@
 // sizes × screens, each reached through the app itself.
 import type { Locator, Page } from "@playwright/test";
 import type { SimHandle } from "../sim/server";
+import { CONNECTION_STRIP_TEXTS } from "../src/controllers/notification";
 import { layoutFaults, unreachableScrollers } from "./checks";
 import { useFixedPosition } from "./device-position";
 import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
@@ -74,11 +75,25 @@ async function fromOptions(page: Page, option: string, name: string): Promise<Lo
   return shown;
 }
 
+/** The realtime server stopped under a screen: the connection strip says requests are not arriving. */
+async function withConnectionStrip(page: Page, sim: SimHandle, shown: Locator): Promise<Locator> {
+  await sim.control.stopRealtime();
+  await expect(shown.getByTestId("connection-strip")).toHaveText(CONNECTION_STRIP_TEXTS.down, { timeout: 15_000 });
+  return shown;
+}
+
 const SCREENS: Screen[] = [
   {
     name: "home with the tallest request card between two others",
     scenario: "approved-offered",
     open: homeWithTallestCard,
+  },
+  {
+    name: "home with the tallest request card and the connection strip",
+    scenario: "approved-offered",
+    async open(page, sim) {
+      return withConnectionStrip(page, sim, await homeWithTallestCard(page, sim));
+    },
   },
   {
     name: "home with the options panel open over the tallest card",
@@ -136,6 +151,13 @@ const SCREENS: Screen[] = [
     name: "accepted-order page with economic requests on top",
     scenario: "accepted-accepted",
     open: acceptedWithEconomicRequests,
+  },
+  {
+    name: "a running trip with two economic requests and the connection strip",
+    scenario: "accepted-accepted",
+    async open(page, sim) {
+      return withConnectionStrip(page, sim, await acceptedWithEconomicRequests(page, sim));
+    },
   },
   {
     name: "traveling sheet",

@@ -59,7 +59,7 @@ test.describe("start-up", () => {
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#283992");
   });
 
-  test("offline shows the network-error page with its picture; «تلاش مجدد» starts again", async ({
+  test("offline shows the network-error page with its picture; «تلاش مجدد» starts again, and so does the network coming back", async ({
     page,
     sim,
     context,
@@ -89,9 +89,10 @@ test.describe("start-up", () => {
     expect(shown.at(-2)).toEqual({ name: "Splash", logo: true, role: true });
     expect(await pictureDrawn(currentPage(page, "ConnectionError").getByRole("img"))).toBe(true);
 
+    // the network back, the page starts the start-up again by itself
     await context.setOffline(false);
-    await currentPage(page, "ConnectionError").getByRole("button", { name: "تلاش مجدد" }).click();
     await expect(currentPage(page, "RegisterPage")).toBeVisible();
+    await expect(currentPage(page, "ConnectionError")).toHaveCount(0);
   });
 
   test("the service worker is registered only once the sign-in page is up, and then keeps the build", async ({

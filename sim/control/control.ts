@@ -169,6 +169,22 @@ export class Control {
     await this.realtime.restart();
   }
 
+  /**
+   * Stops the realtime server as a crash or a deployment does: every connection drops and nothing
+   * listens on its port until `startRealtime`; clients keep trying to reconnect by themselves.
+   * Events sent meanwhile reach nobody.
+   */
+  async stopRealtime(): Promise<void> {
+    await this.realtime.stop();
+    this.options.log("realtime server stopped");
+  }
+
+  /** Starts the realtime server again on the same port (nothing happens when it runs). */
+  async startRealtime(): Promise<void> {
+    await this.realtime.start();
+    this.options.log(`realtime server listening on ${this.realtime.url}`);
+  }
+
   events(limit?: number): SentEvent[] {
     return this.realtime.events(limit);
   }

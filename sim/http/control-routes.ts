@@ -178,6 +178,14 @@ export function registerControlRoutes(app: FastifyInstance, control: Control, lo
     await control.restartRealtime();
     return { ok: true, realtimeUrl: control.realtime.url };
   });
+  route("POST", "/__sim/realtime/stop", async () => {
+    await control.stopRealtime();
+    return { ok: true, running: control.realtime.running };
+  });
+  route("POST", "/__sim/realtime/start", async () => {
+    await control.startRealtime();
+    return { ok: true, running: control.realtime.running, realtimeUrl: control.realtime.url };
+  });
   route("POST", "/__sim/save", () => ({ file: control.save() }));
   route("POST", "/__sim/load", () => ({ file: control.load() }));
   app.get("/__sim/export", (_req, reply) => reply.type("application/json").send(control.exportState()));

@@ -140,4 +140,31 @@ describe("realtime", () => {
     const event = await client.next((e) => e.payload.data.type === "new_message");
     expect(event.payload.data.data.message).toBe("بعد از راه اندازی دوباره");
   });
+
+  it("stops until told to start: connections drop, events reach nobody, then clients come back on the same port", async () => {
+    const me = await api.signIn(MOBILE.approvedOffline);
+    const client = await open(me.user);
+    const port = new URL(sim.realtimeUrl).port;
+    const dropped = new Promise<void>((resolve) => client.socket.once("disconnect", () => resolve()));
+    const stop = await api.control("POST", "/realtime/stop");
+    expect([stop.status, stop.body.running]).toEqual([200, false]);
+    await dropped;
+    expect((await api.control("GET", "/state")).body.realtimeRunning).toBe(false);
+
+    // nothing listens meanwhile: the client's attempts fail, and an event is sent to nobody
+    await new Promise<void>((resolve) => client.socket.io.once("reconnect_error", () => resolve()));
+    await api.control("POST", `/drivers/${me.user.id}/message`, { text: "در زمان خاموشی" });
+    const lost = (await api.control("GET", "/events?limit=1")).body.events[0];
+    expect([lost.type, lost.recipients]).toEqual(["new_message", 0]);
+
+    const reconnected = new Promise<void>((resolve) => client.socket.io.once("reconnect", () => resolve()));
+    const start = await api.control("POST", "/realtime/start");
+    expect([start.status, start.body.running, new URL(start.body.realtimeUrl).port]).toEqual([200, true, port]);
+    await reconnected;
+    await client.subscribe("zorvel-channel" + me.user.notif_token);
+    await api.control("POST", `/drivers/${me.user.id}/message`, { text: "بعد از روشن شدن" });
+    const event = await client.next((e) => e.payload.data.type === "new_message");
+    expect(event.payload.data.data.message).toBe("بعد از روشن شدن");
+    expect(client.events.map((e) => e.payload.data.data.message)).toEqual(["بعد از روشن شدن"]);
+  });
 });

@@ -4,12 +4,13 @@
 // the service what became of it and shows that; while the service cannot be asked, the key stays
 // unsure, and the next try asks again before anything is sent, so that a second tap never books
 // a second time.
+import { RestApi } from "../api/rest-api";
 import type { LoadingName } from "../core/loading-names";
 import { log } from "../core/log";
 import { showSnackbar } from "../core/popups";
 import { snackTypes } from "../theme/enums";
 import { LoadingState } from "./loading";
-import { asOneRequest, SERVER_ERROR_TEXT, type Outcome } from "./request";
+import { asOneRequest, NO_CONNECTION_TEXT, SERVER_ERROR_TEXT, type Outcome } from "./request";
 
 /** What the service told of a request whose reply was lost. */
 export type Finding =
@@ -46,10 +47,16 @@ async function ask(check: () => Promise<Finding>, loading: LoadingName | undefin
   }
 }
 
+/** Why nobody can tell: no network (the service could not be asked), or no answer from it. */
+function cannotTell(): void {
+  showSnackbar(snackTypes.error, RestApi.connected ? SERVER_ERROR_TEXT : NO_CONNECTION_TEXT);
+}
+
 /**
  * Runs one operation of `key`: nothing while another of the same key runs; first the check of an
  * earlier lost reply that is still unsure; then the request, and after a transport failure the
- * check. "Server Error" is shown when the request was not done or nobody can tell.
+ * check. "Server Error" is shown when the request was not done or nobody can tell (the text that
+ * there is no connection when the device had no network to ask with).
  */
 export function sendOnce({ key, loading, send, check }: OnceOptions): Promise<void> {
   if (busy.has(key)) {
@@ -63,7 +70,7 @@ export function sendOnce({ key, loading, send, check }: OnceOptions): Promise<vo
       if (earlier) {
         const finding = await ask(earlier, loading);
         if (finding === "unknown") {
-          showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
+          cannotTell();
           return;
         }
         unsure.delete(key);
@@ -73,7 +80,11 @@ export function sendOnce({ key, loading, send, check }: OnceOptions): Promise<vo
       log.warn(`${key}: no reply; asking the service what became of it`);
       const finding = await ask(check, loading);
       if (finding === "shown") return;
-      if (finding === "unknown") unsure.set(key, check);
+      if (finding === "unknown") {
+        unsure.set(key, check);
+        cannotTell();
+        return;
+      }
       showSnackbar(snackTypes.error, SERVER_ERROR_TEXT);
     } finally {
       busy.delete(key);

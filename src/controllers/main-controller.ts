@@ -8,6 +8,7 @@ import { log } from "../core/log";
 import { platform } from "../platform";
 import { DriverPosition } from "./driver/position";
 import { DriverState } from "./driver/state";
+import { ConnectionFlow } from "./flows/connection";
 import { Landing } from "./flows/landing";
 import { NoticeTaps } from "./flows/notice-taps";
 import { ScreenAwake } from "./flows/screen-awake";
@@ -72,7 +73,12 @@ export class MainController extends Lookups {
     return locator.put(MainController, () => new MainController());
   }
 
+  /** Stops the network-error page's watch for the network coming back. */
+  private static stopWatchingNetwork: (() => void) | undefined = undefined;
+
   async onInit(): Promise<void> {
+    MainController.stopWatchingNetwork?.();
+    MainController.stopWatchingNetwork = ConnectionFlow.watchNetworkReturn();
     const info = await platform.device.packageInfo();
     log.debug(`version ${info.version} build ${info.buildNumber}`);
   }
@@ -101,6 +107,8 @@ export class MainController extends Lookups {
 
   /** Back to the state of a fresh process (tests); stops the position stream. */
   static override reset(): void {
+    MainController.stopWatchingNetwork?.();
+    MainController.stopWatchingNetwork = undefined;
     DriverPosition.stopTracking();
     ScreenFlags.forgetDriver();
     Lookups.reset();

@@ -16,6 +16,19 @@ import { LoadingState } from "./loading";
 /** The snackbar of a request that got no reply while the device was connected. */
 export const SERVER_ERROR_TEXT = "Server Error";
 
+/** The snackbar of a request that was not sent because the device has no network (see `whenOffline`). */
+export const NO_CONNECTION_TEXT = "اینترنت متصل نیست؛ پس از اتصال دوباره تلاش کنید.";
+
+/**
+ * What a request that finds the device without a network does (nothing is sent):
+ * - network-error-page: the reply rule's network-error page replaces every page;
+ * - no-connection-snackbar: the page stays and a snackbar says there is no connection, so that
+ *   the driver can press again once the network is back (a running trip's stages);
+ * - quiet: nothing is shown; the caller tells what became of it (the catch-up after a join, the
+ *   questions asked after a lost reply).
+ */
+export type WhenOffline = "network-error-page" | "no-connection-snackbar" | "quiet";
+
 export interface ResponseOptions {
   /** Runs after a reply with a status other than 200 (after its message was shown). */
   errorCallback?: () => unknown;
@@ -88,6 +101,8 @@ export interface RequestOptions extends ResponseOptions {
    * service what became of it and tells the driver itself.
    */
   quietFailure?: boolean;
+  /** Without a network (see `WhenOffline`); the network-error page unless told. */
+  whenOffline?: WhenOffline;
 }
 
 /** How a request ended. */
@@ -132,7 +147,15 @@ export async function asOneRequest<T>(work: () => Promise<T>): Promise<T> {
 
 async function run(
   send: () => Promise<Reply | undefined>,
-  { loading, onSuccess, onRefused, quietFailure, timeoutMs: _timeoutMs, ...responseOptions }: RequestOptions,
+  {
+    loading,
+    onSuccess,
+    onRefused,
+    quietFailure,
+    whenOffline = "network-error-page",
+    timeoutMs: _timeoutMs,
+    ...responseOptions
+  }: RequestOptions,
 ): Promise<Outcome> {
   running += 1;
   const hold = currentHold;
@@ -151,6 +174,10 @@ async function run(
       const shown = outcome === "refused" && reply && onRefused ? refusalShown(onRefused, reply) : false;
       // no reply and no follow-up to run: the caller tells what became of the request
       if (outcome === "failed" && quietFailure) return outcome;
+      if (outcome === "offline" && whenOffline !== "network-error-page") {
+        if (whenOffline === "no-connection-snackbar") showSnackbar(snackTypes.error, NO_CONNECTION_TEXT);
+        return outcome;
+      }
       await responseHandler(
         reply,
         () => {

@@ -21,6 +21,7 @@ import { envelope, until } from "../worker/realtime-kit";
 import { Endpoints } from "../../src/api/endpoints";
 import { OfferedRequests } from "../../src/controllers/orders/offered";
 import { TripLists } from "../../src/controllers/orders/trip-lists";
+import { idle } from "./helpers/controller-env";
 import { ok, useStubServer } from "./helpers/stub-server";
 
 const rest = useStubServer();
@@ -40,11 +41,16 @@ beforeEach(async () => {
   server = new RoomServer();
   Object.assign(config, defaultConfig, { realtimeUrl: await server.start(), apiHost: rest.url });
   fakes = installFakePlatform();
+  // the catch-up after a join runs at once (its random wait has its own tests)
+  NotificationController.random = () => 0;
   await fakes.preferences.set("services-notif", "12");
   await fakes.preferences.set("user-notif", "7ab");
 });
 
 afterEach(async () => {
+  // a catch-up still loading its lists finishes here, not in the next case (its second load would
+  // meet that case's spies)
+  await idle();
   NotificationController.reset();
   locator.reset();
   await server.stop();
@@ -76,9 +82,11 @@ describe("over a Socket.IO server", () => {
 
   it("after a loss of connectivity and its return the channels are joined again and events arrive", async () => {
     const reloads: string[] = [];
-    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void reloads.push("allOrders"));
-    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void reloads.push("progressOrder"));
+    vi.spyOn(OfferedRequests, "catchUpOffered").mockImplementation(async () => reloads.push("offered") > 0);
+    vi.spyOn(TripLists, "catchUpTrips").mockImplementation(async () => reloads.push("trips") > 0);
     await registerAndJoin();
+    await until(() => reloads.length === 2);
+    reloads.length = 0;
 
     fakes.connectivity.set("none");
     await until(() => server.channels("unsubscribe").length === 2);
@@ -86,7 +94,8 @@ describe("over a Socket.IO server", () => {
 
     fakes.connectivity.set("wifi");
     await until(() => server.channels("subscribe").length === 4);
-    expect(reloads).toEqual(["allOrders", "progressOrder"]);
+    await until(() => reloads.length === 2);
+    expect(reloads).toEqual(["offered", "trips"]);
     server.broadcast(DRIVER, envelope("add_order", orderSocketJson({ id: "78" }), "0"));
     await until(() => OrderController.orders.length === 1);
     expect(OrderController.orders[0].id).toBe(78);
@@ -95,7 +104,9 @@ describe("over a Socket.IO server", () => {
   it("a request sent while the socket was reconnecting after a server restart is loaded once the channels are back", async () => {
     rest.on("GET", Endpoints.orderAll, ok([])).on("GET", Endpoints.progressOrders, ok([]));
     await registerAndJoin();
-    expect(rest.requestsTo(Endpoints.orderAll)).toHaveLength(0);
+    // the first join catches up too
+    await until(() => rest.requestsTo(Endpoints.progressOrders).length === 1);
+    expect(rest.requestsTo(Endpoints.orderAll)).toHaveLength(1);
 
     // the server drops every connection; a request goes out while nobody is subscribed
     const { orderJson } = await import("../models/fixtures");
@@ -104,8 +115,8 @@ describe("over a Socket.IO server", () => {
     await until(() => server.channels("subscribe").length === 4, 10_000);
     await until(() => OrderController.orders.length === 1);
     expect(OrderController.orders[0].id).toBe(91);
-    await until(() => rest.requestsTo(Endpoints.progressOrders).length === 1);
-    expect(rest.requestsTo(Endpoints.orderAll)).toHaveLength(1);
+    await until(() => rest.requestsTo(Endpoints.progressOrders).length === 2);
+    expect(rest.requestsTo(Endpoints.orderAll)).toHaveLength(2);
   });
 
   it("sign-out closes the connection, which leaves both rooms", async () => {

@@ -50,6 +50,8 @@ beforeEach(() => {
   Object.assign(config, defaultConfig, { realtimeUrl: "https://rt.example:6001", apiHost: stub.url });
   install();
   ({ sockets, urls } = recordSockets());
+  // the catch-up after a join runs at once (its random wait has its own tests)
+  NotificationController.random = () => 0;
   for (const level of ["log", "warn", "error"] as const) vi.spyOn(console, level).mockImplementation(() => undefined);
 });
 
@@ -67,6 +69,20 @@ async function register(): Promise<NotificationController> {
 }
 
 const offeredIds = () => OrderController.orders.map((o) => o.id);
+
+/** Records the catch-up's loads (the offered requests and the running trips) instead of sending them. */
+function recordCatchUps(): string[] {
+  const calls: string[] = [];
+  vi.spyOn(OfferedRequests, "catchUpOffered").mockImplementation(async () => {
+    calls.push("offered");
+    return true;
+  });
+  vi.spyOn(TripLists, "catchUpTrips").mockImplementation(async () => {
+    calls.push("trips");
+    return true;
+  });
+  return calls;
+}
 const acceptedIds = () => OrderController.acceptedOrder.map((o) => o.id);
 
 // ---- the dispatch table, through the real controllers ---------------------------------------------
@@ -200,11 +216,11 @@ describe("dispatch of one event", () => {
 });
 
 describe("the event handling it is handed", () => {
-  it("gives every event and every re-join to the handling handed in; the undo gives back the app's", async () => {
+  it("gives every event and every join to the handling handed in; the undo gives back the app's", async () => {
     const seen: string[] = [];
     const undo = NotificationController.handleEventsWith({
       onEvent: async (event, where) => void seen.push(`${where}:${(event as { type: string }).type}`),
-      onRejoined: async () => void seen.push("rejoined"),
+      onRejoined: async () => void seen.push("joined"),
     });
     try {
       await NotificationController.initSocket();
@@ -212,7 +228,7 @@ describe("the event handling it is handed", () => {
       fakes.connectivity.set("none");
       fakes.connectivity.set("wifi");
       await settle();
-      expect(seen).toEqual(["foreground:add_order", "rejoined"]);
+      expect(seen).toEqual(["joined", "foreground:add_order", "joined"]);
       expect(offeredIds()).toEqual([]);
     } finally {
       undo();
@@ -261,8 +277,7 @@ describe("initSocket", () => {
   );
 
   it("keeps the channels it opened with when the stored tokens change later", async () => {
-    vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
-    vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
+    recordCatchUps();
     await NotificationController.initSocket();
     await fakes.preferences.set("services-notif", "99");
     fakes.connectivity.set("none");
@@ -283,27 +298,29 @@ describe("connectivity", () => {
   it.each(["wifi", "cellular", "unknown"] as const)(
     '"%s" while connected sends nothing and reloads nothing',
     async (type) => {
-      const all = vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
-      vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
+      const calls = recordCatchUps();
       await NotificationController.initSocket();
+      await settle();
+      expect(calls).toEqual(["offered", "trips"]);
       const sent = socket().sent.length;
       fakes.connectivity.set(type);
       // the marker: a loss and a return, which must reload exactly once
       fakes.connectivity.set("none");
       fakes.connectivity.set("wifi");
-      await vi.waitFor(() => expect(all).toHaveBeenCalled());
-      expect(all).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(calls).toHaveLength(4));
+      await settle();
+      expect(calls).toHaveLength(4);
       expect(socket().channelsSent("unsubscribe")).toHaveLength(2);
       expect(socket().sent.length).toBe(sent + 4);
     },
   );
 
   it("the connection coming back joins both channels again and reloads the requests and the trips", async () => {
-    const calls: string[] = [];
-    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
-    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+    const calls = recordCatchUps();
     const add = vi.spyOn(OrderEvents, "addOrder").mockImplementation(() => undefined);
     await NotificationController.initSocket();
+    await settle();
+    calls.length = 0;
 
     fakes.connectivity.set("none");
     socket().receive("UserEvent", SERVICE, envelope("add_order", { id: "1" }));
@@ -311,7 +328,7 @@ describe("connectivity", () => {
     await settle();
 
     expect(socket().channelsSent("subscribe")).toEqual([SERVICE, DRIVER, SERVICE, DRIVER]);
-    expect(calls).toEqual(["allOrders", "progressOrder"]);
+    expect(calls).toEqual(["offered", "trips"]);
     expect(NotificationController.connection).toBe("joined");
     socket().receive("UserEvent", SERVICE, envelope("add_order", { id: "2" }));
     socket().receive("UserEvent", DRIVER, envelope("add_order", { id: "3" }));
@@ -325,8 +342,7 @@ describe("connectivity", () => {
   });
 
   it("a socket reconnection after the channels came back subscribes them once more", async () => {
-    vi.spyOn(OfferedRequests, "allOrders").mockResolvedValue();
-    vi.spyOn(TripLists, "progressOrder").mockResolvedValue();
+    recordCatchUps();
     await NotificationController.initSocket();
     fakes.connectivity.set("none");
     fakes.connectivity.set("wifi");
@@ -334,12 +350,13 @@ describe("connectivity", () => {
     expect(socket().channelsSent("subscribe")).toEqual([SERVICE, DRIVER, SERVICE, DRIVER, SERVICE, DRIVER]);
   });
 
-  it("every return of the subscription reloads the requests and the trips once, the first join none", async () => {
-    const calls: string[] = [];
-    vi.spyOn(OfferedRequests, "allOrders").mockImplementation(async () => void calls.push("allOrders"));
-    vi.spyOn(TripLists, "progressOrder").mockImplementation(async () => void calls.push("progressOrder"));
+  it("every join of the subscription reloads the requests and the trips once, the first one too", async () => {
+    const calls = recordCatchUps();
     await NotificationController.initSocket();
-    expect(calls).toEqual([]);
+    await settle();
+    // what was offered between the lists' load at sign-in and this join would be missing otherwise
+    expect(calls).toEqual(["offered", "trips"]);
+    calls.length = 0;
 
     // the realtime server restarts: the socket drops and reconnects, the channels are joined again
     socket().drop();
@@ -347,7 +364,7 @@ describe("connectivity", () => {
     socket().reconnect();
     await settle();
     expect(NotificationController.connection).toBe("joined");
-    expect(calls).toEqual(["allOrders", "progressOrder"]);
+    expect(calls).toEqual(["offered", "trips"]);
 
     // connectivity lost and back while the socket stayed up
     fakes.connectivity.set("none");

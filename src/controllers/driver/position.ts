@@ -147,7 +147,8 @@ export class DriverPosition {
 
   /**
    * Reports the driver's position; the reply's position becomes the driver record's. Only a
-   * signed-in driver reports: without a stored token nothing is sent.
+   * signed-in driver reports: without a stored token nothing is sent, and without a network
+   * nothing either (the screen stays as it is).
    */
   static async setLatLong(lat: number, long: number): Promise<void> {
     const latText = mapCoord(lat);
@@ -158,6 +159,8 @@ export class DriverPosition {
       Endpoints.setLocation,
       { lat: latText, long: longText },
       {
+        // a fix without a network is not reported, and the screen stays: the next fix reports again
+        whenOffline: "quiet",
         onSuccess: (data) => {
           const location = asObject(data, "location");
           DriverState.user.set({ lat: readText(location, "lat"), long: readText(location, "long") });

@@ -106,10 +106,15 @@ export class RealtimeFlow {
     }
   }
 
-  /** After a re-join: the offered requests and the running trips, which may have changed meanwhile. */
-  static async catchUp(): Promise<void> {
-    await OfferedRequests.allOrders();
-    await TripLists.progressOrder();
+  /**
+   * After every join of the channels: the offered requests and the running trips, which may have
+   * changed while the channels were not joined. Quiet (the connection strip tells the driver, and
+   * a catch-up that did not get through is tried again); gives whether both were loaded.
+   */
+  static async catchUp(): Promise<boolean> {
+    const offered = await OfferedRequests.catchUpOffered();
+    const trips = await TripLists.catchUpTrips();
+    return offered && trips;
   }
 
   /**

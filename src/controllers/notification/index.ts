@@ -20,3 +20,4 @@ export {
 export { eventKey, NOTIFICATION_TONE } from "../realtime/tone";
 export { USER_EVENT, type SubscriptionState } from "../realtime/subscription";
 export { REALTIME_EVENT_TYPES, type RealtimeEventType } from "../realtime/envelope";
+export { CONNECTION_STRIP_TEXTS, ConnectionFlow, type StripState } from "../flows/connection";

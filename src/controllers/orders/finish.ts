@@ -79,6 +79,8 @@ export class FinishedTrips {
           {
             loading: "set-rate",
             quietFailure: true,
+            // without a network the finish sheet stays, with the rating chosen, and says so
+            whenOffline: "no-connection-snackbar",
             onSuccess: (data) => {
               const order = Order.fromJson(data);
               void FinishedTrips.finishTripe(order);

@@ -10,7 +10,7 @@ import { Order } from "../../models/order";
 import { snackTypes } from "../../theme/enums";
 import { sendOnce, type Finding } from "../lost-replies";
 import { MapMarkers } from "../map/markers";
-import { getRequest, postRequest } from "../request";
+import { getRequest, postRequest, type Outcome } from "../request";
 import { afterFinishSheet, clampIndex, OrderState, removeKeepingShown, takesEconomic } from "./state";
 import { FUTURE_TRIPS_TAB, orderTexts } from "./texts";
 import { fetchOrders, orderItems } from "./trip-lists";
@@ -37,26 +37,48 @@ export class OfferedRequests {
     for (const journal of OfferedRequests.offeredLoads) journal.push(change);
   }
 
+  /** Counts the loads of the offered requests started, and the newest of them whose reply was applied. */
+  private static loadsStarted = 0;
+  private static newestApplied = 0;
+
   /**
    * Loads the offered requests (and the economic ones among them). A request that arrives, changes
-   * or is withdrawn in real time while the list is on its way stays so in the list loaded.
+   * or is withdrawn in real time while the list is on its way stays so in the list loaded; the
+   * reply of a load started before one whose reply is shown already is dropped (it is older).
    */
   static async allOrders(): Promise<void> {
+    await OfferedRequests.loadAll(false);
+  }
+
+  /** The load of the catch-up after a join: quiet (a failure shows nothing); gives whether it got through. */
+  static async catchUpOffered(): Promise<boolean> {
+    return (await OfferedRequests.loadAll(true)) === "success";
+  }
+
+  private static async loadAll(quiet: boolean): Promise<Outcome> {
     const changes: OfferedChange[] = [];
     OfferedRequests.offeredLoads.push(changes);
     try {
-      await OfferedRequests.loadOffered(changes);
+      return await OfferedRequests.loadOffered(changes, ++OfferedRequests.loadsStarted, quiet);
     } finally {
       OfferedRequests.offeredLoads = OfferedRequests.offeredLoads.filter((j) => j !== changes);
     }
   }
 
-  private static async loadOffered(changes: readonly OfferedChange[]): Promise<void> {
-    await getRequest(Endpoints.orderAll, {
-      loading: "all-order",
+  private static async loadOffered(changes: readonly OfferedChange[], load: number, quiet: boolean): Promise<Outcome> {
+    return getRequest(Endpoints.orderAll, {
+      // a quiet load refreshes in the background: no spinner meanwhile, nothing said of a failure
+      ...(quiet
+        ? { popupMessage: false, quietFailure: true, whenOffline: "quiet" as const }
+        : { loading: "all-order" as const }),
       onSuccess: (data) =>
         runInAction(() => {
+          if (load < OfferedRequests.newestApplied) {
+            log.debug("orders: an older load of the offered requests came back late; dropped");
+            return;
+          }
           const loaded = orderItems(data).map((item) => Order.fromJson(item));
+          OfferedRequests.newestApplied = load;
           for (const { kind, order } of changes) {
             const i = loaded.findIndex((o) => o.id === order.id);
             if (kind === "remove") {

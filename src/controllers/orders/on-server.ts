@@ -45,6 +45,8 @@ export async function tripOnServer(id: number): Promise<TripOnServer> {
     {
       popupMessage: false,
       quietFailure: true,
+      // without a network the trip's screen stays: the service simply could not be asked
+      whenOffline: "quiet",
       onSuccess: (data) => {
         fresh = Order.fromJson(data);
       },

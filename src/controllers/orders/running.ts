@@ -43,7 +43,8 @@ export class RunningTrips {
   /**
    * Reports a stage of a trip: 2 arrived at the origin, 3 picked up, 4 done. One operation on a
    * trip at a time; when the reply is lost, the service is asked where the trip stands and that
-   * is shown: the next stage, the finish sheet of a finished trip, or the trip gone.
+   * is shown: the next stage, the finish sheet of a finished trip, or the trip gone. Without a
+   * network the trip's screen stays and a snackbar says there is no connection.
    */
   static async changeStatus(id: number, step: number, _context?: unknown): Promise<void> {
     const path = stageEndpoints[step];
@@ -59,6 +60,8 @@ export class RunningTrips {
           {
             loading: "change-status",
             quietFailure: true,
+            // without a network the trip's screen stays and says so; nothing was sent
+            whenOffline: "no-connection-snackbar",
             onSuccess: (data) => {
               const fresh = Order.fromJson(data);
               replaceTrip(fresh);
@@ -132,6 +135,7 @@ export class RunningTrips {
           {
             loading: "cancel",
             quietFailure: true,
+            whenOffline: "no-connection-snackbar",
             onSuccess: (data) => RunningTrips.cancelled(Order.fromJson(data).id),
           },
         ),

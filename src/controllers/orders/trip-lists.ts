@@ -9,7 +9,7 @@ import { navigator } from "../../core/navigator";
 import type { AcceptMapType } from "../../core/routes";
 import { DecodeError, jsonTypeOf } from "../../models/json";
 import { Order } from "../../models/order";
-import { getRequest } from "../request";
+import { getRequest, type Outcome } from "../request";
 import { OrderState, type OrderList } from "./state";
 
 /** Which list a card of the trips page belongs to. */
@@ -30,6 +30,7 @@ export async function fetchOrders(path: GetEndpoint): Promise<Order[] | undefine
   await getRequest(path, {
     popupMessage: false,
     quietFailure: true,
+    whenOffline: "quiet",
     onSuccess: (data) => {
       found = orderItems(data).map((item) => Order.fromJson(item));
     },
@@ -37,13 +38,30 @@ export async function fetchOrders(path: GetEndpoint): Promise<Order[] | undefine
   return found;
 }
 
-/** Empties `target` in place (screens keep their reference to it) and fills it from the reply. */
-async function loadList(path: GetEndpoint, loading: LoadingName, target: OrderList): Promise<void> {
-  await getRequest(path, {
-    loading,
+/** Per list: the loads of it started, and the newest of them whose reply was applied. */
+const loads = new WeakMap<OrderList, { started: number; applied: number }>();
+
+/**
+ * Empties `target` in place (screens keep their reference to it) and fills it from the reply; the
+ * reply of a load started before one whose reply is shown already is dropped (it is older).
+ * `quiet`: in the background, without its loading name, and a failure shows nothing (the caller
+ * tries again).
+ */
+async function loadList(path: GetEndpoint, loading: LoadingName, target: OrderList, quiet = false): Promise<Outcome> {
+  const count = loads.get(target) ?? { started: 0, applied: 0 };
+  loads.set(target, count);
+  const load = ++count.started;
+  return getRequest(path, {
+    // a quiet load refreshes in the background: no spinner takes the list's place meanwhile
+    ...(quiet ? { popupMessage: false, quietFailure: true, whenOffline: "quiet" as const } : { loading }),
     onSuccess: (data) =>
       runInAction(() => {
+        if (load < count.applied) {
+          log.debug(`${loading}: an older load came back late; dropped`);
+          return;
+        }
         const items = orderItems(data);
+        count.applied = load;
         target.splice(0, target.length);
         for (const item of items) target.push(Order.fromJson(item));
         log.debug(`${loading}: ${target.length} orders`);
@@ -53,23 +71,28 @@ async function loadList(path: GetEndpoint, loading: LoadingName, target: OrderLi
 
 export class TripLists {
   /** Loads the accepted trips. */
-  static progressOrder(): Promise<void> {
-    return loadList(Endpoints.progressOrders, "my-order", OrderState.acceptedOrder);
+  static async progressOrder(): Promise<void> {
+    await loadList(Endpoints.progressOrders, "my-order", OrderState.acceptedOrder);
+  }
+
+  /** The load of the catch-up after a join: quiet (a failure shows nothing); gives whether it got through. */
+  static async catchUpTrips(): Promise<boolean> {
+    return (await loadList(Endpoints.progressOrders, "my-order", OrderState.acceptedOrder, true)) === "success";
   }
 
   /** Loads the reserved and private-hire trips. */
-  static futureOrder(): Promise<void> {
-    return loadList(Endpoints.futureOrders, "future-order", OrderState.futureOrders);
+  static async futureOrder(): Promise<void> {
+    await loadList(Endpoints.futureOrders, "future-order", OrderState.futureOrders);
   }
 
   /** Loads the agency trips. */
-  static agencyOrder(): Promise<void> {
-    return loadList(Endpoints.agencyOrders, "agency-order", OrderState.agencyOrders);
+  static async agencyOrder(): Promise<void> {
+    await loadList(Endpoints.agencyOrders, "agency-order", OrderState.agencyOrders);
   }
 
   /** Loads the finished trips. */
-  static lastOrder(): Promise<void> {
-    return loadList(Endpoints.lastOrders, "last-order", OrderState.lastOrders);
+  static async lastOrder(): Promise<void> {
+    await loadList(Endpoints.lastOrders, "last-order", OrderState.lastOrders);
   }
 
   /** The list and the map type of the cards of a trips page tab; finished trips have neither. */

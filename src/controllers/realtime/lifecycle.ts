@@ -15,8 +15,10 @@ import type { BackgroundService } from "../../platform/background";
 import type { ConnectionType } from "../../platform/connectivity";
 import type { AppLifecycleState } from "../../platform/lifecycle";
 import { createRealtimeSocket, type RealtimeSocket } from "../../platform/realtime";
+import { CatchUp, type JoinKind } from "./catch-up";
 import { eventOfPayload } from "./envelope";
 import { backgroundServiceConfigFor, serviceCommands } from "./background-config";
+import { RealtimeLink } from "./link";
 import { Subscription, type SubscriptionState } from "./subscription";
 import type { Where } from "./tone";
 
@@ -42,8 +44,11 @@ export type SocketFactory = (url: string) => RealtimeSocket | Promise<RealtimeSo
 export interface RealtimeEvents {
   /** Handles one event object (the payload's "data" member) in the process `where` runs in. */
   onEvent(event: unknown, where: Where): Promise<void>;
-  /** Reloads what may have been missed while the channels were not joined. */
-  onRejoined(): Promise<void>;
+  /**
+   * Reloads what may have been missed while the channels were not joined (after every join, the
+   * first one too); gives false when something could not be loaded, which is then tried again.
+   */
+  onRejoined(): Promise<boolean | void>;
 }
 
 /** Before the app hands its own: every event is logged and dropped. */
@@ -55,6 +60,9 @@ const noEvents: RealtimeEvents = {
 export class NotificationController {
   /** Makes the realtime socket; tests hand in a fake. */
   static socketFactory: SocketFactory = createRealtimeSocket;
+
+  /** The random source of the catch-up's waits (0 ≤ r < 1); tests hand in a fixed one. */
+  static random: () => number = Math.random;
 
   /** What the events do (handed in by the app's realtime flow). */
   private static events: RealtimeEvents = noEvents;
@@ -191,17 +199,35 @@ export class NotificationController {
       return;
     }
     const where = isBackgroundSocket ? "background" : "foreground";
-    const subscription = new Subscription(
-      socket,
-      (payload) => {
+    const catchUp = new CatchUp({
+      reload: () => NotificationController.catchUp(),
+      random: () => NotificationController.random(),
+      onCaughtUp: () => RealtimeLink.caughtUp(),
+    });
+    const subscription = new Subscription(socket, {
+      onEvent: (payload) => {
         const event = eventOfPayload(payload);
         void (isBackgroundSocket
           ? NotificationController.echoChannelBackground(event)
           : NotificationController.echoChannelForground(event));
       },
-      () => void NotificationController.catchUp(),
-    );
+      onJoined: (kind: JoinKind) => {
+        RealtimeLink.behind();
+        catchUp.joined(kind);
+      },
+      onStateChange: (state) => {
+        if (state !== "joined") catchUp.down();
+        RealtimeLink.linkState(state);
+      },
+    });
     NotificationController.subscription = subscription;
+    RealtimeLink.linkState(subscription.state);
+    void platform.connectivity.current().then(
+      (type) => {
+        if (subscription.state !== "closed") RealtimeLink.network(type);
+      },
+      (error: unknown) => log.warn("realtime: the connection type could not be read", error),
+    );
 
     const servicesToken = await Token.getServicesToken();
     const notifToken = await Token.getNotifToken();
@@ -250,6 +276,8 @@ export class NotificationController {
   static reset(): void {
     NotificationController.closeSubscription(false);
     NotificationController.socketFactory = createRealtimeSocket;
+    NotificationController.random = Math.random;
+    RealtimeLink.reset();
   }
 
   private static closeSubscription(leaveChannels: boolean): void {
@@ -262,6 +290,7 @@ export class NotificationController {
   }
 
   private static connectionChanged(subscription: Subscription, type: ConnectionType): void {
+    RealtimeLink.network(type);
     if (type === "none") {
       if (subscription.state !== "connecting" && subscription.state !== "joined") return;
       log.debug("realtime: connection lost, channels left");
@@ -273,12 +302,13 @@ export class NotificationController {
     subscription.rejoin();
   }
 
-  /** Reloads what may have been missed while the channels were not joined: once per re-join. */
-  private static async catchUp(): Promise<void> {
+  /** Reloads what may have been missed while the channels were not joined; gives whether it got through. */
+  private static async catchUp(): Promise<boolean> {
     try {
-      await NotificationController.events.onRejoined();
+      return (await NotificationController.events.onRejoined()) !== false;
     } catch (error) {
       log.warn("realtime: reloading the orders failed", error);
+      return false;
     }
   }
 }

@@ -4,6 +4,7 @@
 import { log } from "../../core/log";
 import { Echo } from "../../echo";
 import type { RealtimeSocket } from "../../platform/realtime";
+import type { JoinKind } from "./catch-up";
 
 /** The one event listened to on both channels (the socket event "UserEvent"). */
 export const USER_EVENT = ".UserEvent";
@@ -16,24 +17,33 @@ export const USER_EVENT = ".UserEvent";
  */
 export type SubscriptionState = "connecting" | "joined" | "left" | "closed";
 
+/** What a subscription tells its owner. */
+export interface SubscriptionHandlers {
+  /** Receives each event payload of either channel. */
+  onEvent(payload: unknown): void;
+  /**
+   * Runs each time the channels are joined on a connected socket: the first time, and again after
+   * every break (a reconnection of the socket, or connectivity coming back), since whatever was
+   * sent while they were not joined never arrives.
+   */
+  onJoined(kind: JoinKind): void;
+  /** Runs on every change of `state`. */
+  onStateChange?(state: SubscriptionState): void;
+}
+
 export class Subscription {
   readonly channels: string[] = [];
   readonly echo: Echo;
   private current: SubscriptionState = "connecting";
   /** Channels asked for: set once the tokens were read and the channels requested. */
   private requested = false;
-  private joinedBefore = false;
+  /** What the next join comes after. */
+  private nextJoin: JoinKind = "first";
   private readonly undo: Array<() => void> = [];
 
-  /**
-   * @param onEvent receives each event payload of either channel
-   * @param onRejoined runs each time the channels are joined again after a break (a reconnection
-   *   of the socket, or connectivity coming back): whatever was sent meanwhile was lost
-   */
   constructor(
     readonly socket: RealtimeSocket,
-    private readonly onEvent: (payload: unknown) => void,
-    private readonly onRejoined: () => void,
+    private readonly handlers: SubscriptionHandlers,
   ) {
     this.watchSocket();
     this.echo = new Echo(socket);
@@ -59,7 +69,8 @@ export class Subscription {
     if (this.current === "closed" || this.current === "left") return;
     for (const name of [...this.channels].reverse()) this.echo.leaveChannel(name);
     this.socket.removeAllListeners();
-    this.current = "left";
+    if (this.nextJoin !== "first") this.nextJoin = "network-back";
+    this.set("left");
   }
 
   /** Joins every channel again after they were left. */
@@ -67,7 +78,7 @@ export class Subscription {
     if (this.current !== "left") return;
     this.watchSocket();
     for (const name of this.channels) this.listen(name);
-    this.current = "connecting";
+    this.set("connecting");
     this.settle();
   }
 
@@ -78,7 +89,7 @@ export class Subscription {
   /** Undoes every registration and closes the socket; sends nothing. */
   close(): void {
     if (this.current === "closed") return;
-    this.current = "closed";
+    this.set("closed");
     for (const undo of this.undo.splice(0)) undo();
     this.echo.dispose();
     this.socket.removeAllListeners();
@@ -88,23 +99,28 @@ export class Subscription {
   /** connecting → joined once the channels were asked for on a connected socket. */
   private settle(): void {
     if (this.current !== "connecting" || !this.requested || !this.socket.connected) return;
-    this.current = "joined";
-    if (this.joinedBefore) {
-      log.debug("realtime: channels joined again");
-      this.onRejoined();
-    }
-    this.joinedBefore = true;
+    const kind = this.nextJoin;
+    this.nextJoin = "reconnected";
+    this.set("joined");
+    if (kind !== "first") log.debug(`realtime: channels joined again (${kind})`);
+    this.handlers.onJoined(kind);
+  }
+
+  private set(state: SubscriptionState): void {
+    if (state === this.current) return;
+    this.current = state;
+    this.handlers.onStateChange?.(state);
   }
 
   private watchSocket(): void {
     this.socket.on("connect", () => this.settle());
     this.socket.on("disconnect", () => {
-      if (this.current === "joined") this.current = "connecting";
+      if (this.current === "joined") this.set("connecting");
     });
   }
 
   private listen(name: string): void {
     const channel = this.echo.channel(name);
-    channel.on(channel.eventFormatter.format(USER_EVENT), this.onEvent);
+    channel.on(channel.eventFormatter.format(USER_EVENT), this.handlers.onEvent);
   }
 }

@@ -7,6 +7,7 @@ import { mapCommands, MapApiController } from "../../controllers/map-controller"
 import { OrderController } from "../../controllers/order-controller";
 import { UserController } from "../../controllers/user";
 import { palette } from "../../theme/tokens";
+import { ConnectionStrip } from "../shared/connection-strip";
 import { OnlineSwitch } from "../shared/online-switch";
 import { Img } from "../shared/img";
 import { screen } from "../shared/screen";
@@ -119,6 +120,7 @@ const MapBottom = observer(function MapBottom({ requests, covered }: { requests:
   return (
     // under the open options panel nothing here can be reached, by a tap or by the keyboard
     <div className="home-map__bottom" inert={covered}>
+      <ConnectionStrip place="home" />
       <GpsRow />
       <div className={`home-map__room${shown ? " home-map__room--requests" : ""}`}>{requests && <RequestArea />}</div>
     </div>

@@ -8,6 +8,7 @@ import { OrderController } from "../../controllers/order-controller";
 import type { AcceptedPageProps } from "../../core/routes";
 import { TripStep } from "../../models/constants";
 import { HomeHeader } from "./home-header";
+import { ConnectionStrip } from "../shared/connection-strip";
 import { screen } from "../shared/screen";
 import { GpsBtn } from "../shared/gps-btn";
 import { InventoryBox } from "../shared/inventory-box";
@@ -83,6 +84,7 @@ export const AcceptedPage = observer(function AcceptedPage({
        * others leave and scrolls inside itself; the boxes let taps through to the map.
        */}
       <div className="accepted-page__layout">
+        <ConnectionStrip place="trip" />
         <div className="accepted-page__header">
           <HomeHeader
             components={[
