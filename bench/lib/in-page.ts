@@ -59,7 +59,8 @@ export const USABLE_SCRIPT = `(() => {
  * Paint probes and a busy main thread, in every frame of the page.
  *
  * - `__benchPaint.text(text, present)`: arms `window.__benchPainted`, which resolves with the
- *   instant of the first frame painted after `text` is (or is no longer) in the page's text;
+ *   instant of the first frame painted after `text` is (or is no longer) in the page's text as
+ *   drawn (a visually hidden announcement for screen readers does not count);
  * - `__benchPaint.marker()`: the same for the map page, once it has drawn an order's markers
  *   after being armed;
  * - `__benchBusy.start(taskMs)` / `stop()`: the main thread busy half the time, in tasks of
@@ -87,9 +88,20 @@ export const PROBE_SCRIPT = `(() => {
       observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     });
   };
+  // The text a driver sees: what the page holds for screen readers alone (its live region's
+  // announcements, drawn nowhere) is left out.
+  const shownText = () => {
+    if (!document.body) return "";
+    let text = "";
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement || !node.parentElement.closest(".visually-hidden")) text += node.data;
+    }
+    return text;
+  };
   window.__benchPaint = {
     text(text, present) {
-      watch(() => (document.body ? document.body.textContent.includes(text) : false) === present);
+      watch(() => shownText().includes(text) === present);
     },
     marker() {
       const since = (window.mapCommands || []).length;
