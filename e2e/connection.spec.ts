@@ -11,7 +11,7 @@ import { currentPage, expect, realtimeJoined, signIn, test } from "./fixtures";
 import { HOME_POSITION, signInAndGoOnline } from "./journeys";
 
 const RUNNING_DRIVER = "09120000005";
-/** The link down for 3 s, then the strip; back, the socket's next try (up to 5 s) and the catch-up's wait (up to 12 s). */
+/** The link down for 3 s, then the strip; back, the socket's next try (up to 5 s) and the catch-up's wait (up to 11 s). */
 const STRIP_COMES_MS = 15_000;
 const STRIP_GOES_MS = 45_000;
 

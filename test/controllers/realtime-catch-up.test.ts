@@ -43,20 +43,20 @@ describe("the wait before the reload", () => {
     { kind: "network-back", r: 0.5, ms: 500 },
     { kind: "network-back", r: 0.999, ms: 999 },
     { kind: "reconnected", r: 0, ms: 0 },
-    { kind: "reconnected", r: 0.5, ms: 6_000 },
-    { kind: "reconnected", r: 0.9999, ms: 11_998 },
+    { kind: "reconnected", r: 0.5, ms: 5_500 },
+    { kind: "reconnected", r: 0.9999, ms: 10_998 },
   ])("after a $kind join with r = $r: $ms ms", ({ kind, r, ms }) => {
     expect(catchUpDelay(kind, () => r)).toBe(ms);
   });
 
   it("spreads the reloads of many drivers after a reconnection evenly over the spread", () => {
     const perSecond = new Array<number>(CATCH_UP_SPREAD_MS.reconnected / 1000).fill(0);
-    const drivers = 12_000;
+    const drivers = 11_000;
     for (let i = 0; i < drivers; i++) {
       // evenly spaced draws stand for a city's independent ones
       perSecond[Math.floor(catchUpDelay("reconnected", () => (i + 0.5) / drivers) / 1000)] += 1;
     }
-    expect(perSecond).toEqual(new Array(12).fill(1000));
+    expect(perSecond).toEqual(new Array(11).fill(1000));
   });
 
   it.each([
@@ -80,13 +80,14 @@ describe("CatchUp", () => {
     expect(reloads).toEqual([start]);
     expect(caughtUp).toEqual([start]);
 
+    const wait = 0.25 * CATCH_UP_SPREAD_MS.reconnected;
     catchUp.joined("reconnected");
-    await vi.advanceTimersByTimeAsync(2_999);
+    await vi.advanceTimersByTimeAsync(wait - 1);
     expect(reloads).toHaveLength(1);
     expect(catchUp.isPending).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(reloads).toEqual([start, start + 3_000]);
-    expect(caughtUp).toEqual([start, start + 3_000]);
+    expect(reloads).toEqual([start, start + wait]);
+    expect(caughtUp).toEqual([start, start + wait]);
     expect(catchUp.isPending).toBe(false);
   });
 

@@ -26,10 +26,10 @@ export type JoinKind =
 export const CATCH_UP_SPREAD_MS: Readonly<Record<JoinKind, number>> = Object.freeze({
   first: 0,
   "network-back": 1_000,
-  // Two requests a driver (the offered requests and the running trips) over 12 s: the service
-  // takes a sixth of its drivers' requests a second at most, and each driver is caught up within
-  // about 13 s of the restart (its reconnection, the wait and the two replies).
-  reconnected: 12_000,
+  // Over 11 s a city's catch-ups come at about a tenth of its drivers a second (two requests
+  // each: the offered requests and the running trips), and each driver is caught up within about
+  // 14 s of the restart: its reconnection (up to 3 s or so), the wait and the two replies.
+  reconnected: 11_000,
 });
 
 /** A reload that did not get through is tried again after a growing wait, randomized as well. */
