@@ -33,6 +33,10 @@ function parseMapCommand(text) {
 }
 `;
 
+// The page draws in layers, as a map library does: the street grid is one patterned rectangle
+// that moves with the centre, the order's markers are redrawn only when they change, and the
+// driver's own marker is moved where it stands. A position fix a second therefore costs a few
+// attribute changes, not a new drawing of the whole map.
 const PAGE_JS = String.raw`
 (function () {
   var start = JSON.parse(document.getElementById("start").textContent);
@@ -42,88 +46,123 @@ const PAGE_JS = String.raw`
   var svg = document.getElementById("map");
   var NS = "http://www.w3.org/2000/svg";
   var SCALE = 12000; // pixels per degree of latitude; zoomed out to fit an order's markers
+  var STEP = 0.004; // degrees between streets; every fourth one is a main road
 
-  // Read once per drawing: reading the window's size between the drawing's DOM changes would
-  // force a layout for every element drawn.
-  var view = null;
-  function size() { return view || { w: window.innerWidth || 360, h: window.innerHeight || 640 }; }
+  var view = { w: 360, h: 640 };
+  function measure() { view = { w: window.innerWidth || 360, h: window.innerHeight || 640 }; }
   function project(p) {
-    var s = size();
     var k = Math.cos(state.center.lat * Math.PI / 180);
-    return { x: s.w / 2 + (p.lng - state.center.lng) * SCALE * k, y: s.h / 2 - (p.lat - state.center.lat) * SCALE };
+    return { x: view.w / 2 + (p.lng - state.center.lng) * SCALE * k, y: view.h / 2 - (p.lat - state.center.lat) * SCALE };
   }
-  function el(name, attrs, text) {
+  function el(parent, name, attrs, text) {
     var e = document.createElementNS(NS, name);
-    for (var k in attrs) e.setAttribute(k, String(attrs[k]));
+    set(e, attrs);
     if (text) e.textContent = text;
-    svg.appendChild(e);
+    parent.appendChild(e);
     return e;
   }
-  function pin(p, color, label) {
-    var q = project(p);
-    el("path", { d: "M" + q.x + " " + q.y + " l-11 -22 a13 13 0 1 1 22 0 z", fill: color, stroke: "#fff", "stroke-width": 2 });
-    el("circle", { cx: q.x, cy: q.y - 30, r: 5, fill: "#fff" });
-    el("text", { x: q.x, y: q.y - 46, "text-anchor": "middle", "font-size": 13, fill: "#2E3138", "font-family": "sans-serif" }, label);
-  }
-  function draw() {
-    view = null;
-    var s = size();
-    view = s;
-    while (svg.firstChild) svg.removeChild(svg.firstChild);
-    svg.setAttribute("viewBox", "0 0 " + s.w + " " + s.h);
-    el("rect", { x: 0, y: 0, width: s.w, height: s.h, fill: "#EEF0E6" });
-    var step = 0.004;
+  function set(e, attrs) { for (var k in attrs) e.setAttribute(k, String(attrs[k])); }
+
+  // the layers, made once
+  var defs = el(svg, "defs", {});
+  var grid = el(defs, "pattern", { id: "grid", patternUnits: "userSpaceOnUse" });
+  var ground = el(svg, "rect", { x: 0, y: 0, fill: "#EEF0E6" });
+  var streets = el(svg, "rect", { x: 0, y: 0, fill: "url(#grid)" });
+  var orderLayer = el(svg, "g", {});
+  var meLayer = el(svg, "g", { visibility: "hidden" });
+  var meHalo = el(meLayer, "circle", { r: 18, fill: "rgba(40,57,146,0.18)" });
+  var meDot = el(meLayer, "circle", { r: 8, fill: "#283992", stroke: "#fff", "stroke-width": 3 });
+  var where = document.getElementById("where");
+
+  // One tile of four streets each way, its main roads on its edges (drawn on both edges, each
+  // half cut off by the tile), placed so that the main roads fall on whole multiples of four
+  // streets, wherever the centre is.
+  var tile = null;
+  function drawGrid() {
     var k = Math.cos(state.center.lat * Math.PI / 180);
-    var spanLat = s.h / SCALE, spanLng = s.w / (SCALE * k);
-    var lat0 = Math.floor((state.center.lat - spanLat) / step) * step;
-    var lng0 = Math.floor((state.center.lng - spanLng) / step) * step;
-    for (var la = lat0; la < state.center.lat + spanLat; la += step) {
-      var y = project({ lat: la, lng: state.center.lng }).y;
-      var major = Math.round(la / step) % 4 === 0;
-      el("line", { x1: 0, y1: y, x2: s.w, y2: y, stroke: major ? "#FFFFFF" : "#F8F8F2", "stroke-width": major ? 9 : 4 });
+    var tw = 4 * STEP * SCALE * k, th = 4 * STEP * SCALE;
+    var key = tw + " " + th;
+    if (tile !== key) {
+      tile = key;
+      while (grid.firstChild) grid.removeChild(grid.firstChild);
+      set(grid, { width: tw, height: th });
+      for (var i = 1; i < 4; i++) {
+        el(grid, "line", { x1: 0, y1: i * th / 4, x2: tw, y2: i * th / 4, stroke: "#F8F8F2", "stroke-width": 4 });
+        el(grid, "line", { x1: i * tw / 4, y1: 0, x2: i * tw / 4, y2: th, stroke: "#F8F8F2", "stroke-width": 4 });
+      }
+      [0, th].forEach(function (y) { el(grid, "line", { x1: 0, y1: y, x2: tw, y2: y, stroke: "#FFFFFF", "stroke-width": 9 }); });
+      [0, tw].forEach(function (x) { el(grid, "line", { x1: x, y1: 0, x2: x, y2: th, stroke: "#FFFFFF", "stroke-width": 9 }); });
     }
-    for (var lo = lng0; lo < state.center.lng + spanLng; lo += step) {
-      var x = project({ lat: state.center.lat, lng: lo }).x;
-      var majorV = Math.round(lo / step) % 4 === 0;
-      el("line", { x1: x, y1: 0, x2: x, y2: s.h, stroke: majorV ? "#FFFFFF" : "#F8F8F2", "stroke-width": majorV ? 9 : 4 });
-    }
+    var origin = project({ lat: 0, lng: 0 });
+    var mod = function (a, b) { return ((a % b) + b) % b; };
+    set(grid, { x: mod(origin.x, tw), y: mod(origin.y, th) });
+  }
+  function drawOrder() {
+    while (orderLayer.firstChild) orderLayer.removeChild(orderLayer.firstChild);
     var shown = state.markers.filter(function (m) { return !(m.lat === 0 && m.lng === 0); });
     if (shown.length > 1) {
       var d = shown.map(function (m, i) { var q = project(m); return (i ? "L" : "M") + q.x + " " + q.y; }).join(" ");
-      el("path", { d: d, fill: "none", stroke: "#283992", "stroke-width": 4, "stroke-dasharray": "10 6" });
+      el(orderLayer, "path", { d: d, fill: "none", stroke: "#283992", "stroke-width": 4, "stroke-dasharray": "10 6" });
     }
     var colors = ["#00966D", "#C30000", "#283992"];
     var labels = ["مبدا", "مقصد", "پایان"];
-    state.markers.forEach(function (m, i) { if (!(m.lat === 0 && m.lng === 0)) pin(m, colors[i], labels[i]); });
-    if (state.me) {
-      var q = project(state.me);
-      el("circle", { cx: q.x, cy: q.y, r: 18, fill: "rgba(40,57,146,0.18)" });
-      el("circle", { cx: q.x, cy: q.y, r: 8, fill: "#283992", stroke: "#fff", "stroke-width": 3 });
-    }
-    document.getElementById("where").textContent = state.center.lat.toFixed(5) + " , " + state.center.lng.toFixed(5);
-    view = null;
+    state.markers.forEach(function (m, i) {
+      if (m.lat === 0 && m.lng === 0) return;
+      var q = project(m);
+      el(orderLayer, "path", { d: "M" + q.x + " " + q.y + " l-11 -22 a13 13 0 1 1 22 0 z", fill: colors[i], stroke: "#fff", "stroke-width": 2 });
+      el(orderLayer, "circle", { cx: q.x, cy: q.y - 30, r: 5, fill: "#fff" });
+      el(orderLayer, "text", { x: q.x, y: q.y - 46, "text-anchor": "middle", "font-size": 13, fill: "#2E3138", "font-family": "sans-serif" }, labels[i]);
+    });
+  }
+  function drawMe() {
+    if (!state.me) return set(meLayer, { visibility: "hidden" });
+    var q = project(state.me);
+    set(meHalo, { cx: q.x, cy: q.y });
+    set(meDot, { cx: q.x, cy: q.y });
+    set(meLayer, { visibility: "visible" });
+  }
+  // after the centre, the zoom or the window's size changed: everything is placed again
+  function drawView() {
+    set(svg, { viewBox: "0 0 " + view.w + " " + view.h });
+    set(ground, { width: view.w, height: view.h });
+    set(streets, { width: view.w, height: view.h });
+    drawGrid();
+    drawOrder();
+    drawMe();
+    where.textContent = state.center.lat.toFixed(5) + " , " + state.center.lng.toFixed(5);
   }
   function fit() {
-    var s = size();
     var k = Math.cos(state.center.lat * Math.PI / 180);
     var scale = 20000;
     state.markers.forEach(function (m) {
       if (m.lat === 0 && m.lng === 0) return;
       var dLat = Math.abs(m.lat - state.center.lat), dLng = Math.abs(m.lng - state.center.lng) * k;
-      if (dLat > 0) scale = Math.min(scale, (s.h / 2 - 60) / dLat);
-      if (dLng > 0) scale = Math.min(scale, (s.w / 2 - 30) / dLng);
+      if (dLat > 0) scale = Math.min(scale, (view.h / 2 - 60) / dLat);
+      if (dLng > 0) scale = Math.min(scale, (view.w / 2 - 30) / dLng);
     });
     SCALE = Math.max(2000, scale);
   }
   function apply(cmd) {
     switch (cmd.name) {
-      case "removeMarkers": state.markers = []; break;
-      case "addMarker": state.markers = cmd.points; state.center = { lat: cmd.points[0].lat, lng: cmd.points[0].lng }; fit(); break;
-      case "goToPosition": state.center = { lat: cmd.lat, lng: cmd.lng }; break;
-      case "addMyLocationMarker": state.me = { lat: cmd.lat, lng: cmd.lng }; break;
-      case "stepsFun": state.step = cmd.step; break;
+      case "removeMarkers":
+        if (state.markers.length === 0) return;
+        state.markers = [];
+        return drawOrder();
+      case "addMarker":
+        state.markers = cmd.points;
+        state.center = { lat: cmd.points[0].lat, lng: cmd.points[0].lng };
+        fit();
+        return drawView();
+      case "goToPosition":
+        state.center = { lat: cmd.lat, lng: cmd.lng };
+        return drawView();
+      case "addMyLocationMarker":
+        state.me = { lat: cmd.lat, lng: cmd.lng };
+        return drawMe();
+      case "stepsFun":
+        state.step = cmd.step;
+        return;
     }
-    draw();
   }
   window.addEventListener("message", function (event) {
     if (window.parent === window || event.source !== window.parent) return;
@@ -134,8 +173,9 @@ const PAGE_JS = String.raw`
     window.mapCommands.push(data.javascript);
     apply(cmd);
   });
-  window.addEventListener("resize", draw);
-  draw();
+  window.addEventListener("resize", function () { measure(); drawView(); });
+  measure();
+  drawView();
 })();
 `;
 
