@@ -14,9 +14,19 @@ const me = (lng: number) => `addMyLocationMarker(35.7,${lng});`;
 
 function setUp() {
   const page = new Page();
+  // the tasks right after a painted frame, and the callbacks at the start of a frame
   const frames: (() => void)[] = [];
-  const view = new AfterPaintWebView(page, (run) => frames.push(run));
-  return { page, frames, view };
+  const starts: (() => void)[] = [];
+  const view = new AfterPaintWebView(
+    page,
+    (run) => frames.push(run),
+    (run) => starts.push(run),
+  );
+  const nextFrame = () => {
+    for (const run of starts.splice(0)) run();
+    for (const run of frames.splice(0)) run();
+  };
+  return { page, frames, view, nextFrame };
 }
 
 describe("AfterPaintWebView", () => {
@@ -55,11 +65,6 @@ describe("AfterPaintWebView", () => {
       [[MARKERS, "removeMarkers();", "goToPosition(35.7,51.4);"]],
       [MARKERS, "removeMarkers();", "goToPosition(35.7,51.4);"],
     ],
-    [
-      "the own-position marker moves once a frame, to the newest fix",
-      [[me(51.1), "goToPosition(35.7,51.4);", me(51.2), me(51.3)], [me(51.4)]],
-      ["goToPosition(35.7,51.4);", me(51.3), me(51.4)],
-    ],
   ])("%s", (_what, perFrame, sent) => {
     const { page, frames, view } = setUp();
     for (const commands of perFrame) {
@@ -67,6 +72,41 @@ describe("AfterPaintWebView", () => {
       frames.shift()!();
     }
     expect(page.commands).toEqual(sent);
+  });
+
+  it.each([
+    [
+      "a fix goes at once, ahead of the order commands waiting for the frame",
+      [[MARKERS, me(51.1)]],
+      [me(51.1), MARKERS],
+    ],
+    ["a fix a frame: each at once", [[me(51.1)], [me(51.2)], [me(51.3)]], [me(51.1), me(51.2), me(51.3)]],
+    [
+      "fixes of one frame: the first at once, the newest of the others at the next frame",
+      [[me(51.1), me(51.2), me(51.3)], [], []],
+      [me(51.1), me(51.3)],
+    ],
+    [
+      "the one sent at a frame's start counts for that frame",
+      [[me(51.1), me(51.2)], [me(51.3)], [me(51.4)]],
+      [me(51.1), me(51.2), me(51.3), me(51.4)],
+    ],
+  ])("the own-position marker: %s", (_what, perFrame, sent) => {
+    const { page, view, nextFrame } = setUp();
+    for (const commands of perFrame) {
+      for (const command of commands) view.runJavaScript(command);
+      nextFrame();
+    }
+    expect(page.commands).toEqual(sent);
+  });
+
+  it("a fix waiting for the next frame is dropped when the page loads again", () => {
+    const { page, view, nextFrame } = setUp();
+    view.runJavaScript(me(51.1));
+    view.runJavaScript(me(51.2));
+    view.pageLoaded();
+    nextFrame();
+    expect(page.commands).toEqual([me(51.1)]);
   });
 
   it("a page loaded again shows no markers, and what was queued for the page before is dropped", () => {
