@@ -15,6 +15,12 @@
 // as Runtime.getHeapUsage's used size, the median of three readings. The heap right after the
 // sign-in is printed too.
 //
+// The map page in the app's frame shares the app's heap. It is the simulator's stand-in for the
+// service's page, and it keeps every command it is sent for the tests to read (a real map page
+// keeps none): that list is emptied before each reading, and its size printed. What the growth
+// is made of (the engine's compiled code, strings, objects, the browser's own records) is printed
+// from a heap snapshot at start and at the end; the aim is judged on the whole heap.
+//
 //   npx tsx bench/memory.ts [--events N] [--dist DIR]
 import type { CDPSession, Page } from "@playwright/test";
 import { useFixedPosition } from "../e2e/device-position";
@@ -39,6 +45,7 @@ import {
   armText,
   currentPage,
   goOnline,
+  mapFrame,
   pageIdle,
   paintedWithin,
   PROBE_SCRIPT,
@@ -57,6 +64,50 @@ interface Heap {
   used: number;
   nodes: number;
   listeners: number;
+}
+
+/** The heap's self sizes by kind of node, from a heap snapshot. */
+async function heapByKind(cdp: CDPSession): Promise<Map<string, number>> {
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", take);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", take);
+  }
+  const shot = JSON.parse(chunks.join("")) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = shot.snapshot.meta.node_fields;
+  const kinds = shot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf("type"), fields.indexOf("self_size")];
+  const kindOf = (type: string) =>
+    type === "code"
+      ? "compiled code"
+      : type.endsWith("string")
+        ? "strings"
+        : type === "native"
+          ? "the browser's (DOM, records)"
+          : "objects, arrays, numbers";
+  const sizes = new Map<string, number>();
+  for (let i = 0; i < shot.nodes.length; i += fields.length) {
+    const kind = kindOf(kinds[shot.nodes[i + typeAt]]);
+    sizes.set(kind, (sizes.get(kind) ?? 0) + shot.nodes[i + sizeAt]);
+  }
+  return sizes;
+}
+
+/** Empties the map page's list of the commands it was sent; gives how many it held. */
+async function emptyMapLog(page: Page): Promise<number> {
+  const map = await mapFrame(page);
+  return map.evaluate(() => {
+    const log = (window as { mapCommands?: string[] }).mapCommands ?? [];
+    const held = log.length;
+    log.length = 0;
+    return held;
+  });
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<Heap> {
@@ -83,9 +134,9 @@ async function visit(page: Page, option: string, name: string, endpoint: string,
   const home = currentPage(page, "HomeMap");
   const menu = home.getByRole("button", { name: "گزینه ها", exact: true });
   // the panel stays open when the driver comes back
-  if ((await menu.getAttribute("aria-expanded")) !== "true") await menu.click();
+  if ((await menu.getAttribute("aria-expanded")) !== "true") await menu.tap();
   const fetched = page.waitForResponse((r) => pathOf(r.url()) === endpoint);
-  await home.getByRole("button", { name: option, exact: true }).click();
+  await home.getByRole("button", { name: option, exact: true }).tap();
   const shown = currentPage(page, name);
   await shown.waitFor();
   await fetched;
@@ -185,11 +236,15 @@ runBenchmark(async (cleanup) => {
   await round();
   const sizesBefore = await visitBoth(page);
   await pageIdle(page);
+  await emptyMapLog(page);
   const atStart = await heapAfterGc(cdp);
+  const kindsAtStart = await heapByKind(cdp);
   for (let i = 0; i < rounds; i++) await round();
   const sizesAfter = await visitBoth(page);
   await pageIdle(page);
+  const mapLog = await emptyMapLog(page);
   const atEnd = await heapAfterGc(cdp);
+  const kindsAtEnd = await heapByKind(cdp);
   const offered = await page.locator("[data-testid=page-HomeMap] [data-testid=request-area]").count();
 
   print("");
@@ -199,6 +254,10 @@ runBenchmark(async (cleanup) => {
   row(`after ${rounds * ROUND} events`, line(atEnd));
   const growth = atEnd.used / atStart.used - 1;
   row("growth", `${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %`);
+  const signed = (bytes: number) => `${bytes >= 0 ? "+" : "−"}${(Math.abs(bytes) / 1e3).toFixed(0)} kB`;
+  print("    by kind, from heap snapshots (these count the browser's DOM objects as well):");
+  for (const [kind, size] of kindsAtEnd) row(kind, signed(size - (kindsAtStart.get(kind) ?? 0)), 6);
+  row("map page's command list (emptied)", `${mapLog} commands since the start`);
   row(
     "lists",
     `wallet ${sizesBefore.wallet} → ${sizesAfter.wallet}, messages ${sizesBefore.messages} → ${sizesAfter.messages}, offered requests shown: ${offered}`,

@@ -185,21 +185,25 @@ export function currentPage(page: Page, name: string) {
 /**
  * Signs in as a driver does, from the keyboard: taps the mobile field and types the number,
  * taps «ارسال کد», types the code into the code boxes; waits for the page it leads to.
+ *
+ * The taps are touches, as on the phone: a mouse pointer left resting on the page would make the
+ * browser send it a made-up mouse move and hit test whenever what lies under it changes (the map
+ * page redrawing), work a phone never does.
  */
 export async function signInFromKeyboard(page: Page, mobile: string, landing = "HomeMap"): Promise<void> {
   const field = page.getByTestId("mobile-input");
-  await field.click();
+  await field.tap();
   await page.keyboard.type(mobile);
-  await page.getByRole("button", { name: SEND_CODE }).click();
-  await page.getByTestId("code-box-0").click();
+  await page.getByRole("button", { name: SEND_CODE }).tap();
+  await page.getByTestId("code-box-0").tap();
   await page.keyboard.type(SIGN_IN_CODE);
   await currentPage(page, landing).waitFor();
 }
 
-/** On the home screen of an offline driver: the footer's switch, until the driver is online. */
+/** On the home screen of an offline driver: a tap on the footer's switch, until the driver is online. */
 export async function goOnline(page: Page): Promise<void> {
   const footer = page.locator("[data-testid=page-HomeMap] [data-testid=home-footer]");
-  await footer.getByRole("switch").click();
+  await footer.getByRole("switch").tap();
   await footer.waitFor({ state: "detached" });
 }
 
