@@ -23,8 +23,8 @@
 //   - signed in, whether the token check (the driver fetch) waits for another reply (the
 //     first-location request runs beside it);
 // and, from the cold starts, whether the service worker's precache starts fetching before the
-// sign-in page is usable, and whether what the next screens (code page, home screen) need comes
-// first in its order.
+// sign-in page is usable, and whether what the next screens (code page, home screen online with
+// requests offered) need comes first in its order.
 //
 //   npx tsx bench/start-up.ts [--runs N] [--dist DIR]
 import { readFileSync } from "node:fs";
@@ -47,7 +47,7 @@ import {
   simulator,
   until,
 } from "./lib/harness";
-import { signInFromKeyboard, USABLE_SCRIPT } from "./lib/in-page";
+import { goOnline, signInFromKeyboard, USABLE_SCRIPT } from "./lib/in-page";
 import { pathOf, recordPage, type Fetch, type RequestRecorder } from "./lib/network";
 import { aim, kib, median, ms, ratio, row, seconds } from "./lib/stats";
 import { SLOW_MOBILE, SLOW_MOBILE_TEXT, throttlePage, WorkerThrottle, type WorkerFetch } from "./lib/throttle";
@@ -55,6 +55,8 @@ import { SLOW_MOBILE, SLOW_MOBILE_TEXT, throttlePage, WorkerThrottle, type Worke
 const RUN_LIMIT_MS = 90_000;
 const HELD_BACK_MS = 3000;
 const DRIVER = "09120000001";
+/** The driver's service, for the request offered on the home screen. */
+const SERVICE = 4;
 
 interface Usable {
   at: number;
@@ -188,7 +190,11 @@ async function startTwice(browser: Browser, url: string): Promise<Pair> {
   }
 }
 
-/** Page requests (for app files) made from the sign-in page until the home screen is shown. */
+/**
+ * Page requests (for app files) made from the sign-in page until the driver's working screen is
+ * shown: the code page, the home screen, online, with requests offered (a card, the driver going
+ * to the second request and seeing the arrow back to the first).
+ */
 async function nextScreensFiles(browser: Browser, sim: SimHandle): Promise<{ first: Set<string>; next: string[] }> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
   try {
@@ -203,6 +209,12 @@ async function nextScreensFiles(browser: Browser, sim: SimHandle): Promise<{ fir
     let lastRequest = Date.now();
     page.on("request", () => (lastRequest = Date.now()));
     await signInFromKeyboard(page, DRIVER);
+    await goOnline(page);
+    // at least two requests offered, whatever the simulator's world already offers
+    for (const price of [4_560_000, 4_570_000]) sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price });
+    await page.locator("[data-testid=page-HomeMap] [data-testid=request-card]").waitFor();
+    await page.locator('[data-testid=page-HomeMap] .change-price-btn[data-direction="next"]').tap();
+    await page.locator('[data-testid=page-HomeMap] .change-price-btn[data-direction="previous"]').waitFor();
     await until("the home screen's requests done", () => Date.now() - lastRequest > 2000);
     const isAppFile = (path: string) => /^\/(assets|icons)\//.test(path);
     const next = [...new Set(seen.slice(firstCount))].filter((p) => isAppFile(p) && !first.has(p));
@@ -384,9 +396,15 @@ runBenchmark(async (cleanup) => {
   const nextFirst = places.length > 0 && places.every((place) => place <= places.length);
   row(
     "next screens' files in the precache order",
-    `${places.length} files (code page, home screen) at places ${places.sort((a, b) => a - b).join(", ")} of ${order.length} not yet loaded`,
+    `${places.length} files (code page, home screen online with requests) at places ${places.sort((a, b) => a - b).join(", ")} of ${order.length} not yet loaded`,
     4,
   );
+  if (!nextFirst) {
+    const late = next.filter((path) => order.indexOf(path) >= places.length);
+    const between = order.slice(0, places.length).filter((path) => !next.includes(path));
+    row("of them after their places", late.join(", ") || "none", 6);
+    row("others among their places", between.join(", ") || "none", 6);
+  }
 
   print("");
   print(`  with the service's replies held back ${HELD_BACK_MS / 1000} s each (unthrottled)`);

@@ -37,10 +37,19 @@ export const LATER_SCREENS: readonly RegExp[] = [/\/src\/view\/trips\/accepted-p
 /** An app picture a chunk names in its code ("assets/images/x.svg"). */
 const PICTURE = /assets\/images\/[\w.-]+\.(?:svg|png|gif|jpe?g|webp)/g;
 
+/** An app sound a chunk names in its code ("assets/media/x.mpeg"): a request's tone. */
+const SOUND = /assets\/media\/[\w.-]+\.(?:mpeg|mp3|ogg|wav|m4a)/g;
+
+/** A script a chunk loads as a file of its own (a worker), not as an import. */
+const isScriptFile = (file: string) => /\.m?js$/.test(file);
+
 /**
  * The files the next screens load, in the order to fetch them: each module's chunk with what it
  * imports and its stylesheets; then the pictures their own chunks name (the entry's are the first
- * screen's and of every screen, so they are not counted); then the same for the later screens.
+ * screen's and of every screen, so they are not counted) and the sounds any chunk names (a sound
+ * is fetched only when it plays, so the first screen has none: the entry's count too); then the
+ * scripts they start as workers of their own (the background service, which runs only once the
+ * app is left); then the same for the later screens.
  */
 export function nextScreensFiles(
   chunks: readonly BuiltChunk[],
@@ -58,10 +67,16 @@ export function nextScreensFiles(
   };
   const group = (modules: readonly RegExp[]) => {
     const code: string[] = [];
+    const workers: string[] = [];
     const visit = (file: string) => {
-      if (!add(file)) return;
-      code.push(file);
+      if (seen.has(file)) return;
       const chunk = byFile.get(file);
+      if (chunk === undefined && isScriptFile(file)) {
+        if (!workers.includes(file)) workers.push(file);
+        return;
+      }
+      add(file);
+      code.push(file);
       if (!chunk) return;
       for (const css of chunk.viteMetadata?.importedCss ?? []) visit(css);
       for (const asset of chunk.viteMetadata?.importedAssets ?? []) visit(asset);
@@ -73,9 +88,11 @@ export function nextScreensFiles(
     }
     for (const file of code) {
       const chunk = byFile.get(file);
-      if (!chunk || chunk.isEntry) continue;
-      for (const m of chunk.code.matchAll(PICTURE)) add(m[0]);
+      if (!chunk) continue;
+      if (!chunk.isEntry) for (const m of chunk.code.matchAll(PICTURE)) add(m[0]);
+      for (const m of chunk.code.matchAll(SOUND)) add(m[0]);
     }
+    workers.forEach(add);
   };
   group(screens);
   group(later);

@@ -1,6 +1,6 @@
 // The precache's order: the next screens' files first (each screen's chunk, what it imports, its
-// stylesheets, what it loads lazily, the pictures its code names), every other file after them
-// in its own order.
+// stylesheets, the pictures its code names, the sounds the app names, then the workers it
+// starts), every other file after them in its own order.
 import { describe, expect, it } from "vitest";
 import { nextScreensFiles, precacheFirst, type BuiltChunk } from "../../scripts/precache-order";
 
@@ -13,7 +13,7 @@ const css = (...files: string[]) => ({ importedCss: new Set(files), importedAsse
 const BUILD: BuiltChunk[] = [
   chunk("assets/index.js", {
     isEntry: true,
-    code: 'import("./report-page.js");src:"assets/images/logo.png"',
+    code: 'import("./report-page.js");src:"assets/images/logo.png";new Audio("assets/media/notif.mpeg")',
     viteMetadata: css("assets/index.css"),
   }),
   chunk("assets/report-page.js", { facadeModuleId: "/app/src/view/money/report-page.tsx", isDynamicEntry: true }),
@@ -23,7 +23,7 @@ const BUILD: BuiltChunk[] = [
     imports: ["assets/index.js", "assets/footer.js"],
     dynamicImports: ["assets/page-finished.js", "assets/tab-orders.js"],
     code: 'src:"assets/images/menu.svg",icon:"assets/images/gps.svg"',
-    viteMetadata: css("assets/home.css"),
+    viteMetadata: { importedCss: new Set(["assets/home.css"]), importedAssets: new Set(["assets/worker.js"]) },
   }),
   chunk("assets/footer.js", { code: '"assets/images/home.svg","assets/images/menu.svg"' }),
   chunk("assets/page-finished.js", {
@@ -53,7 +53,7 @@ const BUILD: BuiltChunk[] = [
 ];
 
 describe("the precache's order", () => {
-  it("the home screen's code, its map's, the sheets' frames and the realtime client, their pictures, then a trip's page", () => {
+  it("the home screen's code, its map's, the sheets' frames and the realtime client, their pictures and sounds, its worker, then a trip's page", () => {
     expect(nextScreensFiles(BUILD)).toEqual([
       "assets/home-map.js",
       "assets/home.css",
@@ -64,10 +64,13 @@ describe("the precache's order", () => {
       "assets/overlay-frames.js",
       "assets/scroll-lock.js",
       "assets/socket.js",
-      // named by the home screen's own chunks, not by the entry
+      // pictures named by the home screen's own chunks, not by the entry; sounds by any chunk
       "assets/images/menu.svg",
       "assets/images/gps.svg",
+      "assets/media/notif.mpeg",
       "assets/images/home.svg",
+      // started only once the app is left
+      "assets/worker.js",
       "assets/accepted-page.js",
       "assets/stage.js",
       "assets/images/origin.svg",

@@ -39,23 +39,3 @@ export function ChangePriceBtn({ previous, order, onTap }: ChangePriceBtnProps) 
     </button>
   );
 }
-
-/** The arrows between accepted trips: an arrow picture with "سفر قبلی" or "سفر بعدی" on it. */
-export function ChangeAcceptedOrder({ previous, onTap }: { previous: boolean; onTap: () => unknown }) {
-  return (
-    <button
-      type="button"
-      className="change-accepted-order"
-      data-direction={previous ? "previous" : "next"}
-      onClick={() => runAction(onTap)}
-    >
-      <Img
-        src={previous ? "assets/images/arrow-left-icon.svg" : "assets/images/arrow-right-icon.svg"}
-        width={120}
-        height={44}
-        className="change-accepted-order__picture"
-      />
-      <span className="text-button-sm change-accepted-order__text">{previous ? "سفر قبلی" : "سفر بعدی"}</span>
-    </button>
-  );
-}
