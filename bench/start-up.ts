@@ -192,8 +192,8 @@ async function startTwice(browser: Browser, url: string): Promise<Pair> {
 
 /**
  * Page requests (for app files) made from the sign-in page until the driver's working screen is
- * shown: the code page, the home screen, online, with requests offered (a card, the driver going
- * to the second request and seeing the arrow back to the first).
+ * shown: the code page, the home screen, online, with two requests offered (a card, the driver
+ * going to the second, a round trip with a stop, and seeing the arrow back to the first).
  */
 async function nextScreensFiles(browser: Browser, sim: SimHandle): Promise<{ first: Set<string>; next: string[] }> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
@@ -209,12 +209,16 @@ async function nextScreensFiles(browser: Browser, sim: SimHandle): Promise<{ fir
     let lastRequest = Date.now();
     page.on("request", () => (lastRequest = Date.now()));
     await signInFromKeyboard(page, DRIVER);
+    // two requests offered: a plain one, then a round trip with a stop
+    for (const o of sim.control.summary().offered) if (o.serviceId === SERVICE) sim.control.withdraw(o.id);
     await goOnline(page);
-    // at least two requests offered, whatever the simulator's world already offers
-    for (const price of [4_560_000, 4_570_000]) sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price });
-    await page.locator("[data-testid=page-HomeMap] [data-testid=request-card]").waitFor();
-    await page.locator('[data-testid=page-HomeMap] .change-price-btn[data-direction="next"]').tap();
-    await page.locator('[data-testid=page-HomeMap] .change-price-btn[data-direction="previous"]').waitFor();
+    const home = page.locator("[data-testid=page-HomeMap]");
+    sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price: 4_560_000 });
+    await home.getByTestId("request-card").waitFor();
+    sim.control.dispatch({ kind: "passenger", serviceId: SERVICE, price: 4_570_000, comeback: true, stopTime: "15" });
+    await home.locator('.change-price-btn[data-direction="next"]').tap();
+    await home.locator('.change-price-btn[data-direction="previous"]').waitFor();
+    await home.getByTestId("request-card").getByText("بازگشت به مبدا").waitFor();
     await until("the home screen's requests done", () => Date.now() - lastRequest > 2000);
     const isAppFile = (path: string) => /^\/(assets|icons)\//.test(path);
     const next = [...new Set(seen.slice(firstCount))].filter((p) => isAppFile(p) && !first.has(p));
